@@ -1,0 +1,52 @@
+// Build settings. Every value can be set at build time through a VITE_ variable
+// (see .env and README); the defaults point at the local stack.
+
+export interface FirebaseWebConfig {
+  apiKey: string;
+  authDomain?: string;
+  projectId: string;
+  storageBucket?: string;
+  messagingSenderId?: string;
+  appId: string;
+  measurementId?: string;
+}
+
+function env(name: string): string | undefined {
+  // import.meta.env is absent outside Vite (plain Node scripts such as the benchmarks).
+  const value = ((import.meta.env ?? {}) as Record<string, string | undefined>)[name];
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function parseFirebaseConfig(raw: string | undefined): FirebaseWebConfig | null {
+  if (raw === undefined) return null;
+  const parsed = JSON.parse(raw) as FirebaseWebConfig;
+  if (typeof parsed.apiKey !== 'string' || typeof parsed.projectId !== 'string') {
+    throw new Error('VITE_FIREBASE_CONFIG needs at least apiKey and projectId');
+  }
+  return parsed;
+}
+
+const siteOrigin = (env('VITE_SITE_ORIGIN') ?? 'http://127.0.0.1:4010').replace(/\/+$/, '');
+const appId = env('VITE_APP_ID') ?? 'com.tarvello.newsvane';
+
+export const settings = {
+  /** Origin of the publisher's site; content lives below `contentBaseUrl`. */
+  siteOrigin,
+  contentBaseUrl: `${siteOrigin}/android-newsvane/`,
+  appId,
+  storeLink: env('VITE_STORE_LINK') ?? `https://play.google.com/store/apps/details?id=${appId}`,
+  versionName: env('VITE_VERSION_NAME') ?? '1.0.0',
+  buildNumber: env('VITE_BUILD_NUMBER') ?? '1',
+  // Public test units of the ad network: safe defaults that never bill anyone.
+  bannerAdUnitId1: env('VITE_BANNER_AD_UNIT_ID') ?? 'ca-app-pub-3940256099942544/6300978111',
+  interstitialAdUnitId: env('VITE_INTERSTITIAL_AD_UNIT_ID') ?? '/6499/example/interstitial',
+  feedbackEndpoint: env('VITE_FEEDBACK_ENDPOINT') ?? `${siteOrigin}/feedback`,
+  /** Absent: local mode (Auth emulator, Firestore on its own cache). */
+  firebaseConfig: parseFirebaseConfig(env('VITE_FIREBASE_CONFIG')),
+  authEmulatorUrl: env('VITE_AUTH_EMULATOR_URL') ?? 'http://127.0.0.1:9099',
+  localProjectId: env('VITE_LOCAL_PROJECT_ID') ?? 'demo-newsvane',
+} as const;
+
+export type Settings = typeof settings;
+
+export const isLocalMode = settings.firebaseConfig === null;
