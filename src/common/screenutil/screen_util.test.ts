@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { h, ScreenUtil, sp, w, type WindowMetrics } from './screen_util';
+
+const phone = (over: Partial<WindowMetrics>): WindowMetrics => ({
+  pixelRatio: 2,
+  screenWidth: 828,
+  screenHeight: 1792,
+  statusBarHeight: 88,
+  bottomBarHeight: 68,
+  textScaleFactor: 1,
+  ...over,
+});
+
+describe('ScreenUtil', () => {
+  it('scales width by logical pixels and height by physical pixels minus insets at ratio 2', () => {
+    ScreenUtil.init(phone({}));
+    expect(w(100)).toBeCloseTo(100);
+    expect(h(100)).toBeCloseTo((100 * 1636) / 896);
+    expect(h(100)).toBeCloseTo(182.6, 1);
+    expect(sp(16)).toBeCloseTo(16);
+  });
+
+  it('keeps width and height scales alike at pixel ratio 1', () => {
+    ScreenUtil.init(phone({ pixelRatio: 1, screenWidth: 414, screenHeight: 896, statusBarHeight: 0, bottomBarHeight: 0 }));
+    expect(w(100)).toBeCloseTo(100);
+    expect(h(100)).toBeCloseTo(100);
+    expect(ScreenUtil.getInstance().logicalScreenHeight).toBe(896);
+  });
+
+  it('draws sp text at the same size whatever the user font scale', () => {
+    ScreenUtil.init(phone({ textScaleFactor: 1.3 }));
+    // The platform multiplies by 1.3 when drawing, so the drawn size stays 16.
+    expect(sp(16) * 1.3).toBeCloseTo(16);
+  });
+
+  it('re-reads the metrics on every init of the one instance', () => {
+    const first = ScreenUtil.init(phone({}));
+    const second = ScreenUtil.init(phone({ screenWidth: 1656 }));
+    expect(second).toBe(first);
+    expect(w(100)).toBeCloseTo(200);
+  });
+});

@@ -1,0 +1,121 @@
+// Sizes are written in design units of a 414 x 896 reference phone.
+
+export interface WindowMetrics {
+  pixelRatio: number;
+  /** Physical pixels. */
+  screenWidth: number;
+  /** Physical pixels. */
+  screenHeight: number;
+  /** Top system inset, physical pixels. */
+  statusBarHeight: number;
+  /** Bottom system inset, physical pixels. */
+  bottomBarHeight: number;
+  /** The user's font-size setting; 1 where the platform gives none. */
+  textScaleFactor: number;
+}
+
+function readInsets(): { top: number; bottom: number } {
+  if (typeof document === 'undefined' || document.body === null) return { top: 0, bottom: 0 };
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;' +
+    'padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)';
+  document.body.appendChild(probe);
+  const style = getComputedStyle(probe);
+  const top = parseFloat(style.paddingTop) || 0;
+  const bottom = parseFloat(style.paddingBottom) || 0;
+  probe.remove();
+  return { top, bottom };
+}
+
+/** The main window's metrics, in physical pixels like a native window reports them. */
+export function readWindowMetrics(): WindowMetrics {
+  if (typeof window === 'undefined') {
+    return { pixelRatio: 1, screenWidth: 414, screenHeight: 896, statusBarHeight: 0, bottomBarHeight: 0, textScaleFactor: 1 };
+  }
+  const ratio = window.devicePixelRatio || 1;
+  const insets = readInsets();
+  return {
+    pixelRatio: ratio,
+    screenWidth: window.innerWidth * ratio,
+    screenHeight: window.innerHeight * ratio,
+    statusBarHeight: insets.top * ratio,
+    bottomBarHeight: insets.bottom * ratio,
+    textScaleFactor: 1,
+  };
+}
+
+export class ScreenUtil {
+  private static instance: ScreenUtil | null = null;
+
+  readonly designWidth = 414;
+  readonly designHeight = 896;
+  readonly allowFontScaling = false;
+
+  private constructor(private metrics: WindowMetrics) {}
+
+  /** (Re)reads the window metrics; the app root calls it on every layout. */
+  static init(metrics: WindowMetrics = readWindowMetrics()): ScreenUtil {
+    if (ScreenUtil.instance === null) ScreenUtil.instance = new ScreenUtil(metrics);
+    else ScreenUtil.instance.metrics = metrics;
+    return ScreenUtil.instance;
+  }
+
+  static getInstance(): ScreenUtil {
+    return ScreenUtil.instance ?? ScreenUtil.init();
+  }
+
+  get pixelRatio(): number {
+    return this.metrics.pixelRatio;
+  }
+  get screenWidth(): number {
+    return this.metrics.screenWidth;
+  }
+  get screenHeight(): number {
+    return this.metrics.screenHeight;
+  }
+  get statusBarHeight(): number {
+    return this.metrics.statusBarHeight;
+  }
+  get bottomBarHeight(): number {
+    return this.metrics.bottomBarHeight;
+  }
+  get textScaleFactor(): number {
+    return this.metrics.textScaleFactor;
+  }
+
+  /** Logical screen height (physical height over pixel ratio). */
+  get logicalScreenHeight(): number {
+    return this.screenHeight / this.pixelRatio;
+  }
+
+  get scaleWidth(): number {
+    return this.screenWidth / this.pixelRatio / this.designWidth;
+  }
+
+  // Physical pixels throughout, not divided by the pixel ratio: screens are laid out against this.
+  get scaleHeight(): number {
+    return (this.screenHeight - this.statusBarHeight - this.bottomBarHeight) / this.designHeight;
+  }
+
+  get scaleText(): number {
+    return this.scaleWidth;
+  }
+
+  setWidth(x: number): number {
+    return x * this.scaleWidth;
+  }
+
+  setHeight(x: number): number {
+    return x * this.scaleHeight;
+  }
+
+  /** Font size that ignores the user's font-size setting, since the platform applies it when drawing. */
+  setSp(x: number): number {
+    return this.allowFontScaling ? x * this.scaleText : (x * this.scaleText) / this.textScaleFactor;
+  }
+}
+
+export const w = (x: number): number => ScreenUtil.getInstance().setWidth(x);
+export const h = (x: number): number => ScreenUtil.getInstance().setHeight(x);
+export const sp = (x: number): number => ScreenUtil.getInstance().setSp(x);
