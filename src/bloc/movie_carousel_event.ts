@@ -1,0 +1,7 @@
+export abstract class MovieCarouselEvent {}
+
+export class CarouselLoadEvent extends MovieCarouselEvent {
+  constructor(readonly defaultIndex = 0) {
+    super();
+  }
+}

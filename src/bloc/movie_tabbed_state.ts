@@ -1,0 +1,3 @@
+export abstract class MovieTabbedState {}
+
+export class MovieTabbedInitial extends MovieTabbedState {}

@@ -1,0 +1,3 @@
+export abstract class NewsMonthEvent {}
+
+export class NewsLoadEvent extends NewsMonthEvent {}

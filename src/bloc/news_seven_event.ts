@@ -1,0 +1,3 @@
+export abstract class NewsSevenEvent {}
+
+export class NewsLoadEvent extends NewsSevenEvent {}

@@ -1,0 +1,3 @@
+export abstract class NewsTrendingEvent {}
+
+export class NewsLoadEvent extends NewsTrendingEvent {}

@@ -1,0 +1,3 @@
+export abstract class StatsEvent {}
+
+export class StatsLoadEvent extends StatsEvent {}

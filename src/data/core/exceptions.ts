@@ -1,0 +1,37 @@
+// Expected trouble of the content client. The repository sorts these by class;
+// shape errors (TypeError, RangeError) are deliberately not part of this family.
+export class ContentException extends Error {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'ContentException';
+  }
+}
+
+/** The server could not be reached at the socket level (no connection, refused, reset). */
+export class SocketException extends ContentException {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'SocketException';
+  }
+}
+
+/** The server answered with a status the client does not accept; the message is the reason phrase. */
+export class HttpException extends ContentException {
+  readonly statusCode: number;
+  readonly uri: string;
+
+  constructor(message: string, statusCode: number, uri: string) {
+    super(message);
+    this.name = 'HttpException';
+    this.statusCode = statusCode;
+    this.uri = uri;
+  }
+}
+
+/** The body is not valid in its charset, or the text is not JSON. */
+export class FormatException extends ContentException {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'FormatException';
+  }
+}

@@ -1,0 +1,37 @@
+import { FormatException, SocketException } from './exceptions';
+import { reasonPhrase } from './status_phrases';
+
+export interface HttpResponse {
+  readonly statusCode: number;
+  readonly reasonPhrase: string;
+  /** The Content-Type header as sent, or null when there was none. */
+  readonly contentType: string | null;
+  readonly bodyBytes: Uint8Array;
+}
+
+/** The platform HTTP client: plain GET, no base address, no headers, no time-out. */
+export abstract class HttpClient {
+  abstract get(url: string): Promise<HttpResponse>;
+}
+
+export class FetchHttpClient extends HttpClient {
+  async get(url: string): Promise<HttpResponse> {
+    // A malformed address is the caller's data, not a network outage.
+    if (!URL.canParse(url)) throw new FormatException(`Invalid URL: ${url}`);
+    let response: Response;
+    let body: ArrayBuffer;
+    try {
+      response = await fetch(url, { method: 'GET' });
+      body = await response.arrayBuffer();
+    } catch (error) {
+      // fetch rejects only when no answer could be had (refused, reset, name not resolved, offline).
+      throw new SocketException(`Could not reach ${url}`, { cause: error });
+    }
+    return {
+      statusCode: response.status,
+      reasonPhrase: reasonPhrase(response.status, response.statusText),
+      contentType: response.headers.get('content-type'),
+      bodyBytes: new Uint8Array(body),
+    };
+  }
+}
