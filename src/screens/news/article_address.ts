@@ -1,0 +1,21 @@
+// Article addresses come from the content server and from push messages, so the reader opens only
+// web pages and keeps them away from the app's own storage and window.
+
+/** The address as a web page, or null for anything but an absolute http: or https: address. */
+export function articleAddress(raw: unknown): URL | null {
+  if (typeof raw !== 'string') return null;
+  let url: URL;
+  try {
+    url = new URL(raw.trim());
+  } catch {
+    return null;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
+}
+
+const baseSandbox = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+/** A page of the app's own origin never gets both allow-scripts and allow-same-origin. */
+export function frameSandbox(page: URL, appOrigin: string): string {
+  return page.origin === appOrigin ? baseSandbox : `${baseSandbox} allow-same-origin`;
+}
