@@ -1,0 +1,13 @@
+// The app's palette (opaque RGB).
+export const AppColor = {
+  vulcan: '#141221',
+  royalBlue: '#604FEF',
+  violet: '#A74DBC',
+  white: '#FFFFFF',
+  amber: '#FFC107',
+} as const;
+
+/** The accent surface: purple → royal blue, left to right. */
+export const violetToBlue = `linear-gradient(to right, ${AppColor.violet}, ${AppColor.royalBlue})`;
+/** Royal blue → purple, left to right. */
+export const blueToViolet = `linear-gradient(to right, ${AppColor.royalBlue}, ${AppColor.violet})`;
