@@ -1,2 +1,3 @@
-// Per-file set-up for the Node project (SQLite adapter, Firebase local mode) goes here.
-export {};
+// Per-file set-up for the Node project.
+import './firebase_node';
+import './sqlite_node';
