@@ -1,0 +1,77 @@
+// The question store's writer: one process-wide read-write handle on the question table.
+import {
+  columnQuestionAnswerA,
+  columnQuestionAnswerB,
+  columnQuestionAnswerC,
+  columnQuestionAnswerD,
+  columnQuestionCorrectAnswer,
+  columnQuestionExplanation,
+  columnQuestionId,
+  columnQuestionText,
+  db_name,
+  tableQuestionName,
+} from '../common/constants/db_const';
+import type { Question } from '../data/models/question_model';
+import { insertRow, openVersioned, type SqlDatabase } from './sql_database';
+
+const schemaVersion = 1;
+
+/** The table as it has always been created, spacing included. */
+export function questionTableStatement(): string {
+  return (
+    `CREATE TABLE ${tableQuestionName}(` +
+    `${columnQuestionId} INTEGER PRIMARY KEY, ${columnQuestionText} TEXT,QuestionImage TEXT,` +
+    `${columnQuestionAnswerA} TEXT,${columnQuestionAnswerB} TEXT, ${columnQuestionAnswerC} TEXT,` +
+    `${columnQuestionAnswerD} TEXT,${columnQuestionCorrectAnswer} TEXT,IsImageQuestion TEXT,` +
+    `CategoryID TEXT,${columnQuestionExplanation} TEXT)`
+  );
+}
+
+export class DBProvider {
+  private static instance: DBProvider | null = null;
+
+  static get db(): DBProvider {
+    DBProvider.instance ??= new DBProvider();
+    return DBProvider.instance;
+  }
+
+  // The pending open is cached too, so calls made while it runs share one handle.
+  private _database: Promise<SqlDatabase> | null = null;
+
+  private constructor() {}
+
+  get database(): Promise<SqlDatabase> {
+    if (this._database === null) {
+      const opening = this.initDB();
+      this._database = opening;
+      opening.catch(() => {
+        if (this._database === opening) this._database = null;
+      });
+    }
+    return this._database;
+  }
+
+  initDB(): Promise<SqlDatabase> {
+    const create = questionTableStatement();
+    return openVersioned(db_name, schemaVersion, (db) => db.execute(create));
+  }
+
+  async deleteAllEmployees(): Promise<number> {
+    const db = await this.database;
+    return db.update(`DELETE FROM ${tableQuestionName}`);
+  }
+
+  /** A plain insert of the download form: a repeated or non-integer ID fails for this question alone. */
+  async createEmployee(question: Question): Promise<number> {
+    const row = question.toJson();
+    const db = await this.database;
+    return insertRow(db, tableQuestionName, row);
+  }
+
+  /** Test-only: closes the handle and forgets the instance. */
+  static async resetForTests(): Promise<void> {
+    const pending = DBProvider.instance?._database ?? null;
+    DBProvider.instance = null;
+    if (pending !== null) await (await pending.catch(() => null))?.close();
+  }
+}

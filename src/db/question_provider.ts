@@ -1,0 +1,45 @@
+// The question store's reader; stateless, it works on whatever handle it is given.
+import {
+  columnQuestionAnswerA,
+  columnQuestionAnswerB,
+  columnQuestionAnswerC,
+  columnQuestionAnswerD,
+  columnQuestionCorrectAnswer,
+  columnQuestionExplanation,
+  columnQuestionId,
+  columnQuestionText,
+  tableQuestionName,
+} from '../common/constants/db_const';
+import { Question } from '../data/models/question_model';
+import type { SqlDatabase } from './sql_database';
+
+const attemptSize = 20;
+
+const columns = [
+  columnQuestionId,
+  columnQuestionText,
+  columnQuestionAnswerA,
+  columnQuestionAnswerB,
+  columnQuestionAnswerC,
+  columnQuestionAnswerD,
+  columnQuestionCorrectAnswer,
+  columnQuestionExplanation,
+].join(', ');
+
+export class QuestionProvider {
+  /** At most 20 questions in a fresh random order; SQLite picks them, so only those rows are loaded. */
+  async getQuestions(db: SqlDatabase): Promise<Question<number>[]> {
+    const rows = await db.query(
+      `SELECT ${columns} FROM ${tableQuestionName} ORDER BY Random() LIMIT ${attemptSize}`,
+    );
+    const questions = rows.map((row) => Question.fromMap(row));
+    if (questions.length > 0) console.log(questions);
+    return questions;
+  }
+
+  async getQuestionById(db: SqlDatabase, id: number): Promise<Question<number> | null> {
+    const rows = await db.query(`SELECT ${columns} FROM ${tableQuestionName} WHERE ${columnQuestionId} =?`, [id]);
+    const first = rows[0];
+    return first === undefined ? null : Question.fromMap(first);
+  }
+}
