@@ -1,0 +1,34 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { analyticsNameExtractor, createAnalytics, DebugAnalyticsSink, logEvent, setCurrentScreen } from './analytics';
+
+describe('analyticsNameExtractor', () => {
+  it.each([
+    ['login', 'login'],
+    ['home', 'home'],
+    ['article', 'home'],
+    ['timeLine', 'home'],
+    [null, 'home'],
+  ] as const)('route %j reports %j', (name, expected) => {
+    expect(analyticsNameExtractor({ name })).toBe(expected);
+  });
+});
+
+describe('debug analytics sink', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is the analytics object of a build without a measurement id', () => {
+    expect(createAnalytics()).toBeInstanceOf(DebugAnalyticsSink);
+  });
+
+  it('keeps and prints screen names and events in order', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    const sink = new DebugAnalyticsSink();
+    await setCurrentScreen(sink, 'quiz');
+    await logEvent(sink, 'log_out');
+    await setCurrentScreen(sink, 'quizResult');
+    expect(sink.screens).toEqual(['quiz', 'quizResult']);
+    expect(sink.events).toEqual(['log_out']);
+    expect(lines).toEqual(['Analytics screen quiz', 'Analytics event log_out', 'Analytics screen quizResult']);
+  });
+});
