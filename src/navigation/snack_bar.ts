@@ -18,3 +18,5 @@ export function useSnackBar(): SnackBarHost {
   if (host === null) throw new Error('useSnackBar outside a snack bar host');
   return host;
 }
+
+export const defaultSnackBarDurationMs = 4000;

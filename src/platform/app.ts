@@ -1,0 +1,65 @@
+// The app itself as the platform sees it: the system back key, leaving, and the app's own version.
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { settings } from '../config/settings';
+
+export interface AppInfo {
+  name: string;
+  id: string;
+  version: string;
+  build: string;
+}
+
+/** Where the browser's history gives us its back key; marks the entry we keep on top. */
+const sentinelKey = 'nvBackSentinel';
+
+function isSentinel(state: unknown): boolean {
+  return (
+    typeof state === 'object' && state !== null && (state as Record<string, unknown>)[sentinelKey] === true
+  );
+}
+
+/**
+ * Calls `listener` on every press of the system back key. The listener answers whether the
+ * app dealt with it; when it did not (nothing left to close), the app is left.
+ * In a browser the history's back plays the back key: one extra history entry is kept on
+ * top, and each time it is popped it is put back and the listener is asked.
+ */
+export function onSystemBack(listener: () => Promise<boolean>): () => void {
+  if (Capacitor.isNativePlatform()) {
+    const handle = App.addListener('backButton', () => {
+      void listener().then((handled) => (handled ? undefined : App.exitApp()));
+    });
+    return () => void handle.then((h) => h.remove());
+  }
+  if (!isSentinel(window.history.state)) {
+    window.history.pushState({ ...(window.history.state as object | null), [sentinelKey]: true }, '');
+  }
+  const onPopState = (event: PopStateEvent) => {
+    if (isSentinel(event.state)) return;
+    window.history.pushState({ [sentinelKey]: true }, '');
+    // A page cannot close the browser tab; at the first page the press simply does nothing.
+    void listener();
+  };
+  window.addEventListener('popstate', onPopState);
+  return () => window.removeEventListener('popstate', onPopState);
+}
+
+/** Closes the app (Android); elsewhere there is nothing to close. */
+export async function exitApp(): Promise<void> {
+  if (Capacitor.getPlatform() === 'android') await App.exitApp();
+}
+
+export async function getAppInfo(): Promise<AppInfo> {
+  if (Capacitor.isNativePlatform()) {
+    const info = await App.getInfo();
+    return { name: info.name, id: info.id, version: info.version, build: info.build };
+  }
+  return { name: 'Newsvane', id: settings.appId, version: settings.versionName, build: settings.buildNumber };
+}
+
+/** Calls `listener` each time the app comes back to the foreground. */
+export function onResume(listener: () => void): () => void {
+  const handle = App.addListener('resume', listener);
+  return () => void handle.then((h) => h.remove());
+}
