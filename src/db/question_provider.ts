@@ -38,7 +38,9 @@ export class QuestionProvider {
   }
 
   async getQuestionById(db: SqlDatabase, id: number): Promise<Question<number> | null> {
-    const rows = await db.query(`SELECT ${columns} FROM ${tableQuestionName} WHERE ${columnQuestionId} =?`, [id]);
+    const rows = await db.query(`SELECT ${columns} FROM ${tableQuestionName} WHERE ${columnQuestionId} =?`, [
+      id,
+    ]);
     const first = rows[0];
     return first === undefined ? null : Question.fromMap(first);
   }

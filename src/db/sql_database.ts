@@ -76,7 +76,11 @@ function quoteIdentifier(name: string): string {
 }
 
 /** Inserts one column map as a row, every value bound as a parameter. */
-export function insertRow(db: SqlDatabase, table: string, row: Readonly<Record<string, SqlValue>>): Promise<number> {
+export function insertRow(
+  db: SqlDatabase,
+  table: string,
+  row: Readonly<Record<string, SqlValue>>,
+): Promise<number> {
   const columns = Object.keys(row);
   const sql =
     `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) ` +

@@ -16,7 +16,8 @@ import {
 } from '../../src/db/sql_database';
 
 function wrap(error: unknown): unknown {
-  if (error instanceof Database.SqliteError) return new DatabaseException(error.message, error.code, { cause: error });
+  if (error instanceof Database.SqliteError)
+    return new DatabaseException(error.message, error.code, { cause: error });
   return error;
 }
 
@@ -82,7 +83,8 @@ export class NodeSqlBackend implements SqlBackend {
 
   open(name: string, { readOnly }: OpenOptions): Promise<SqlDatabase> {
     const path = this.pathOf(name);
-    if (readOnly && !existsSync(path)) return Promise.reject(new FileSystemException('Cannot open file', path));
+    if (readOnly && !existsSync(path))
+      return Promise.reject(new FileSystemException('Cannot open file', path));
     return guarded(() => {
       mkdirSync(this.directory, { recursive: true });
       const db = new Database(path, { readonly: readOnly, fileMustExist: readOnly });
@@ -96,7 +98,8 @@ export class NodeSqlBackend implements SqlBackend {
   }
 
   async delete(name: string): Promise<void> {
-    for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(this.pathOf(name) + suffix, { force: true });
+    for (const suffix of ['', '-wal', '-shm', '-journal'])
+      rmSync(this.pathOf(name) + suffix, { force: true });
   }
 
   /** Closes every handle this backend opened and removes its directory. */

@@ -1,0 +1,133 @@
+import Database from 'better-sqlite3';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freshNodeSqlite, type NodeSqlBackend } from '../../test/support/sqlite_node';
+import { Stats } from '../data/models/stats_model';
+import { DatabaseHelperStats } from './db_stats';
+
+function entry(title: string, overrides: Partial<ConstructorParameters<typeof Stats>[0]> = {}): Stats {
+  return new Stats({
+    score: '0',
+    read_news: '1',
+    attended_quiz: '0',
+    answered_quiz: '0',
+    dateTime: '5/March/2021',
+    title,
+    url: `https://example.test/${title}`,
+    time: '3:07 PM',
+    type: 'News',
+    ...overrides,
+  });
+}
+
+let backend: NodeSqlBackend;
+
+beforeEach(async () => {
+  await DatabaseHelperStats.resetForTests();
+  backend = freshNodeSqlite();
+});
+
+describe('activity log store', () => {
+  it('is one instance for every caller', () => {
+    expect(new DatabaseHelperStats()).toBe(new DatabaseHelperStats());
+  });
+
+  it('creates the table with the exact historical statement', async () => {
+    const db = await new DatabaseHelperStats().database;
+    const rows = await db.query("SELECT sql FROM sqlite_master WHERE name = 'stats_table'");
+    expect(rows).toEqual([
+      {
+        sql: 'CREATE TABLE stats_table(id INTEGER PRIMARY KEY AUTOINCREMENT,  score TEXT, read_news TEXT, attended_quiz TEXT,answered_quiz TEXT, dateTime TEXT, title TEXT, url TEXT, time TEXT, type TEXT)',
+      },
+    ]);
+    expect(await db.getVersion()).toBe(1);
+  });
+
+  it('starts empty', async () => {
+    const store = new DatabaseHelperStats();
+    expect(await store.getNoteMapList()).toEqual([]);
+    expect(await store.getNoteList()).toEqual([]);
+  });
+
+  it('lists the newest row first', async () => {
+    const store = new DatabaseHelperStats();
+    for (const title of ['A', 'B', 'C']) await store.insertNote(entry(title));
+    const list = await store.getNoteList();
+    expect(list.map((s) => [s.id, s.title])).toEqual([
+      [3, 'C'],
+      [2, 'B'],
+      [1, 'A'],
+    ]);
+  });
+
+  it('gives two rows with their own ids for the same article logged twice', async () => {
+    const store = new DatabaseHelperStats();
+    const ids = [await store.insertNote(entry('same')), await store.insertNote(entry('same'))];
+    expect(ids).toEqual([1, 2]);
+    expect((await store.getNoteList()).map((s) => s.title)).toEqual(['same', 'same']);
+  });
+
+  it('empties the whole log and keeps counting ids afterwards', async () => {
+    const store = new DatabaseHelperStats();
+    for (const title of ['1', '2', '3', '4', '5']) await store.insertNote(entry(title));
+    expect(await store.deleteNote()).toBe(5);
+    expect(await store.getNoteList()).toEqual([]);
+    expect(await store.insertNote(entry('after'))).toBe(6);
+  });
+
+  it.each([
+    { name: 'an article', fields: {} },
+    {
+      name: 'a quiz with 7 answered',
+      fields: { score: '5', read_news: '0', attended_quiz: '1', answered_quiz: '7', type: 'Quiz' },
+    },
+    { name: 'a row with null texts', fields: { url: null, time: null } },
+  ])('gives back the texts of $name unchanged', async ({ fields }) => {
+    const store = new DatabaseHelperStats();
+    const written = entry('T', fields);
+    const id = await store.insertNote(written);
+    const [read] = await store.getNoteList();
+    expect(read).toEqual(new Stats({ ...written, id }));
+    const [map] = await store.getNoteMapList();
+    for (const key of ['score', 'read_news', 'attended_quiz', 'answered_quiz'] as const) {
+      expect(typeof map![key]).toBe('string');
+    }
+  });
+
+  it('keeps the log of an earlier run', async () => {
+    await new DatabaseHelperStats().insertNote(entry('kept'));
+    await DatabaseHelperStats.resetForTests();
+    expect((await new DatabaseHelperStats().getNoteList()).map((s) => s.title)).toEqual(['kept']);
+  });
+
+  it('starts an empty log over a file written by a later schema, and can write to it', async () => {
+    const later = new Database(backend.pathOf('stats.db'));
+    later.exec(
+      "CREATE TABLE stats_table(id INTEGER PRIMARY KEY, title TEXT); INSERT INTO stats_table VALUES (9, 'old')",
+    );
+    later.pragma('user_version = 2');
+    later.close();
+
+    const store = new DatabaseHelperStats();
+    expect(await store.getNoteList()).toEqual([]);
+    expect(await store.insertNote(entry('new'))).toBe(1);
+    await DatabaseHelperStats.resetForTests();
+    expect((await new DatabaseHelperStats().getNoteList()).map((s) => s.title)).toEqual(['new']);
+  });
+});
+
+describe('Stats column map', () => {
+  it('leaves out the id until the row is stored', () => {
+    expect(Object.keys(entry('x').toMap())).toEqual([
+      'score',
+      'read_news',
+      'attended_quiz',
+      'answered_quiz',
+      'dateTime',
+      'title',
+      'url',
+      'time',
+      'type',
+    ]);
+    expect(new Stats({ ...entry('x'), id: 4 }).toMap()).toMatchObject({ id: 4 });
+  });
+});
