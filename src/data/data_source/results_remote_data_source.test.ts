@@ -1,0 +1,185 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../../config/settings';
+import { DBProvider } from '../../db/db_provider';
+import { ApiClient } from '../core/api_client';
+import { FetchHttpClient } from '../core/http_client';
+import { startTestServer, type TestServer } from '../core/test_http_server';
+import { Results } from '../models/nv_result_model';
+import { Question } from '../models/question_model';
+import { relativePath, ResultsRemoteDataSourceImpl } from './results_remote_data_source';
+
+let server: TestServer;
+let source: ResultsRemoteDataSourceImpl;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  source = new ResultsRemoteDataSourceImpl(new ApiClient(new FetchHttpClient(), server.contentBaseUrl));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  return () => vi.restoreAllMocks();
+});
+
+const item = (id: string, title: string) => ({ id, title, short_desc: `about ${title}` });
+const json = (value: unknown) => ({ body: JSON.stringify(value) });
+
+describe('relativePath', () => {
+  it.each([
+    { url: settings.contentBaseUrl + 'daily/14-July-2021', path: 'daily/14-July-2021' },
+    { url: 'https://elsewhere.example/other-folder/daily/14-July-2021', path: 'daily/14-July-2021' },
+    { url: 'https://elsewhere.example/android-newsvane', path: '' },
+    { url: 'https://elsewhere.example/android-newsvane/', path: '' },
+  ])('$url → "$path"', ({ url, path }) => {
+    expect(relativePath(url)).toBe(path);
+  });
+
+  it.each(['https://elsewhere.example', 'trending', ''])(
+    '%j has fewer than four pieces: RangeError',
+    (url) => {
+      expect(() => relativePath(url)).toThrow(RangeError);
+    },
+  );
+});
+
+describe('news feeds', () => {
+  it.each([
+    { op: 'getTrending', path: 'trending' },
+    { op: 'getSevenDaysNews', path: 'recent-week' },
+    { op: 'getMonthNews', path: 'recent-month' },
+  ] as const)('$op reads "$path" into Results', async ({ op, path }) => {
+    server.reply(path, json({ results: [item('1', 'One'), { id: '2' }], other: 1 }));
+    const list = await source[op]();
+    expect(server.requests.at(-1)).toBe(`/android-newsvane/${path}`);
+    expect(list).toHaveLength(2);
+    expect(list![0]).toBeInstanceOf(Results);
+    expect(list![0]).toMatchObject({ id: '1', title: 'One', shortDesc: 'about One', imageUrl: null });
+    // Missing keys are absent, not an error.
+    expect(list![1]).toMatchObject({ id: '2', title: null, detailUrl: null, updated: null });
+  });
+
+  it.each([
+    { name: '{"results": null}', body: { results: null }, list: null },
+    { name: '{}', body: {}, list: null },
+    { name: '{"results": []}', body: { results: [] }, list: [] },
+  ])('$name yields $list', async ({ body, list }) => {
+    server.reply('trending', json(body));
+    await expect(source.getTrending()).resolves.toEqual(list);
+  });
+
+  it.each([
+    { name: 'a number in a text field', body: { results: [item('1', 'One'), { id: 12, title: 'x' }] } },
+    { name: 'a non-array "results"', body: { results: { id: '1' } } },
+    { name: 'an element that is not an object', body: { results: ['headline'] } },
+    { name: 'an array where an object is expected', body: [item('1', 'One')] },
+  ])('$name fails the whole feed with a TypeError', async ({ body }) => {
+    server.reply('recent-week', json(body));
+    await expect(source.getSevenDaysNews()).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('getTrendingCategory reads "master-category" into categories', async () => {
+    const sport = { id: '3', title: 'Sport', url: 'u', image: 'i', api: 'a', quiz_api: 'q' };
+    server.reply('master-category', json({ category: [sport] }));
+    const list = await source.getTrendingCategory();
+    expect(server.requests.at(-1)).toBe('/android-newsvane/master-category');
+    expect(list!.map((c) => c.toJson())).toEqual([sport]);
+  });
+
+  it.each([
+    { name: 'the content base URL', url: () => settings.contentBaseUrl + 'daily/14-July-2021' },
+    {
+      name: 'another host of the same shape',
+      url: () => 'https://mirror.example/android-newsvane/daily/14-July-2021',
+    },
+  ])('getCategoryList on $name requests the relative path below the content base URL', async ({ url }) => {
+    server.reply('daily/14-July-2021', json({ results: [item('7', 'Seven')] }));
+    const list = await source.getCategoryList(url());
+    expect(server.requests.at(-1)).toBe('/android-newsvane/daily/14-July-2021');
+    expect(list).toHaveLength(1);
+    expect(console.log).toHaveBeenCalledWith('daily/14-July-2021');
+  });
+
+  it('a URL with exactly four pieces requests the content base URL itself', async () => {
+    server.reply('', json({ results: [] }));
+    await expect(source.getCategoryList('https://x.example/android-newsvane')).resolves.toEqual([]);
+    expect(server.requests.at(-1)).toBe('/android-newsvane/');
+  });
+
+  it('two equal requests send two requests', async () => {
+    server.reply('recent-month', json({ results: [] }));
+    const before = server.requests.length;
+    await source.getCategoryList(settings.contentBaseUrl + 'recent-month');
+    await source.getCategoryList(settings.contentBaseUrl + 'recent-month');
+    expect(server.requests.slice(before)).toEqual([
+      '/android-newsvane/recent-month',
+      '/android-newsvane/recent-month',
+    ]);
+  });
+});
+
+describe('getQuiz', () => {
+  const question = (n: number) => ({
+    ID: String(1000 + n),
+    QuestionText: `Question ${n}?`,
+    AnswerA: 'a',
+    AnswerB: 'b',
+    AnswerC: 'c',
+    AnswerD: 'd',
+    CorrectAnswer: 'B',
+    Explanation: null,
+  });
+
+  async function storedIds(): Promise<number[]> {
+    const db = await DBProvider.db.database;
+    const rows = await db.query('SELECT ID FROM Question ORDER BY ID');
+    return rows.map((row) => row['ID'] as number);
+  }
+
+  async function seedPreviousQuiz(): Promise<void> {
+    await DBProvider.db.deleteAllEmployees();
+    await DBProvider.db.createEmployee(Question.fromJson({ ...question(0), ID: '1' }));
+  }
+
+  it('stores 25 downloaded questions in place of the previous quiz and returns 25 entries', async () => {
+    await seedPreviousQuiz();
+    const clear = vi.spyOn(DBProvider.db, 'deleteAllEmployees');
+    server.reply('daily/14-July-2021-quiz', json(Array.from({ length: 25 }, (_, i) => question(i + 1))));
+
+    const entries = await source.getQuiz(settings.contentBaseUrl + 'daily/14-July-2021-quiz');
+
+    expect(entries).toHaveLength(25);
+    expect(entries[24]).toMatchObject({ id: '1025', correctAnswer: 'B' });
+    expect(clear).toHaveBeenCalledTimes(1);
+    await vi.waitFor(async () => expect(await storedIds()).toHaveLength(25));
+    expect(await storedIds()).toEqual(Array.from({ length: 25 }, (_, i) => 1001 + i));
+    expect(console.log).toHaveBeenCalledWith(settings.contentBaseUrl + 'daily/14-July-2021-quiz');
+    expect(console.log).toHaveBeenCalledWith('daily/14-July-2021-quiz');
+    expect(console.log).toHaveBeenCalledWith('Inserting ' + JSON.stringify(question(1)));
+  });
+
+  it('an empty quiz returns no entries and leaves the stored quiz as it was', async () => {
+    await seedPreviousQuiz();
+    server.reply('trending-quiz', json([]));
+    await expect(source.getQuiz(settings.contentBaseUrl + 'trending-quiz')).resolves.toEqual([]);
+    expect(await storedIds()).toEqual([1]);
+  });
+
+  it.each([
+    { name: 'a number in a text field', body: [question(1), { ...question(2), ID: 2 }] },
+    { name: 'an object instead of an array', body: { questions: [] } },
+  ])('$name fails with a TypeError', async ({ body }) => {
+    server.reply('weekly/bad-quiz', json(body));
+    await expect(source.getQuiz(settings.contentBaseUrl + 'weekly/bad-quiz')).rejects.toBeInstanceOf(
+      TypeError,
+    );
+    await DBProvider.db.database; // let the started store writes finish inside this test
+  });
+});
+
+describe('getStats', () => {
+  it('reads the activity log without a request', async () => {
+    const before = server.requests.length;
+    await expect(source.getStats()).resolves.toEqual([]);
+    expect(server.requests.length).toBe(before);
+  });
+});

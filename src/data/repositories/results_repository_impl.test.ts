@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../../config/settings';
+import { DatabaseException } from '../../db/sql_database';
+import { AppError, AppErrorType } from '../../domain/entities/app_error';
+import type { Either } from '../../domain/entities/either';
+import { ApiClient } from '../core/api_client';
+import { FetchHttpClient } from '../core/http_client';
+import { refusingContentBaseUrl, startTestServer, type TestServer } from '../core/test_http_server';
+import { ResultsRemoteDataSourceImpl } from '../data_source/results_remote_data_source';
+import type { Stats } from '../models/stats_model';
+import { ResultsRepositoryImpl } from './results_repository_impl';
+
+let server: TestServer;
+let repository: ResultsRepositoryImpl;
+
+const repositoryAt = (baseUrl: string) =>
+  new ResultsRepositoryImpl(new ResultsRemoteDataSourceImpl(new ApiClient(new FetchHttpClient(), baseUrl)));
+
+beforeAll(async () => {
+  server = await startTestServer();
+  repository = repositoryAt(server.contentBaseUrl);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  return () => vi.restoreAllMocks();
+});
+
+/** What a caller sees after folding: the error kind, or the success value. */
+const seen = <T>(value: Either<AppError, T>) =>
+  value.fold<{ error: AppErrorType } | { value: T }>(
+    (error) => ({ error: error.appErrorType }),
+    (result) => ({ value: result }),
+  );
+
+describe('ResultsRepositoryImpl', () => {
+  const list = { results: [{ id: '1', title: 'One' }] };
+
+  it.each([
+    {
+      name: 'a 500 with a valid list',
+      reply: { status: 500, body: JSON.stringify(list) },
+      seen: { value: [expect.objectContaining({ id: '1' })] },
+    },
+    { name: 'a 404', reply: { status: 404, body: 'missing' }, seen: { error: AppErrorType.api } },
+    {
+      name: 'an HTML page at 200',
+      reply: { contentType: 'text/html', body: '<html></html>' },
+      seen: { error: AppErrorType.api },
+    },
+    {
+      name: 'invalid UTF-8',
+      reply: { body: Uint8Array.from([0x7b, 0xff, 0x7d]) },
+      seen: { error: AppErrorType.api },
+    },
+    { name: '{"results": null}', reply: { body: '{"results":null}' }, seen: { value: null } },
+  ])('$name → $seen', async ({ reply, seen: expected }) => {
+    server.reply('trending', reply);
+    expect(seen(await repository.getTrending())).toEqual(expected);
+  });
+
+  it('every network operation while the server is unreachable yields network', async () => {
+    const offline = repositoryAt(await refusingContentBaseUrl());
+    const url = settings.contentBaseUrl + 'daily/14-July-2021';
+    const outcomes = await Promise.all([
+      offline.getTrending(),
+      offline.getSevenDaysNews(),
+      offline.getMonthNews(),
+      offline.getTrendingCategory(),
+      offline.getCategoryList(url),
+      offline.getQuiz(url + '-quiz'),
+    ]);
+    expect(outcomes.map((o) => seen<unknown>(o))).toEqual(Array(6).fill({ error: AppErrorType.network }));
+  });
+
+  it.each([
+    { name: 'a number in "title" is a TypeError', run: () => repository.getTrending(), error: TypeError },
+    {
+      name: 'a URL of too few pieces is a RangeError',
+      run: () => repository.getCategoryList('trending'),
+      error: RangeError,
+    },
+  ])('$name that propagates uncaught', async ({ run, error }) => {
+    server.reply('trending', { body: '{"results":[{"id":"1","title":5}]}' });
+    await expect(run()).rejects.toBeInstanceOf(error);
+  });
+
+  it('getStats on an empty activity log is a success holding an empty list', async () => {
+    expect(seen(await repository.getStats())).toEqual({ value: [] });
+  });
+
+  it('a storage failure in getStats yields api', async () => {
+    // The real store cannot be made to fail without damaging its files, so this one
+    // remote source is a stand-in that raises the store's own exception class.
+    class BrokenStore extends ResultsRemoteDataSourceImpl {
+      override getStats(): Promise<Stats[]> {
+        return Promise.reject(new DatabaseException('disk I/O error', 'SQLITE_IOERR'));
+      }
+    }
+    const broken = new ResultsRepositoryImpl(
+      new BrokenStore(new ApiClient(new FetchHttpClient(), server.contentBaseUrl)),
+    );
+    const outcome = await broken.getStats();
+    expect(
+      outcome.fold(
+        (e) => e,
+        () => null,
+      ),
+    ).toEqual(new AppError(AppErrorType.api));
+  });
+});
