@@ -1,0 +1,22 @@
+// The crash reporter. In the browser and in local mode reports go to the debug console and are
+// kept in memory; the native reporter takes their place in the phone builds.
+
+export interface CrashReport {
+  error: unknown;
+  stack: string | null;
+  reason: string;
+  fatal: boolean;
+}
+
+const reports: CrashReport[] = [];
+
+/** Records a non-fatal error. */
+export async function recordError(error: unknown, stack: string | null, reason: string): Promise<void> {
+  reports.push({ error, stack, reason, fatal: false });
+  console.error('Crashlytics: non-fatal error recorded', reason, error, stack ?? '');
+}
+
+/** What has been recorded in this run, oldest first. */
+export function recordedErrors(): readonly CrashReport[] {
+  return reports;
+}

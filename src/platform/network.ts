@@ -1,0 +1,14 @@
+// Connectivity: which kind of connection the device has right now.
+import { Network } from '@capacitor/network';
+
+/** The connectivity text the app root is started with. */
+export type Connectivity = 'wifi' | 'mobile' | 'none';
+
+export const connectivityNone: Connectivity = 'none';
+
+/** Asks the platform once; a connection of a kind it cannot name counts as wifi. */
+export async function checkConnectivity(): Promise<Connectivity> {
+  const status = await Network.getStatus();
+  if (!status.connected || status.connectionType === 'none') return 'none';
+  return status.connectionType === 'cellular' ? 'mobile' : 'wifi';
+}
