@@ -1,0 +1,94 @@
+// What the app's feedback sheet may send, and where accepted entries go.
+import { appendFile, mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+
+export const MAX_FEEDBACK_BYTES = 16 * 1024;
+export const MAX_MESSAGE_CHARS = 5000;
+export const MAX_EMAIL_CHARS = 254;
+export const MAX_SCREEN_CHARS = 200;
+
+export class FeedbackRejected extends Error {
+  readonly status: number;
+  constructor(status: number, message: string) {
+    super(message);
+    this.name = 'FeedbackRejected';
+    this.status = status;
+  }
+}
+
+export interface Feedback {
+  message: string;
+  email: string | null;
+  screen: string | null;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+function chars(text: string): number {
+  return [...text].length;
+}
+
+export function parseFeedback(body: Buffer): Feedback {
+  let value: unknown;
+  try {
+    value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(body));
+  } catch {
+    throw new FeedbackRejected(400, 'The body must be JSON.');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new FeedbackRejected(400, 'The body must be a JSON object.');
+  }
+  const fields = value as Record<string, unknown>;
+
+  if (typeof fields.message !== 'string') throw new FeedbackRejected(400, 'message must be text.');
+  const message = fields.message.trim();
+  if (message === '') throw new FeedbackRejected(400, 'message must not be empty.');
+  if (chars(message) > MAX_MESSAGE_CHARS) {
+    throw new FeedbackRejected(400, `message must be at most ${MAX_MESSAGE_CHARS} characters.`);
+  }
+
+  let email: string | null = null;
+  if (fields.email !== undefined && fields.email !== null) {
+    if (typeof fields.email !== 'string') throw new FeedbackRejected(400, 'email must be text or null.');
+    const trimmed = fields.email.trim();
+    // A blank field on the sheet means the user left no address.
+    if (trimmed !== '') {
+      if (trimmed.length > MAX_EMAIL_CHARS || !EMAIL.test(trimmed)) {
+        throw new FeedbackRejected(400, 'email is not a valid address.');
+      }
+      email = trimmed;
+    }
+  }
+
+  let screen: string | null = null;
+  if (fields.screen !== undefined && fields.screen !== null) {
+    if (typeof fields.screen !== 'string' || chars(fields.screen) > MAX_SCREEN_CHARS) {
+      throw new FeedbackRejected(400, `screen must be text of at most ${MAX_SCREEN_CHARS} characters.`);
+    }
+    screen = fields.screen;
+  }
+
+  return { message, email, screen };
+}
+
+export class FeedbackLog {
+  readonly file: string;
+  private readonly dir: string;
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(dataDir: string) {
+    this.dir = dataDir;
+    this.file = join(dataDir, 'feedback.jsonl');
+  }
+
+  /** Appends one JSON line; appends run one after another so lines never interleave. */
+  append(entry: Feedback, receivedAt: Date): Promise<void> {
+    const line = `${JSON.stringify({ receivedAt: receivedAt.toISOString(), ...entry })}\n`;
+    const write = this.tail.then(async () => {
+      await mkdir(this.dir, { recursive: true });
+      await appendFile(this.file, line, 'utf8');
+    });
+    this.tail = write.catch(() => undefined);
+    return write;
+  }
+}

@@ -1,0 +1,45 @@
+// npx tsx server/main.ts --port 4010 [--today YYYY-MM-DD] [--data-dir DIR]
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { startContentServer } from './content_server';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: '4010' },
+    today: { type: 'string' },
+    'data-dir': { type: 'string' },
+  },
+});
+
+const port = Number(values.port);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`--port needs a port number, not "${values.port}"`);
+  process.exit(2);
+}
+
+let server: Awaited<ReturnType<typeof startContentServer>>;
+try {
+  server = await startContentServer({
+    port,
+    today: values.today,
+    dataDir: values['data-dir'] === undefined ? undefined : resolve(values['data-dir']),
+  });
+} catch (e) {
+  console.error(`Content server did not start: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
+}
+console.log(
+  `Content server listening on ${server.url}/android-newsvane/ (feedback to ${server.feedbackFile})`,
+);
+
+function stop(): void {
+  server.close().then(
+    () => process.exit(0),
+    (e: unknown) => {
+      console.error('Content server did not close cleanly:', e);
+      process.exit(1);
+    },
+  );
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
