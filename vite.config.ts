@@ -1,8 +1,28 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+// jeep-sqlite (browser SQLite) loads sql-wasm.wasm from <base>assets/; it must be the wasm of
+// the pinned sql.js it was built against, so serve and emit the installed copy.
+function sqlWasm(): Plugin {
+  const wasm = () => readFileSync(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm'));
+  return {
+    name: 'newsvane-sql-wasm',
+    configureServer(server) {
+      server.middlewares.use(`${server.config.base}assets/sql-wasm.wasm`, (_req, res) => {
+        res.setHeader('Content-Type', 'application/wasm');
+        res.end(wasm());
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'assets/sql-wasm.wasm', source: wasm() });
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), sqlWasm()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: { target: 'es2022' },

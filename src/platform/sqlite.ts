@@ -98,7 +98,7 @@ class CapacitorSqlDatabase implements SqlDatabase {
 
   // In the browser the database lives in memory until it is written to IndexedDB.
   private async persist(): Promise<void> {
-    if (isWeb && !this.readOnly) await sqlite.saveToStore(this.name);
+    if (isWeb && !this.readOnly) await sqlite.saveToStore(this.connection.getConnectionDBName());
   }
 
   execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {

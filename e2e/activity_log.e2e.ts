@@ -1,0 +1,39 @@
+import { expect, test, type Page } from '@playwright/test';
+
+interface ActivityLogHooks {
+  insert(fields: Record<string, string | null>): Promise<number>;
+  list(): Promise<Record<string, unknown>[]>;
+}
+
+type HookedWindow = Window & { __nv?: { activityLog?: ActivityLogHooks } };
+
+async function activityLogReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as HookedWindow).__nv?.activityLog !== undefined);
+}
+
+const article = {
+  score: '0',
+  read_news: '1',
+  attended_quiz: '0',
+  answered_quiz: '0',
+  dateTime: '5/March/2021',
+  title: 'Rain returns to the valley',
+  url: 'http://127.0.0.1:4110/android-newsvane/trending',
+  time: '3:07 PM',
+  type: 'News',
+};
+
+test('an activity log row written in the browser is still there after a reload', async ({ page }) => {
+  await page.goto('/');
+  await activityLogReady(page);
+  const id = await page.evaluate(
+    (fields) => (window as HookedWindow).__nv!.activityLog!.insert(fields),
+    article,
+  );
+  expect(id).toBe(1);
+
+  await page.reload();
+  await activityLogReady(page);
+  const rows = await page.evaluate(() => (window as HookedWindow).__nv!.activityLog!.list());
+  expect(rows).toEqual([{ id: 1, ...article }]);
+});
