@@ -54,10 +54,6 @@ export function dayNumber(d: Day): number {
   return daysBetween(fromUtc(EPOCH), d);
 }
 
-export function fromDayNumber(n: number): Day {
-  return fromUtc(EPOCH + n * MS_PER_DAY);
-}
-
 /** 1 for Monday to 7 for Sunday. */
 export function weekday(d: Day): number {
   const js = new Date(toUtc(d)).getUTCDay();
@@ -127,15 +123,6 @@ export function formatWeekParam(monday: Day): string {
   return `${formatDayParam(monday)}-to-${formatDayParam(addDays(monday, 6))}`;
 }
 
-export function mondayOf(d: Day): Day {
-  return addDays(d, 1 - weekday(d));
-}
-
 export function sameMonth(d: Day, m: Month): boolean {
   return d.year === m.year && d.month === m.month;
-}
-
-export function monthsBefore(d: Day, n: number): Month {
-  const index = d.year * 12 + (d.month - 1) - n;
-  return { year: Math.floor(index / 12), month: (index % 12) + 1 };
 }

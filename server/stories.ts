@@ -76,12 +76,12 @@ export const CATEGORIES: readonly CategorySpec[] = [
             why: 'The vote took place in <b>{place}</b>.',
           },
           {
-            text: 'Who told the {place} council that late-shift workers had waited years?',
+            text: 'Which councillor said late-shift workers had waited years for a night bus?',
             answer: 'person',
             why: 'Councillor {person} made the case for the routes.',
           },
           {
-            text: 'How many new night bus routes will {place} open?',
+            text: 'How many new night bus routes did councillor {person} win support for?',
             answer: 'number',
             why: '{place} approved {number} routes.',
           },
@@ -100,12 +100,12 @@ export const CATEGORIES: readonly CategorySpec[] = [
             why: 'The seafront belongs to {place}.',
           },
           {
-            text: 'What colour did schoolchildren choose for the benches in <i>{place}</i>?',
+            text: 'What colour did schoolchildren choose for the seafront benches repainted by <i>{person}</i>&#39;s volunteers?',
             answer: 'thing',
             why: 'The benches were painted {thing}.',
           },
           {
-            text: 'Who led the volunteers repainting the benches of {place}?',
+            text: 'Who led the volunteers in the "Every bench counts" weekend?',
             answer: 'person',
             why: '{person} organised the weekend.',
           },
@@ -185,7 +185,7 @@ export const CATEGORIES: readonly CategorySpec[] = [
             why: 'The count was of {thing}.',
           },
           {
-            text: 'How many of the lost beetles were found near {place}?',
+            text: 'How many of the lost beetles did {person} find?',
             answer: 'number',
             why: '{number} beetles were found.',
           },
@@ -231,7 +231,7 @@ export const CATEGORIES: readonly CategorySpec[] = [
         things: ['laptops', 'telescopes', 'sewing machines', 'drones', 'e-readers'],
         questions: [
           {
-            text: 'What does the {place} library now lend out alongside books?',
+            text: 'What does librarian {person} now lend out alongside books?',
             answer: 'thing',
             why: 'It lends {thing}.',
           },
@@ -256,12 +256,12 @@ export const CATEGORIES: readonly CategorySpec[] = [
         things: ['cats', 'dogs', 'tortoises', 'rabbits', 'parrots'],
         questions: [
           {
-            text: 'Which teenager built the lost-pet app in {place}?',
+            text: 'Which 16-year-old built an app to help find lost pets?',
             answer: 'person',
             why: 'The app is the work of {person}.',
           },
           {
-            text: 'In how many weeks was the lost-pet app from {place} built?',
+            text: 'In how many weeks did {person} build the lost-pet app?',
             answer: 'number',
             why: 'It took {number} weeks.',
           },
@@ -341,12 +341,12 @@ export const CATEGORIES: readonly CategorySpec[] = [
             why: 'The company sails from {place}.',
           },
           {
-            text: 'How many passengers a day does the {place} ferry company expect in summer?',
+            text: 'How many passengers a day does the ferry company run by {person} expect in summer?',
             answer: 'number',
             why: 'It expects {number} passengers a day.',
           },
           {
-            text: 'Who is the managing director of the {place} ferry company?',
+            text: 'Who is the managing director of the ferry company adding a {thing} service?',
             answer: 'person',
             why: '{person} runs the company.',
           },
@@ -441,12 +441,12 @@ export const CATEGORIES: readonly CategorySpec[] = [
         things: ['basketball', 'rugby', 'tennis', 'fencing', 'curling'],
         questions: [
           {
-            text: 'Which sport did {place} host its first wheelchair tournament in?',
+            text: 'In which sport did {person} organise a first wheelchair tournament?',
             answer: 'thing',
             why: 'The tournament was wheelchair {thing}.',
           },
           {
-            text: 'How many teams took part in the wheelchair tournament in {place}?',
+            text: 'How many teams did organiser {person} welcome to the wheelchair tournament?',
             answer: 'number',
             why: '{number} teams took part.',
           },
@@ -502,12 +502,12 @@ export const CATEGORIES: readonly CategorySpec[] = [
             why: 'Otters were filmed in {place}.',
           },
           {
-            text: 'How many otters did the night cameras in {place} record?',
+            text: 'How many otters did wildlife officer {person} count on the night cameras?',
             answer: 'number',
             why: 'The cameras recorded {number} otters.',
           },
           {
-            text: 'Besides otters, what has come back to the mill pond in {place}?',
+            text: 'Besides otters, what has come back to the mill pond watched by {person}?',
             answer: 'thing',
             why: 'The {thing} came back too.',
           },
@@ -558,12 +558,12 @@ export const CATEGORIES: readonly CategorySpec[] = [
             why: 'The clinic is in {place}.',
           },
           {
-            text: 'How many extra patients a week can the {place} clinic now see?',
+            text: 'How many extra patients a week can Dr {person}&#39;s clinic now see on Saturdays?',
             answer: 'number',
             why: '{number} extra patients a week.',
           },
           {
-            text: 'For what can extra patients be seen at the {place} clinic on Saturdays?',
+            text: 'For what can extra patients see Dr {person} on Saturdays?',
             answer: 'thing',
             why: 'The Saturday sessions are for {thing}.',
           },
@@ -668,7 +668,7 @@ export const CATEGORIES: readonly CategorySpec[] = [
             why: 'It shows a {thing}.',
           },
           {
-            text: 'How many hours did {person} spend cleaning the painting found in {place}?',
+            text: 'How many hours did restorer {person} spend cleaning the lost painting?',
             answer: 'number',
             why: 'The cleaning took {number} hours.',
           },
@@ -738,7 +738,7 @@ export const CATEGORIES: readonly CategorySpec[] = [
         things: ['windmill', 'bird reserve', 'ruined abbey', 'lighthouse', 'orchard'],
         questions: [
           {
-            text: 'How long is the new cycle path from {place} to the coast, in kilometres?',
+            text: 'How long is the new cycle path designed by {person}, in kilometres?',
             answer: 'number',
             why: 'It is {number} km long.',
           },
@@ -748,7 +748,7 @@ export const CATEGORIES: readonly CategorySpec[] = [
             why: 'The path starts in {place}.',
           },
           {
-            text: 'What landmark does the new cycle path from {place} pass?',
+            text: 'What landmark does the cycle path designed by {person} pass?',
             answer: 'thing',
             why: 'It passes a {thing}.',
           },
@@ -767,12 +767,12 @@ export const CATEGORIES: readonly CategorySpec[] = [
             why: '{place} won the title.',
           },
           {
-            text: 'What did travellers praise most in {place}?',
+            text: 'What did travellers praise most in the friendliest stop on the coast road?',
             answer: 'thing',
             why: 'They praised the {thing}.',
           },
           {
-            text: 'Who is the tourism officer expecting more visitors to {place}?',
+            text: 'Which tourism officer expects more visitors after the friendliest-stop award?',
             answer: 'person',
             why: '{person} is the tourism officer.',
           },
@@ -800,12 +800,12 @@ export const CATEGORIES: readonly CategorySpec[] = [
             why: 'The school is in {place}.',
           },
           {
-            text: 'How many readings has the weather station in {place} logged?',
+            text: 'How many readings has the school weather station of teacher {person} logged?',
             answer: 'number',
             why: 'It has logged {number} readings.',
           },
           {
-            text: 'Which reading does the {place} school weather station record?',
+            text: 'Which reading does the <b>rooftop</b> weather station of teacher {person} record?',
             answer: 'thing',
             why: 'Among others it records {thing}.',
           },
