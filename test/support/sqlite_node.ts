@@ -88,6 +88,8 @@ export class NodeSqlBackend implements SqlBackend {
     return guarded(() => {
       mkdirSync(this.directory, { recursive: true });
       const db = new Database(path, { readonly: readOnly, fileMustExist: readOnly });
+      // Write-ahead log, as the phone's platform SQLite keeps it: no sync of the whole file per insert.
+      if (!readOnly) db.pragma('journal_mode = WAL');
       this.handles.add(db);
       return new NodeSqlDatabase(name, readOnly, db);
     });
