@@ -1,0 +1,107 @@
+import { useCallback, useRef, useState, type ComponentType } from 'react';
+import { motion, useTransform } from 'motion/react';
+import { useDrag } from '@use-gesture/react';
+import { DrawerScreen } from '../drawer/drawer';
+import { logicalScreenSize, toogle, useDrawerAnimation, type DrawerPageProps } from './drawer_animation';
+import {
+  dragAllowed,
+  dragRelease,
+  dragUpdate,
+  pageTransform,
+  releaseVelocityFromGesture,
+} from './drawer_rules';
+import { HomePlaceholder, NewsPlaceholder, QuizPlaceholder } from './tab_pages';
+import styles from './home_screen.module.css';
+
+export type TabTitle = 'Home' | 'News' | 'Quiz';
+
+function pageFor(title: string): ComponentType<DrawerPageProps> {
+  if (title === 'Home') return HomePlaceholder;
+  if (title === 'News') return NewsPlaceholder;
+  return QuizPlaceholder;
+}
+
+const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
+
+/** The drawer frame: the side menu behind, the page titled `title` in front. */
+export function HomeScreen({ title }: { title: string }) {
+  const [{ width, height }] = useState(logicalScreenSize);
+  const animation = useDrawerAnimation();
+  const { value, state } = animation;
+  const frame = useRef<HTMLDivElement>(null);
+  const allowed = useRef(false);
+  const lastMovement = useRef(0);
+  // A drag that ends over the moved page must not also count as a tap on it.
+  const dragged = useRef(false);
+
+  const toogleDrawer = useCallback(() => toogle(animation), [animation]);
+
+  const bind = useDrag(
+    ({ first, last, tap, initial: [x0], movement: [mx], velocity: [vx], direction: [dirX] }) => {
+      if (first) {
+        const left = frame.current?.getBoundingClientRect().left ?? 0;
+        allowed.current = dragAllowed(animation.currentState(), x0 - left, width);
+        lastMovement.current = 0;
+      }
+      const dx = mx - lastMovement.current;
+      lastMovement.current = mx;
+      if (!last) {
+        if (allowed.current && dx !== 0) animation.jumpTo(dragUpdate(true, value.get(), dx, width));
+        return;
+      }
+      dragged.current = !tap;
+      const release = dragRelease(allowed.current, value.get(), releaseVelocityFromGesture(vx, dirX), width);
+      allowed.current = false;
+      if (release.kind === 'open') animation.open();
+      else if (release.kind === 'close') animation.close();
+      else if (release.kind === 'fling') animation.fling(release.velocity);
+    },
+    { axis: 'x', filterTaps: true, pointer: { capture: false } },
+  );
+
+  const transform = useTransform(value, (v) => {
+    const t = pageTransform(clamp01(v), 'opening', width, height);
+    return `translate(${t.x}px, ${t.y}px) scale(${t.scale})`;
+  });
+  const radius = useTransform(
+    value,
+    (v) => pageTransform(clamp01(v), v <= 0 ? 'closed' : 'opening', width, height).radius,
+  );
+
+  const closedPage = state === 'closed';
+  const Page = pageFor(title);
+
+  const onShiftedPageTap = () => {
+    if (dragged.current) {
+      dragged.current = false;
+      return;
+    }
+    animation.close();
+  };
+
+  return (
+    <div
+      ref={frame}
+      className={styles.frame}
+      {...bind()}
+      data-testid="drawer-frame"
+      data-drawer-state={state}
+    >
+      <DrawerScreen animation={animation} title={title} />
+      <motion.div className={styles.page} style={{ transform, borderRadius: radius }}>
+        <div className={styles.pageContent} inert={!closedPage}>
+          <Page animation={animation} toogleDrawer={toogleDrawer} />
+        </div>
+        {!closedPage && (
+          <button
+            type="button"
+            className={styles.closeMenu}
+            aria-label="Close menu"
+            data-testid="close-menu"
+            onClick={onShiftedPageTap}
+          />
+        )}
+      </motion.div>
+    </div>
+  );
+}

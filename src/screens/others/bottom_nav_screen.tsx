@@ -1,0 +1,113 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { buildInterstitialAd, type InterstitialAd } from '../../ads/ads';
+import { useAnalytics } from '../../firebase/service/analytics';
+import { useBackHandler } from '../../navigation/navigator';
+import { useSnackBar } from '../../navigation/snack_bar';
+import { exitApp } from '../../platform/app';
+import { deviceIdentity } from '../../platform/device';
+import { AppColor } from '../../presentation/config/app_color';
+import { w } from '../../common/screenutil/screen_util';
+import { AssetIcon } from '../../widgets/asset_icon';
+import { HomeScreen } from '../home/home_screen';
+import { backPress, nowMicros } from './back_press';
+import styles from './bottom_nav_screen.module.css';
+
+const tabs = [
+  { label: 'Home', icon: 'assets/icons/drawer_menu/home_svg.svg' },
+  { label: 'News', icon: 'assets/icons/others/news2.svg' },
+  { label: 'Quiz', icon: 'assets/icons/others/quiz.svg' },
+] as const;
+
+const unselectedColor = '#212121';
+export const leaveReminder = 'Tap back again to leave';
+/** A browser tab cannot be closed by the page it shows. */
+export const closeTabNote = 'You can close this tab now';
+
+/** Moves the page strip; the push handlers use it to open a tab without the ad. */
+export interface TabController {
+  jumpToPage(index: number): void;
+}
+
+/**
+ * Where the notification work attaches the local-notification tap handler and the three push
+ * handlers (foreground message, launch by a message, resume by a message). Nothing yet.
+ */
+export function attachMessageHandlers(_tabs: TabController): void {}
+
+export interface BottomNavScreenProps {
+  /** Microseconds; the back key's two-press window is measured on it. */
+  clock?: () => number;
+}
+
+export function BottomNavScreen({ clock = nowMicros }: BottomNavScreenProps) {
+  const analytics = useAnalytics();
+  const snackBar = useSnackBar();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [interstitial] = useState<InterstitialAd>(() => buildInterstitialAd(analytics));
+  const adShown = useRef(false);
+  const lastBackPress = useRef<number | null>(null);
+  const setUp = useRef(false);
+
+  const jumpToPage = useCallback((index: number) => setSelectedIndex(index), []);
+
+  useEffect(() => {
+    if (setUp.current) return;
+    setUp.current = true;
+    attachMessageHandlers({ jumpToPage });
+    void interstitial.load();
+  }, [interstitial, jumpToPage]);
+
+  const onItemTapped = (index: number) => {
+    if (!adShown.current) {
+      adShown.current = true;
+      void interstitial.show();
+    }
+    jumpToPage(index);
+  };
+
+  const leave = async () => {
+    const { platform } = await deviceIdentity();
+    if (platform === 'android') await exitApp();
+    else snackBar.show(closeTabNote);
+  };
+
+  useBackHandler(() => {
+    const outcome = backPress(selectedIndex, lastBackPress.current, clock());
+    if (outcome.kind === 'goHome') onItemTapped(0);
+    else if (outcome.kind === 'leave') void leave();
+    else {
+      lastBackPress.current = outcome.lastBackPress;
+      snackBar.show(leaveReminder, { color: AppColor.amber });
+    }
+    return true;
+  });
+
+  const tab = tabs[selectedIndex] ?? tabs[0];
+
+  return (
+    <div className={styles.screen}>
+      <main className={styles.pages}>
+        {/* Only the shown tab's page exists; coming back builds it anew. */}
+        <HomeScreen key={tab.label} title={tab.label} />
+      </main>
+      <nav className={styles.bar} aria-label="Tabs">
+        {tabs.map((item, index) => {
+          const color = index === selectedIndex ? AppColor.white : unselectedColor;
+          return (
+            <button
+              key={item.label}
+              type="button"
+              className={styles.item}
+              style={{ color }}
+              aria-current={index === selectedIndex ? 'page' : undefined}
+              onClick={() => onItemTapped(index)}
+            >
+              <AssetIcon path={item.icon} width={w(30)} height={30} color={color} />
+              <span className={styles.label}>{item.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

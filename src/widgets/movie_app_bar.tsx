@@ -1,0 +1,87 @@
+import { useEffect, useRef } from 'react';
+import { h, w } from '../common/screenutil/screen_util';
+import { splitName } from '../common/extensions/string_extension';
+import { RouteArgs, RouteNames } from '../common/routes/route_names';
+import { useNavigator } from '../navigation/navigator';
+import { setCurrentScreen, useAnalytics } from '../firebase/service/analytics';
+import { mySharedPreferences } from '../auth/my_shared_preferences';
+import type { DrawerState } from '../screens/home/drawer_rules';
+import { AssetIcon } from './asset_icon';
+import { Logo } from './logo';
+import styles from './movie_app_bar.module.css';
+
+export interface MovieAppBarProps {
+  animation: { state: DrawerState };
+  toggle: () => void;
+}
+
+export function MovieAppBar({ animation, toggle }: MovieAppBarProps) {
+  const navigator = useNavigator();
+  const analytics = useAnalytics();
+  // Read once without a redraw: the timeline button uses whatever has arrived by the tap.
+  const email = useRef<string | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void mySharedPreferences.getUserEmail().then((value) => {
+      if (live) email.current = value;
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const closed = animation.state === 'closed';
+
+  const openTimeline = () => {
+    void navigator.pushNamed(RouteNames.timeLine, { [RouteArgs.username]: splitName(email.current ?? '') });
+  };
+
+  const openNotifications = async () => {
+    void setCurrentScreen(analytics, 'notificationList');
+    const uuid = await mySharedPreferences.getUserId();
+    const mail = await mySharedPreferences.getUserEmail();
+    await navigator.pushNamed(RouteNames.notificationList, {
+      [RouteArgs.uuid]: uuid,
+      [RouteArgs.email]: mail,
+    });
+  };
+
+  return (
+    <header className={styles.bar}>
+      <button
+        type="button"
+        className={styles.iconButton}
+        aria-label={closed ? 'Open menu' : 'Back'}
+        onClick={toggle}
+        data-testid="menu-button"
+      >
+        <AssetIcon
+          path={closed ? 'assets/icons/others/menu.svg' : 'assets/icons/others/back.svg'}
+          width={h(12)}
+          height={h(12)}
+          color="#FFFFFF"
+        />
+      </button>
+      <div className={styles.logo}>
+        <Logo height={14} />
+      </div>
+      <button type="button" className={styles.iconButton} aria-label="Timeline" onClick={openTimeline}>
+        <AssetIcon path="assets/icons/others/timeline.svg" width={w(10)} height={h(10)} color="#FFFFFF" />
+      </button>
+      <button
+        type="button"
+        className={styles.iconButton}
+        aria-label="Notifications"
+        onClick={() => void openNotifications()}
+      >
+        <svg width={h(10)} height={h(10)} viewBox="0 0 24 24" aria-hidden="true">
+          <path
+            fill="#FFFFFF"
+            d="M12 22c1.1 0 2-.9 2-2h-4c0 1.1.89 2 2 2zm6-6v-5c0-3.07-1.64-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2z"
+          />
+        </svg>
+      </button>
+    </header>
+  );
+}
