@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { motion, useTransform } from 'motion/react';
 import { useDrag } from '@use-gesture/react';
 import { DrawerScreen } from '../drawer/drawer';
@@ -15,10 +15,10 @@ import styles from './home_screen.module.css';
 
 export type TabTitle = 'Home' | 'News' | 'Quiz';
 
-function pageFor(title: string): ComponentType<DrawerPageProps> {
-  if (title === 'Home') return HomePlaceholder;
-  if (title === 'News') return NewsPlaceholder;
-  return QuizPlaceholder;
+function renderPage(title: string, props: DrawerPageProps): ReactNode {
+  if (title === 'Home') return <HomePlaceholder {...props} />;
+  if (title === 'News') return <NewsPlaceholder {...props} />;
+  return <QuizPlaceholder {...props} />;
 }
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
@@ -69,7 +69,6 @@ export function HomeScreen({ title }: { title: string }) {
   );
 
   const closedPage = state === 'closed';
-  const Page = pageFor(title);
 
   const onShiftedPageTap = () => {
     if (dragged.current) {
@@ -90,7 +89,7 @@ export function HomeScreen({ title }: { title: string }) {
       <DrawerScreen animation={animation} title={title} />
       <motion.div className={styles.page} style={{ transform, borderRadius: radius }}>
         <div className={styles.pageContent} inert={!closedPage}>
-          <Page animation={animation} toogleDrawer={toogleDrawer} />
+          {renderPage(title, { animation, toogleDrawer })}
         </div>
         {!closedPage && (
           <button
