@@ -51,6 +51,11 @@ export abstract class Bloc<E extends object, S extends object> {
     };
   }
 
+  /** Resolves once every event added so far has been handled. */
+  settled(): Promise<void> {
+    return this.tail;
+  }
+
   /** Stops the machine; resolves once any handling in flight has ended. */
   close(): Promise<void> {
     this.closed = true;

@@ -29,7 +29,8 @@ import { GetStats } from '../domain/usecases/get_stats';
 import { GetTrending } from '../domain/usecases/get_trending';
 import { GetTrendingCategory } from '../domain/usecases/get_trending_category';
 import { getItInstance, init, resetRegistry } from './get_it';
-import { RegistryError } from './service_registry';
+import { RegistryError, type TypeKey } from './service_registry';
+import type { Bloc } from '../bloc/bloc';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -40,7 +41,7 @@ beforeEach(() => init({ contentBaseUrl: server.contentBaseUrl }));
 afterEach(() => resetRegistry());
 
 describe('the service registry', () => {
-  it.each([
+  it.each<{ key: TypeKey<Bloc<object, object>>; initial: new () => object }>([
     { key: MovieCarouselBloc, initial: MovieCarouselInitial },
     { key: NewsTrendingBloc, initial: NewsTrendingInitial },
     { key: StatsBloc, initial: StatsInitial },
@@ -57,7 +58,7 @@ describe('the service registry', () => {
     expect(b.state).toBeInstanceOf(initial);
   });
 
-  it.each([
+  it.each<TypeKey<object>>([
     HttpClient,
     ApiClient,
     ResultsRemoteDataSource,
