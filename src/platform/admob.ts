@@ -23,16 +23,24 @@ export async function startAdSdk(): Promise<void> {
   if (isNativeAdPlatform()) await AdMob.initialize();
 }
 
-async function listenAll(pairs: Array<[string, AdEvent]>, onEvent: (event: AdEvent) => void): Promise<() => Promise<void>> {
+async function listenAll(
+  pairs: Array<[string, AdEvent]>,
+  onEvent: (event: AdEvent) => void,
+): Promise<() => Promise<void>> {
   const add = AdMob.addListener as (name: string, fn: () => void) => Promise<PluginListenerHandle>;
-  const handles = await Promise.all(pairs.map(([name, event]) => add.call(AdMob, name, () => onEvent(event))));
+  const handles = await Promise.all(
+    pairs.map(([name, event]) => add.call(AdMob, name, () => onEvent(event))),
+  );
   return async () => {
     await Promise.all(handles.map((handle) => handle.remove()));
   };
 }
 
 /** Shows the one native banner at the bottom of the screen; the result removes it. */
-export async function showNativeBanner(adId: string, onEvent: (event: AdEvent) => void): Promise<() => Promise<void>> {
+export async function showNativeBanner(
+  adId: string,
+  onEvent: (event: AdEvent) => void,
+): Promise<() => Promise<void>> {
   const unlisten = await listenAll(
     [
       [BannerAdPluginEvents.Loaded, 'loaded'],
@@ -43,7 +51,12 @@ export async function showNativeBanner(adId: string, onEvent: (event: AdEvent) =
     ],
     onEvent,
   );
-  await AdMob.showBanner({ adId, adSize: BannerAdSize.BANNER, position: BannerAdPosition.BOTTOM_CENTER, npa: false });
+  await AdMob.showBanner({
+    adId,
+    adSize: BannerAdSize.BANNER,
+    position: BannerAdPosition.BOTTOM_CENTER,
+    npa: false,
+  });
   return async () => {
     await unlisten();
     await AdMob.removeBanner();

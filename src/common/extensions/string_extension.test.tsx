@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { feedbackTitle, parseHtmlString, reviewTitle1, shareTitle, splitMonth, splitName } from './string_extension';
+import {
+  feedbackTitle,
+  parseHtmlString,
+  reviewTitle1,
+  shareTitle,
+  splitMonth,
+  splitName,
+} from './string_extension';
 
 describe('splitName', () => {
   it.each([

@@ -21,7 +21,9 @@ describe('ScreenUtil', () => {
   });
 
   it('keeps width and height scales alike at pixel ratio 1', () => {
-    ScreenUtil.init(phone({ pixelRatio: 1, screenWidth: 414, screenHeight: 896, statusBarHeight: 0, bottomBarHeight: 0 }));
+    ScreenUtil.init(
+      phone({ pixelRatio: 1, screenWidth: 414, screenHeight: 896, statusBarHeight: 0, bottomBarHeight: 0 }),
+    );
     expect(w(100)).toBeCloseTo(100);
     expect(h(100)).toBeCloseTo(100);
     expect(ScreenUtil.getInstance().logicalScreenHeight).toBe(896);

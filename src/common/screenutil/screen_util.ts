@@ -31,7 +31,14 @@ function readInsets(): { top: number; bottom: number } {
 /** The main window's metrics, in physical pixels like a native window reports them. */
 export function readWindowMetrics(): WindowMetrics {
   if (typeof window === 'undefined') {
-    return { pixelRatio: 1, screenWidth: 414, screenHeight: 896, statusBarHeight: 0, bottomBarHeight: 0, textScaleFactor: 1 };
+    return {
+      pixelRatio: 1,
+      screenWidth: 414,
+      screenHeight: 896,
+      statusBarHeight: 0,
+      bottomBarHeight: 0,
+      textScaleFactor: 1,
+    };
   }
   const ratio = window.devicePixelRatio || 1;
   const insets = readInsets();

@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { analyticsNameExtractor, createAnalytics, DebugAnalyticsSink, logEvent, setCurrentScreen } from './analytics';
+import {
+  analyticsNameExtractor,
+  createAnalytics,
+  DebugAnalyticsSink,
+  logEvent,
+  setCurrentScreen,
+} from './analytics';
 
 describe('analyticsNameExtractor', () => {
   it.each([
@@ -29,6 +35,10 @@ describe('debug analytics sink', () => {
     await setCurrentScreen(sink, 'quizResult');
     expect(sink.screens).toEqual(['quiz', 'quizResult']);
     expect(sink.events).toEqual(['log_out']);
-    expect(lines).toEqual(['Analytics screen quiz', 'Analytics event log_out', 'Analytics screen quizResult']);
+    expect(lines).toEqual([
+      'Analytics screen quiz',
+      'Analytics event log_out',
+      'Analytics screen quizResult',
+    ]);
   });
 });
