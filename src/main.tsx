@@ -1,13 +1,34 @@
 import { createRoot } from 'react-dom/client';
+import './styles/global.css';
+import { runZonedGuarded } from './common/guarded_zone';
+import { init } from './di/get_it';
+import { initFirebase } from './firebase/firebase_app';
+import { NVapp } from './nv_app';
+import { startAdSdk } from './platform/admob';
+import { checkConnectivity } from './platform/network';
+import { lockPortrait } from './platform/screen_orientation';
+import { setStatusBarColor } from './platform/status_bar';
 
-// Placeholder root until the app root lands; start-up order is filled in with it.
+const statusBarColor = '#141221';
+
+/** Start-up, in order; only the connectivity read and Firebase are waited for. */
 async function main(): Promise<void> {
   if (import.meta.env.VITE_E2E === '1') {
     await import('./test_hooks');
   }
   const container = document.getElementById('root');
   if (container === null) throw new Error('no #root element');
-  createRoot(container).render(<p>Newsvane</p>);
+
+  const connectivity = await checkConnectivity();
+  void startAdSdk();
+  await initFirebase();
+  void lockPortrait();
+  void setStatusBarColor(statusBarColor);
+  init();
+
+  runZonedGuarded(() => {
+    createRoot(container).render(<NVapp connectivity={connectivity} />);
+  });
 }
 
 void main();

@@ -1,0 +1,79 @@
+import { useEffect, useMemo, useReducer, useState } from 'react';
+import { AppRoutes } from './common/routes/app_routes';
+import { ScreenUtil } from './common/screenutil/screen_util';
+import { WiredashApp } from './feedback/wiredash_app';
+import { AuthHomePage } from './firebase/fb_login/auth_home_page';
+import { analyticsNameExtractor, setCurrentScreen, useAnalytics } from './firebase/service/analytics';
+import { createAnalyticsObserver } from './navigation/analytics_observer';
+import { NavigationStack } from './navigation/navigation_stack';
+import { createNavigatorKey, type NavigatorKey, type PageRoute } from './navigation/navigator';
+import { SnackBarProvider } from './navigation/snack_bar_host';
+import { onSystemBack } from './platform/app';
+import { connectivityNone } from './platform/network';
+import { AppColor } from './presentation/config/app_color';
+import { TextThemeContext, ThemeText } from './presentation/config/theme_text';
+import { NoInternet } from './screens/others/no_internet';
+import { AppProviders, type ProviderFactories } from './state/providers';
+import styles from './nv_app.module.css';
+
+export const appTitle = 'Newsvane';
+
+interface NVappProps {
+  /** The connectivity text start-up read: "wifi", "mobile" or "none". */
+  connectivity: string;
+  /** The shared objects' makers; the app's own unless a test hands in others. */
+  factories?: ProviderFactories;
+}
+
+/** The root of the view tree: shared objects, look, feedback overlay and the navigation stack. */
+export function NVapp({ connectivity, factories }: NVappProps) {
+  const [navigatorKey] = useState(createNavigatorKey);
+  const [, relayout] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.style.setProperty('--nv-page-background', AppColor.vulcan);
+    window.addEventListener('resize', relayout);
+    return () => window.removeEventListener('resize', relayout);
+  }, []);
+
+  // Every layout re-reads the window, before any screen is sized against it.
+  ScreenUtil.init();
+  const textTheme = ThemeText.getTextTheme();
+
+  return (
+    <div className={styles.app} style={{ background: AppColor.vulcan }}>
+      <TextThemeContext.Provider value={textTheme}>
+        <WiredashApp>
+          <AppProviders factories={factories}>
+            <SnackBarProvider>
+              <AppNavigator navigatorKey={navigatorKey} offline={connectivity === connectivityNone} />
+            </SnackBarProvider>
+          </AppProviders>
+        </WiredashApp>
+      </TextThemeContext.Provider>
+    </div>
+  );
+}
+
+function AppNavigator({ navigatorKey, offline }: { navigatorKey: NavigatorKey; offline: boolean }) {
+  const analytics = useAnalytics();
+  const observers = useMemo(
+    () => [createAnalyticsObserver((name) => void setCurrentScreen(analytics, name), analyticsNameExtractor)],
+    [analytics],
+  );
+  // Read once: the first page is fixed for the life of the stack.
+  const [initialRoute] = useState<PageRoute>(() => ({
+    settings: { name: '/', arguments: null },
+    builder: offline ? () => <NoInternet /> : () => <AuthHomePage />,
+  }));
+  return (
+    <NavigationStack
+      initialRoute={initialRoute}
+      onGenerateRoute={AppRoutes.onGenerateRoute}
+      observers={observers}
+      systemBack={onSystemBack}
+      navigatorKey={navigatorKey}
+    />
+  );
+}

@@ -1,0 +1,44 @@
+// Test helper: a screen inside the real app root pieces (shared objects, snack bar, stack).
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { UserRepository } from '../auth/user_repository';
+import { AppRoutes } from '../common/routes/app_routes';
+import { initFirebase } from '../firebase/firebase_app';
+import { DebugAnalyticsSink } from '../firebase/service/analytics';
+import { NavigationStack } from '../navigation/navigation_stack';
+import { createNavigatorKey, type Navigator } from '../navigation/navigator';
+import { SnackBarProvider } from '../navigation/snack_bar_host';
+import { ClickCounter } from './click_counter';
+import { AppProviders } from './providers';
+
+export interface TestApp {
+  navigator: Navigator;
+  analytics: DebugAnalyticsSink;
+  userRepository: UserRepository;
+}
+
+/** Firebase in local mode (the Auth emulator); nothing is signed in unless the test does it. */
+export async function renderInApp(first: () => ReactNode): Promise<TestApp> {
+  await initFirebase();
+  const analytics = new DebugAnalyticsSink();
+  const userRepository = UserRepository.instance();
+  const key = createNavigatorKey();
+  render(
+    <AppProviders
+      factories={{
+        analytics: () => analytics,
+        userRepository: () => userRepository,
+        clickCounter: () => new ClickCounter(),
+      }}
+    >
+      <SnackBarProvider>
+        <NavigationStack
+          initialRoute={{ settings: { name: '/', arguments: null }, builder: first }}
+          onGenerateRoute={AppRoutes.onGenerateRoute}
+          navigatorKey={key}
+        />
+      </SnackBarProvider>
+    </AppProviders>,
+  );
+  return { navigator: key.current!, analytics, userRepository };
+}
