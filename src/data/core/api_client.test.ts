@@ -69,6 +69,12 @@ describe('ApiClient status handling', () => {
     expect(server.requests.at(-1)).toBe('/android-newsvane/daily/14-July-2021');
   });
 
+  it('a malformed address is a FormatException, not a network failure', async () => {
+    await expect(new ApiClient(new FetchHttpClient(), 'no scheme/').get('trending')).rejects.toBeInstanceOf(
+      FormatException,
+    );
+  });
+
   it('a server that refuses the connection is a SocketException', async () => {
     const offline = new ApiClient(new FetchHttpClient(), await refusingContentBaseUrl());
     await expect(offline.get('trending')).rejects.toBeInstanceOf(SocketException);

@@ -17,11 +17,16 @@ export abstract class HttpClient {
 export class FetchHttpClient extends HttpClient {
   async get(url: string): Promise<HttpResponse> {
     // A malformed address is the caller's data, not a network outage.
-    if (!URL.canParse(url)) throw new FormatException(`Invalid URL: ${url}`);
+    try {
+      new URL(url);
+    } catch (error) {
+      throw new FormatException(`Invalid URL: ${url}`, { cause: error });
+    }
     let response: Response;
     let body: ArrayBuffer;
     try {
-      response = await fetch(url, { method: 'GET' });
+      // Every call must reach the server; the browser's HTTP cache would otherwise answer repeats.
+      response = await fetch(url, { method: 'GET', cache: 'no-store' });
       body = await response.arrayBuffer();
     } catch (error) {
       // fetch rejects only when no answer could be had (refused, reset, name not resolved, offline).
