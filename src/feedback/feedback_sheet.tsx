@@ -71,6 +71,9 @@ export function FeedbackSheet({ initialEmail, screen, endpoint, onSent, onCancel
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape' && !sending) onCancel();
+        }}
         onSubmit={(event) => {
           event.preventDefault();
           void send();

@@ -102,10 +102,13 @@ describe('feedback sheet', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Your feedback was not accepted: boom');
   });
 
-  it('closes on Cancel without sending', async () => {
+  it.each([
+    ['Cancel', () => userEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
+    ['Escape', () => userEvent.keyboard('{Escape}')],
+  ])('closes on %s without sending', async (_how, close) => {
     const sheet = await openSheet();
     await userEvent.type(screen.getByLabelText('Your feedback'), 'never mind');
-    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await close();
     await waitFor(() => expect(sheet).not.toBeInTheDocument());
     expect(received).toEqual([]);
   });
