@@ -3,7 +3,7 @@
 //
 // Local mode (no Firebase web config): Auth talks to the emulator; Firestore never goes online
 // and keeps everything in the SDK's own cache.
-import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import { FirebaseError, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
 import {
   disableNetwork,
@@ -15,7 +15,6 @@ import {
   type DocumentReference,
   type DocumentSnapshot,
   type Firestore,
-  FirestoreError,
 } from 'firebase/firestore';
 import { isLocalMode, settings } from '../config/settings';
 
@@ -97,8 +96,9 @@ export function firestore(): Firestore {
   return ready().firestore;
 }
 
+// Firestore's own error class is not the one its entry point exports; FirebaseError is shared.
 function isOffline(e: unknown): boolean {
-  return e instanceof FirestoreError && e.code === 'unavailable';
+  return e instanceof FirebaseError && e.code === 'unavailable';
 }
 
 /**

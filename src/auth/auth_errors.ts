@@ -1,0 +1,34 @@
+// Readable texts for sign-in failures; the SDK words them as "Firebase: Error (auth/...).".
+import { FirebaseError } from 'firebase/app';
+import { GoogleSignInCancelledError } from '../platform/google_sign_in';
+
+const wrongCredentials = 'The e-mail address or password is incorrect.';
+
+const texts: Record<string, string> = {
+  'auth/invalid-credential': wrongCredentials,
+  'auth/invalid-login-credentials': wrongCredentials,
+  'auth/user-not-found': 'There is no account with this e-mail address.',
+  'auth/wrong-password': 'The password is incorrect.',
+  'auth/email-already-in-use': 'An account with this e-mail address already exists.',
+  'auth/weak-password': 'The password is too weak: use at least 6 characters.',
+  'auth/too-many-requests': 'Too many attempts. Please wait a moment and try again.',
+  'auth/network-request-failed': 'No connection to the sign-in service. Check your network and try again.',
+  'auth/invalid-email': 'The e-mail address is not valid.',
+  'auth/user-disabled': 'This account has been disabled.',
+};
+
+export const fallbackAuthErrorText = 'Sign-in failed. Please try again.';
+
+export function authErrorText(error: unknown): string {
+  if (error instanceof GoogleSignInCancelledError) return 'Google sign-in was cancelled.';
+  if (error instanceof FirebaseError) return texts[error.code] ?? fallbackAuthErrorText;
+  return fallbackAuthErrorText;
+}
+
+/** What the password-reset screen shows for a failed request; null: nothing to show. */
+export function passwordResetErrorText(error: unknown): string | null {
+  if (!(error instanceof FirebaseError)) return null;
+  if (error.code === 'auth/user-not-found') return 'User Not Found';
+  if (error.code === 'auth/internal-error') return 'An internal error has occurred';
+  return null;
+}

@@ -1,0 +1,237 @@
+// Against the real Auth emulator and the real Firestore SDK in local mode (see test/support).
+import { randomUUID } from 'node:crypto';
+import { signOut } from 'firebase/auth';
+import { doc, getDocFromCache } from 'firebase/firestore';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { firebaseAuth, firestore } from '../firebase/firebase_app';
+import { deviceIdentity, setDeviceSource } from '../platform/device';
+import { setLocalAccountPicker } from '../platform/google_sign_in';
+import { memoryPreferencesStore, setPreferencesStore } from '../platform/preferences';
+import { userDBS } from './collection_service';
+import { Device } from './device_model';
+import { Status } from './status';
+import { UserRepository } from './user_repository';
+
+const password = 'secret1';
+let prefs: ReturnType<typeof memoryPreferencesStore>;
+let repo: UserRepository | null = null;
+let log: ReturnType<typeof vi.spyOn<Console, 'log'>>;
+let buildNumber = '41';
+
+// Each call a millisecond later, so "read just after" is visible.
+function steppingClock(start = new Date(2021, 0, 5, 9, 0, 0)): () => Date {
+  let n = 0;
+  return () => new Date(start.getTime() + n++);
+}
+
+function uniqueEmail(): string {
+  return `u-${randomUUID()}@example.com`;
+}
+
+function logged(line: string): number {
+  return log.mock.calls.filter((call) => call[0] === line).length;
+}
+
+async function deviceDoc(uid: string): Promise<Device | null> {
+  const { id } = await deviceIdentity();
+  try {
+    const snapshot = await getDocFromCache(doc(firestore(), 'users', uid, 'devices', id));
+    return Device.fromDS(snapshot.id, snapshot.data() ?? {});
+  } catch {
+    return null;
+  }
+}
+
+async function signedIn(r: UserRepository): Promise<string> {
+  await vi.waitFor(() => expect(r.status === Status.Authenticated && !r.loading && r.user !== null).toBe(true));
+  return r.user!.uid;
+}
+
+// The record steps run on in the background; signing out under them would switch Firestore's
+// local view to another user halfway, so each test lets them finish first.
+async function recordsWritten(uid: string, withDevice = true): Promise<void> {
+  await vi.waitFor(async () => expect(await userDBS.readOne(uid)).not.toBeNull());
+  if (withDevice) await vi.waitFor(async () => expect(await deviceDoc(uid)).not.toBeNull());
+}
+
+function newRepository(): UserRepository {
+  repo = UserRepository.instance({ clock: steppingClock() });
+  return repo;
+}
+
+beforeEach(() => {
+  // A fresh installation: the device's key-value store starts empty.
+  prefs = memoryPreferencesStore();
+  setPreferencesStore(prefs);
+  buildNumber = '41';
+  setDeviceSource({
+    identity: async () => ({ id: 'node-device-1', device: 'node', model: 'vitest', osVersion: '20', platform: 'web' }),
+    buildNumber: async () => buildNumber,
+  });
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  repo?.dispose();
+  repo = null;
+  await signOut(firebaseAuth());
+  vi.restoreAllMocks();
+});
+
+describe('UserRepository with e-mail accounts', () => {
+  it('starts Uninitialized and becomes Unauthenticated with nobody signed in, writing nothing', async () => {
+    const r = newRepository();
+    expect(r.status).toBe(Status.Uninitialized);
+    await vi.waitFor(() => expect(r.status).toBe(Status.Unauthenticated));
+    expect(prefs.entries.size).toBe(0);
+  });
+
+  it('registration creates the user document, one device document and the three preference keys', async () => {
+    const r = newRepository();
+    const email = uniqueEmail();
+    const statuses: Status[] = [];
+    r.addListener(() => statuses.push(r.status));
+
+    expect(await r.signup(email, password)).toBe(true);
+    const uid = await signedIn(r);
+    expect(statuses).toContain(Status.Authenticating);
+    expect(r.error).toBe('');
+
+    await vi.waitFor(async () => expect(await deviceDoc(uid)).not.toBeNull());
+    const user = await userDBS.readOne(uid);
+    expect(user).toMatchObject({ id: uid, name: null, email, photoUrl: null, buildNumber: 41, introSeen: false });
+    expect(user!.registrationDate).toBeInstanceOf(Date);
+    expect(user!.lastLoggedIn!.getTime()).toBeGreaterThanOrEqual(user!.registrationDate!.getTime());
+
+    const device = await deviceDoc(uid);
+    expect(device).toMatchObject({ expired: false, uninstalled: false, deviceInfo: { platform: 'web', model: 'vitest' } });
+    expect(device!.token).toMatch(/^local:/);
+    expect(device!.createdAt).toBeInstanceOf(Date);
+    expect(typeof device!.lastUpdatedAt).toBe('number');
+
+    expect(Object.fromEntries(prefs.entries)).toMatchObject({ UID: uid, PREF_EMAIL: email, IsFirstTimeLaunch: 'shown' });
+    expect(logged('-------------saved')).toBe(1);
+    expect(logged('-------------saved--Device')).toBe(1);
+  });
+
+  it('a later sign-in refreshes last_logged_in and build_number and writes no device document', async () => {
+    const r = newRepository();
+    const email = uniqueEmail();
+    await r.signup(email, password);
+    const uid = await signedIn(r);
+    await recordsWritten(uid);
+    const first = (await userDBS.readOne(uid))!;
+    const deviceBefore = await deviceDoc(uid);
+
+    await r.signOut();
+    buildNumber = '42';
+    expect(await r.signIn(email, password)).toBe(true);
+    await signedIn(r);
+    await vi.waitFor(async () => expect((await userDBS.readOne(uid))?.buildNumber).toBe(42));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    const second = (await userDBS.readOne(uid))!;
+    expect(second.registrationDate).toEqual(first.registrationDate);
+    // The server's time (its local estimate here) replaces the clock value of the registration.
+    expect(second.lastLoggedIn!.getTime()).toBeGreaterThan(first.lastLoggedIn!.getTime());
+    expect(await deviceDoc(uid)).toEqual(deviceBefore);
+    expect(logged('-------------saved')).toBe(2);
+    expect(logged('-------------saved--Device')).toBe(1);
+  });
+
+  it('a second user on the same installation gets a user document but no device document', async () => {
+    const r = newRepository();
+    await r.signup(uniqueEmail(), password);
+    await recordsWritten(await signedIn(r));
+    await r.signOut();
+
+    await r.signup(uniqueEmail(), password);
+    const uid = await signedIn(r);
+    await vi.waitFor(async () => expect(await userDBS.readOne(uid)).not.toBeNull());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await deviceDoc(uid)).toBeNull();
+    expect(prefs.entries.get('UID')).toBe(uid);
+  });
+
+  it('a build number that is not a number ends the user-record step with its own error', async () => {
+    const r = newRepository();
+    await r.signup(uniqueEmail(), password);
+    const uid = await signedIn(r);
+    await recordsWritten(uid);
+    buildNumber = '1.0-beta';
+    await expect(r._saveUserRecord()).rejects.toThrow('Build number is not an integer');
+    expect(r.status).toBe(Status.Authenticated);
+    expect(await userDBS.readOne(uid)).not.toBeNull();
+  });
+
+  describe('refused attempts give false, a readable error and Unauthenticated', () => {
+    const known = uniqueEmail();
+    const cases = [
+      { what: 'a wrong password', call: (r: UserRepository) => r.signIn(known, 'wrong-pass'), error: 'The password is incorrect.' },
+      { what: 'an unknown e-mail', call: (r: UserRepository) => r.signIn(uniqueEmail(), password), error: 'There is no account with this e-mail address.' },
+      { what: 'an e-mail already in use', call: (r: UserRepository) => r.signup(known, password), error: 'An account with this e-mail address already exists.' },
+      { what: 'a weak password', call: (r: UserRepository) => r.signup(uniqueEmail(), '123'), error: 'The password is too weak: use at least 6 characters.' },
+    ];
+
+    it.each(cases)('$what', async ({ call, error }) => {
+      const r = newRepository();
+      if (!(await r.signIn(known, password))) await r.signup(known, password);
+      await recordsWritten(await signedIn(r), false);
+      await r.signOut();
+
+      expect(await call(r)).toBe(false);
+      expect(r.error).toBe(error);
+      expect(r.status).toBe(Status.Unauthenticated);
+    });
+  });
+
+  it('sign-out is Unauthenticated at once and keeps the last user in the preferences', async () => {
+    const r = newRepository();
+    const email = uniqueEmail();
+    await r.signup(email, password);
+    const uid = await signedIn(r);
+    await recordsWritten(uid);
+
+    await r.signOut();
+    expect(r.status).toBe(Status.Unauthenticated);
+    await vi.waitFor(() => expect(r.user).toBeNull());
+    expect(r.status).toBe(Status.Unauthenticated);
+    expect(r.loading).toBe(false);
+    expect(Object.fromEntries(prefs.entries)).toMatchObject({ UID: uid, PREF_EMAIL: email, IsFirstTimeLaunch: 'shown' });
+  });
+});
+
+describe('UserRepository with Google accounts (local picker)', () => {
+  it('a chosen account signs in as a google.com user, the same user each time', async () => {
+    const email = uniqueEmail();
+    setLocalAccountPicker(async () => ({ name: 'Gale Reader', email }));
+    const r = newRepository();
+
+    expect(await r.signInWithGoogle()).toBe(true);
+    const uid = await signedIn(r);
+    expect(r.user!.providerData.map((p) => p.providerId)).toEqual(['google.com']);
+    expect(r.user!.email).toBe(email);
+    await recordsWritten(uid);
+    const first = (await userDBS.readOne(uid))!;
+    expect(first).toMatchObject({ name: 'Gale Reader', email });
+
+    await r.signOut();
+    expect(await r.signInWithGoogle()).toBe(true);
+    expect(await signedIn(r)).toBe(uid);
+    await vi.waitFor(async () =>
+      expect((await userDBS.readOne(uid))!.lastLoggedIn!.getTime()).toBeGreaterThan(first.lastLoggedIn!.getTime()),
+    );
+  });
+
+  it('closing the picker gives false and Unauthenticated', async () => {
+    setLocalAccountPicker(async () => null);
+    const r = newRepository();
+    await vi.waitFor(() => expect(r.status).toBe(Status.Unauthenticated));
+
+    expect(await r.signInWithGoogle()).toBe(false);
+    expect(r.status).toBe(Status.Unauthenticated);
+    expect(r.error).toBe('Google sign-in was cancelled.');
+    expect(log.mock.calls.some((call) => String(call[0]).startsWith(`${'-'.repeat(24)}GoogleSignInCancelledError`))).toBe(true);
+    expect(prefs.entries.size).toBe(0);
+  });
+});

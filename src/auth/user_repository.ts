@@ -1,0 +1,263 @@
+// The user account: Firebase Authentication plus the user and device documents and the
+// preference keys that every sign-in refreshes.
+import {
+  createUserWithEmailAndPassword,
+  GoogleAuthProvider,
+  onAuthStateChanged,
+  signInWithCredential,
+  signInWithEmailAndPassword,
+  signOut,
+  type Auth,
+  type Unsubscribe,
+  type User,
+} from 'firebase/auth';
+import { serverTimestamp } from 'firebase/firestore';
+import { systemClock, type Clock } from '../common/utils/date_helper';
+import { firebaseAuth } from '../firebase/firebase_app';
+import { buildNumberText, deviceIdentity } from '../platform/device';
+import { googleSignIn, type GoogleSignInClient } from '../platform/google_sign_in';
+import { getPushToken } from '../platform/messaging';
+import { authErrorText } from './auth_errors';
+import { userDBS, userDeviceDBS, type CollectionService, type UserDeviceDBService } from './collection_service';
+import { Device, DeviceDetails } from './device_model';
+import { mySharedPreferences, type MySharedPreferences } from './my_shared_preferences';
+import { Status } from './status';
+import { UserModel } from './user_model';
+
+/** The platform's build number is not a whole number. */
+export class InvalidBuildNumberError extends Error {
+  constructor(readonly text: string) {
+    super(`Build number is not an integer: ${JSON.stringify(text)}`);
+    this.name = 'InvalidBuildNumberError';
+  }
+}
+
+export function parseBuildNumber(text: string): number {
+  if (!/^[+-]?\d+$/.test(text.trim())) throw new InvalidBuildNumberError(text);
+  return Number.parseInt(text, 10);
+}
+
+export interface UserRepositoryDeps {
+  auth: Auth;
+  google: GoogleSignInClient;
+  preferences: MySharedPreferences;
+  users: CollectionService<UserModel>;
+  devices: UserDeviceDBService;
+  pushToken: () => Promise<string>;
+  clock: Clock;
+}
+
+type Listener = () => void;
+
+export class UserRepository {
+  private _status = Status.Uninitialized;
+  private _user: User | null = null;
+  private _error = '';
+  private _loading = true;
+  private userSubscription: Unsubscribe | null = null;
+  private readonly authSubscription: Unsubscribe;
+  private readonly listeners = new Set<Listener>();
+  private _version = 0;
+
+  private constructor(private readonly deps: UserRepositoryDeps) {
+    this.authSubscription = onAuthStateChanged(deps.auth, (user) => this._onAuthStateChanged(user));
+  }
+
+  /** Made once by the app root; Firebase must be initialised first. */
+  static instance(deps: Partial<UserRepositoryDeps> = {}): UserRepository {
+    return new UserRepository({
+      auth: deps.auth ?? firebaseAuth(),
+      google: deps.google ?? googleSignIn,
+      preferences: deps.preferences ?? mySharedPreferences,
+      users: deps.users ?? userDBS,
+      devices: deps.devices ?? userDeviceDBS,
+      pushToken: deps.pushToken ?? getPushToken,
+      clock: deps.clock ?? systemClock,
+    });
+  }
+
+  get status(): Status {
+    return this._status;
+  }
+
+  get user(): User | null {
+    return this._user;
+  }
+
+  get error(): string {
+    return this._error;
+  }
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  /** Grows by one on every notification; a snapshot for React's external-store hook. */
+  readonly version = (): number => this._version;
+
+  addListener(listener: Listener): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  };
+
+  private notify(): void {
+    this._version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  async signIn(email: string, password: string): Promise<boolean> {
+    return this.attempt(() => signInWithEmailAndPassword(this.deps.auth, email, password));
+  }
+
+  /** Firebase Authentication signs the new user in on success. */
+  async signup(email: string, password: string): Promise<boolean> {
+    return this.attempt(() => createUserWithEmailAndPassword(this.deps.auth, email, password));
+  }
+
+  private async attempt(call: () => Promise<unknown>): Promise<boolean> {
+    this._status = Status.Authenticating;
+    this.notify();
+    try {
+      await call();
+      // The auth change handler makes the status Authenticated when Firebase reports the user.
+      this._error = '';
+      return true;
+    } catch (e) {
+      this.fail(e);
+      return false;
+    }
+  }
+
+  async signInWithGoogle(): Promise<boolean> {
+    this._status = Status.Authenticating;
+    this.notify();
+    try {
+      const { idToken, accessToken } = await this.deps.google.signIn();
+      const credential = GoogleAuthProvider.credential(idToken, accessToken);
+      await signInWithCredential(this.deps.auth, credential);
+      this._error = '';
+      return true;
+    } catch (e) {
+      console.log(`------------------------${String(e)}`);
+      this.fail(e);
+      return false;
+    }
+  }
+
+  private fail(e: unknown): void {
+    this._error = authErrorText(e);
+    this._status = Status.Unauthenticated;
+    this.notify();
+  }
+
+  async signOut(): Promise<void> {
+    void signOut(this.deps.auth);
+    void this.deps.google.signOut();
+    this._status = Status.Unauthenticated;
+    this.cancelUserSubscription();
+    this.notify();
+  }
+
+  dispose(): void {
+    this.cancelUserSubscription();
+    this.authSubscription();
+    this.listeners.clear();
+  }
+
+  private cancelUserSubscription(): void {
+    this.userSubscription?.();
+    this.userSubscription = null;
+  }
+
+  _onAuthStateChanged(user: User | null): void {
+    if (user === null) {
+      this._status = Status.Unauthenticated;
+      this._user = null;
+    } else {
+      this._user = user;
+      const prefs = this.deps.preferences;
+      if (user.email !== null) void prefs.setUserEmail(user.email);
+      void prefs.setUserId(user.uid);
+      void this._saveUserRecord();
+      this.cancelUserSubscription();
+      this.userSubscription = this.deps.users.followOne(
+        user.uid,
+        () => {
+          this._loading = false;
+          this.notify();
+        },
+        (e) => {
+          // Nobody waits on the subscription: hand the failure to the app's uncaught-error handler.
+          setTimeout(() => {
+            throw e;
+          });
+        },
+      );
+      this._status = Status.Authenticated;
+    }
+    this.notify();
+  }
+
+  async _saveUserRecord(): Promise<void> {
+    console.log('-------------saved');
+    const user = this._user;
+    if (user === null) return;
+    const { users, preferences, clock } = this.deps;
+    const buildNumber = parseBuildNumber(await buildNumberText());
+    const registrationDate = clock();
+    const record = new UserModel({
+      id: user.uid,
+      name: user.displayName,
+      email: user.email,
+      registrationDate,
+      lastLoggedIn: clock(),
+      photoUrl: user.photoURL,
+      buildNumber,
+      introSeen: false,
+    });
+    if ((await users.readOne(user.uid)) === null) {
+      await users.writeOne(record, user.uid);
+    } else {
+      await users.updateFields(user.uid, { last_logged_in: serverTimestamp(), build_number: buildNumber });
+    }
+    if ((await preferences.getFirstTimeLaunch()) === null) void this._saveDevice(record);
+  }
+
+  async _saveDevice(record: UserModel): Promise<void> {
+    const { devices, preferences, pushToken, clock } = this.deps;
+    // Set first: a device step that fails later is not tried again on this installation.
+    void preferences.setFirstTimeLaunch();
+    console.log('-------------saved--Device');
+    const identity = await deviceIdentity();
+    const updatedAt = clock().getTime();
+    devices.path = ['users', record.id, 'devices'].join('/');
+    const stored = await devices.readOne(identity.id);
+    if (stored === null) {
+      const device = new Device({
+        createdAt: clock(),
+        deviceInfo: new DeviceDetails({
+          device: identity.device,
+          model: identity.model,
+          osVersion: identity.osVersion,
+          platform: identity.platform,
+        }),
+        expired: false,
+        uninstalled: false,
+        lastUpdatedAt: updatedAt,
+        token: await pushToken(),
+      });
+      await devices.writeOne(device, identity.id);
+    } else {
+      const token = stored.token ?? (await pushToken());
+      await devices.updateFields(identity.id, { last_updated_at: updatedAt, expired: false, uninstalled: false, token });
+    }
+  }
+}

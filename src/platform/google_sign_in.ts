@@ -1,0 +1,93 @@
+// Google Sign-In: the account's tokens, from which the account makes a Firebase credential.
+// On a device the native Google sign-in, on the web with a real project Google's popup, and in
+// local mode (no Google to talk to) our own account picker, whose tokens the Auth emulator accepts.
+import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
+import { Capacitor } from '@capacitor/core';
+import { FirebaseError } from 'firebase/app';
+import { GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
+import { isLocalMode } from '../config/settings';
+import { firebaseAuth } from '../firebase/firebase_app';
+
+export interface GoogleTokens {
+  idToken: string | null;
+  accessToken: string | null;
+}
+
+/** The user closed the account picker without choosing an account. */
+export class GoogleSignInCancelledError extends Error {
+  constructor() {
+    super('Google sign-in was cancelled');
+    this.name = 'GoogleSignInCancelledError';
+  }
+}
+
+export interface LocalGoogleAccount {
+  name: string;
+  email: string;
+}
+
+/** Resolves with the chosen account, or null when the picker is closed. */
+export type LocalAccountPicker = () => Promise<LocalGoogleAccount | null>;
+
+let localPicker: LocalAccountPicker = async () => {
+  const { pickLocalGoogleAccount } = await import('./local_google_picker');
+  return pickLocalGoogleAccount();
+};
+
+/** Replaces the on-screen picker; Node tests have no screen to show it on. */
+export function setLocalAccountPicker(picker: LocalAccountPicker): void {
+  localPicker = picker;
+}
+
+// FNV-1a, 64 bits: the same e-mail always gives the same Google subject, so the emulator finds
+// the same user again.
+function stableSubject(email: string): string {
+  let hash = 0xcbf29ce484222325n;
+  for (const byte of new TextEncoder().encode(email.trim().toLowerCase())) {
+    hash ^= BigInt(byte);
+    hash = (hash * 0x100000001b3n) & 0xffffffffffffffffn;
+  }
+  return hash.toString().padStart(20, '0');
+}
+
+/** The unsigned id token the Auth emulator takes in place of Google's. */
+export function localGoogleTokens(account: LocalGoogleAccount): GoogleTokens {
+  const claims = { sub: stableSubject(account.email), email: account.email.trim(), email_verified: true, name: account.name.trim() };
+  return { idToken: JSON.stringify(claims), accessToken: null };
+}
+
+async function nativeSignIn(): Promise<GoogleTokens> {
+  const result = await FirebaseAuthentication.signInWithGoogle({ scopes: ['email'], skipNativeAuth: true });
+  return { idToken: result.credential?.idToken ?? null, accessToken: result.credential?.accessToken ?? null };
+}
+
+async function popupSignIn(): Promise<GoogleTokens> {
+  const provider = new GoogleAuthProvider();
+  provider.addScope('email');
+  try {
+    const credential = GoogleAuthProvider.credentialFromResult(await signInWithPopup(firebaseAuth(), provider));
+    return { idToken: credential?.idToken ?? null, accessToken: credential?.accessToken ?? null };
+  } catch (e) {
+    if (e instanceof FirebaseError && (e.code === 'auth/popup-closed-by-user' || e.code === 'auth/cancelled-popup-request')) {
+      throw new GoogleSignInCancelledError();
+    }
+    throw e;
+  }
+}
+
+export const googleSignIn = {
+  async signIn(): Promise<GoogleTokens> {
+    if (isLocalMode) {
+      const account = await localPicker();
+      if (account === null) throw new GoogleSignInCancelledError();
+      return localGoogleTokens(account);
+    }
+    return Capacitor.isNativePlatform() ? nativeSignIn() : popupSignIn();
+  },
+
+  async signOut(): Promise<void> {
+    if (!isLocalMode && Capacitor.isNativePlatform()) await FirebaseAuthentication.signOut();
+  },
+};
+
+export type GoogleSignInClient = typeof googleSignIn;
