@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import { signOut } from 'firebase/auth';
 import { doc, getDocFromCache } from 'firebase/firestore';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { firebaseAuth, firestore } from '../firebase/firebase_app';
 import { deviceIdentity, setDeviceSource } from '../platform/device';
 import { setLocalAccountPicker } from '../platform/google_sign_in';
@@ -15,7 +15,7 @@ import { UserRepository } from './user_repository';
 const password = 'secret1';
 let prefs: ReturnType<typeof memoryPreferencesStore>;
 let repo: UserRepository | null = null;
-let log: ReturnType<typeof vi.spyOn<Console, 'log'>>;
+let log: MockInstance<typeof console.log>;
 let buildNumber = '41';
 
 // Each call a millisecond later, so "read just after" is visible.
