@@ -1,0 +1,165 @@
+import { expect, test, type Page } from '@playwright/test';
+import { createAccount, resetCodesFor, uniqueEmail } from './support/auth_emulator';
+
+const password = 'secret12';
+
+async function fill(page: Page, email: string, secret: string): Promise<void> {
+  await page.getByLabel('Username').fill(email);
+  await page.getByLabel('Password').fill(secret);
+}
+
+const snackBar = (page: Page) => page.getByTestId('snack-bar');
+const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Sign in to continue' });
+const signedIn = (page: Page) => page.getByTestId('signed-in-home');
+
+test.describe('signing in', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await expect(signInHeading(page)).toBeVisible();
+  });
+
+  test('a new account is registered, signed out and signed in again', async ({ page }) => {
+    const email = uniqueEmail('register');
+    await page.getByRole('button', { name: 'Register?' }).click();
+    await fill(page, email, password);
+    await page.getByRole('button', { name: 'Register', exact: true }).click();
+    await expect(signedIn(page)).toContainText(email);
+
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await expect(signInHeading(page)).toBeVisible();
+    await expect(page.getByLabel('Username')).toHaveValue('');
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+
+    await fill(page, email, password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(signedIn(page)).toContainText(email);
+  });
+
+  test('invalid fields are named in the snack bar and nothing is sent', async ({ page }) => {
+    const cases = [
+      ['reader@example.com', '12345', 'Check  ,\nPassword above 6 characters'],
+      ['reader@example', '123456', 'Check Email ,\n'],
+      ['reader@example', '12345', 'Check Email ,\nPassword above 6 characters'],
+    ] as const;
+    let authRequests = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('identitytoolkit')) authRequests += 1;
+    });
+    for (const [email, secret, message] of cases) {
+      await fill(page, email, secret);
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await expect(snackBar(page)).toHaveText(message, { useInnerText: false });
+      expect(await snackBar(page).evaluate((el) => el.textContent)).toBe(message);
+    }
+    expect(authRequests).toBe(0);
+  });
+
+  test('a wrong password is refused with the account’s message and the fields stay filled', async ({
+    page,
+    request,
+  }) => {
+    const email = uniqueEmail('wrong');
+    await createAccount(request, email, password);
+    await fill(page, email, 'not-the-password');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(snackBar(page)).toHaveText('The password is incorrect.');
+    await expect(signInHeading(page)).toBeVisible();
+    await expect(page.getByLabel('Username')).toHaveValue(email);
+  });
+
+  test('a password reset ends back on the sign-in screen after one "Okay"', async ({ page, request }) => {
+    const email = uniqueEmail('reset');
+    await createAccount(request, email, password);
+    await page.getByRole('button', { name: 'Forgot Password ?' }).click();
+    await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
+    await page.getByLabel('Email').fill(email);
+    await page.getByRole('button', { name: 'Continue' }).click();
+
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Success!')).toBeVisible();
+    await expect(dialog.getByText('Confirm your email and come back to our app to begin !')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Okay' }).click();
+
+    await expect(dialog).toHaveCount(0);
+    await expect(signInHeading(page)).toBeVisible();
+    await expect(page.getByTestId('forgot-password')).toHaveCount(0);
+    expect(await resetCodesFor(request, email)).toHaveLength(1);
+  });
+
+  test('a reset for an address without an account says "User Not Found" and keeps the form', async ({
+    page,
+  }) => {
+    const email = uniqueEmail('nobody');
+    await page.getByRole('button', { name: 'Forgot Password ?' }).click();
+    await page.getByLabel('Email').fill(email);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(snackBar(page)).toHaveText('User Not Found');
+    await expect(page.getByLabel('Email')).toHaveValue(email);
+  });
+
+  test('the browser’s back acts as the system back key', async ({ page }) => {
+    await page.getByRole('button', { name: 'Forgot Password ?' }).click();
+    await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('forgot-password')).toHaveCount(0);
+    await expect(signInHeading(page)).toBeVisible();
+    // At the first page there is nothing to close: the app stays.
+    await page.goBack();
+    await expect(signInHeading(page)).toBeVisible();
+  });
+
+  test('Google sign-in goes through the account picker; closing it says "Something is wrong"', async ({
+    page,
+  }) => {
+    await page.getByRole('button', { name: 'Sign-in with Google' }).click();
+    const picker = page.getByRole('dialog', { name: 'Choose an account' });
+    await picker.getByRole('button', { name: 'Close' }).click();
+    await expect(snackBar(page)).toHaveText('Something is wrong');
+    await expect(signInHeading(page)).toBeVisible();
+
+    await page.getByRole('button', { name: 'Sign-in with Google' }).click();
+    await picker.getByRole('button', { name: /Alex Reader/ }).click();
+    await expect(signedIn(page)).toContainText('alex.reader@example.com');
+  });
+});
+
+// The app's own files are served from what an online visit loaded, so the page can start
+// with the network switched off, as a phone starts with no connection.
+test('started offline, the app shows the no-connection view and its retry leads to sign-in once online', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const files = new Map<string, { body: Buffer; contentType: string }>();
+  page.on('response', async (response) => {
+    if (response.url().startsWith(baseURL!) && response.ok()) {
+      files.set(response.url(), {
+        body: await response.body(),
+        contentType: response.headers()['content-type'] ?? '',
+      });
+    }
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Sign in to continue' })).toBeVisible();
+  await page.route(`${baseURL}/**`, (route) => {
+    const file = files.get(route.request().url());
+    return file
+      ? route.fulfill({ body: file.body, contentType: file.contentType })
+      : route.abort('internetdisconnected');
+  });
+
+  await context.setOffline(true);
+  await page.reload();
+  const view = page.getByTestId('no-internet');
+  await expect(view).toBeVisible();
+  expect(await view.locator('p').evaluate((el) => el.textContent)).toBe('No Internet ,\nConnection');
+  await expect(page.getByRole('heading', { name: 'Sign in to continue' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(view).toBeVisible();
+
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('heading', { name: 'Sign in to continue' })).toBeVisible();
+  await expect(view).toHaveCount(0);
+});
