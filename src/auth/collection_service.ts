@@ -1,5 +1,13 @@
 // A typed view of one Firestore collection: read, follow, write and update one document.
-import { doc, onSnapshot, setDoc, updateDoc, type DocumentData, type DocumentReference, type Unsubscribe } from 'firebase/firestore';
+import {
+  doc,
+  onSnapshot,
+  setDoc,
+  updateDoc,
+  type DocumentData,
+  type DocumentReference,
+  type Unsubscribe,
+} from 'firebase/firestore';
 import { isLocalMode } from '../config/settings';
 import { commitWrite, DocumentMissingError, firestore, readDocument } from '../firebase/firebase_app';
 import { Device } from './device_model';

@@ -8,7 +8,12 @@ export class DeviceDetails {
   readonly osVersion: string | null;
   readonly platform: string | null;
 
-  constructor(fields: { device: string | null; model: string | null; osVersion: string | null; platform: string | null }) {
+  constructor(fields: {
+    device: string | null;
+    model: string | null;
+    osVersion: string | null;
+    platform: string | null;
+  }) {
     this.device = fields.device;
     this.model = fields.model;
     this.osVersion = fields.osVersion;
@@ -60,7 +65,8 @@ export class Device {
     const lastUpdatedAt: unknown = data.last_updated_at;
     return new Device({
       createdAt: dateOrNull(data, 'created_at'),
-      deviceInfo: typeof info === 'object' && info !== null ? DeviceDetails.fromJson(info as DocumentData) : null,
+      deviceInfo:
+        typeof info === 'object' && info !== null ? DeviceDetails.fromJson(info as DocumentData) : null,
       expired: data.expired === true,
       uninstalled: data.uninstalled === true,
       lastUpdatedAt: typeof lastUpdatedAt === 'number' ? lastUpdatedAt : null,

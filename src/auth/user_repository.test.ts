@@ -43,7 +43,9 @@ async function deviceDoc(uid: string): Promise<Device | null> {
 }
 
 async function signedIn(r: UserRepository): Promise<string> {
-  await vi.waitFor(() => expect(r.status === Status.Authenticated && !r.loading && r.user !== null).toBe(true));
+  await vi.waitFor(() =>
+    expect(r.status === Status.Authenticated && !r.loading && r.user !== null).toBe(true),
+  );
   return r.user!.uid;
 }
 
@@ -65,7 +67,13 @@ beforeEach(() => {
   setPreferencesStore(prefs);
   buildNumber = '41';
   setDeviceSource({
-    identity: async () => ({ id: 'node-device-1', device: 'node', model: 'vitest', osVersion: '20', platform: 'web' }),
+    identity: async () => ({
+      id: 'node-device-1',
+      device: 'node',
+      model: 'vitest',
+      osVersion: '20',
+      platform: 'web',
+    }),
     buildNumber: async () => buildNumber,
   });
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -99,17 +107,32 @@ describe('UserRepository with e-mail accounts', () => {
 
     await vi.waitFor(async () => expect(await deviceDoc(uid)).not.toBeNull());
     const user = await userDBS.readOne(uid);
-    expect(user).toMatchObject({ id: uid, name: null, email, photoUrl: null, buildNumber: 41, introSeen: false });
+    expect(user).toMatchObject({
+      id: uid,
+      name: null,
+      email,
+      photoUrl: null,
+      buildNumber: 41,
+      introSeen: false,
+    });
     expect(user!.registrationDate).toBeInstanceOf(Date);
     expect(user!.lastLoggedIn!.getTime()).toBeGreaterThanOrEqual(user!.registrationDate!.getTime());
 
     const device = await deviceDoc(uid);
-    expect(device).toMatchObject({ expired: false, uninstalled: false, deviceInfo: { platform: 'web', model: 'vitest' } });
+    expect(device).toMatchObject({
+      expired: false,
+      uninstalled: false,
+      deviceInfo: { platform: 'web', model: 'vitest' },
+    });
     expect(device!.token).toMatch(/^local:/);
     expect(device!.createdAt).toBeInstanceOf(Date);
     expect(typeof device!.lastUpdatedAt).toBe('number');
 
-    expect(Object.fromEntries(prefs.entries)).toMatchObject({ UID: uid, PREF_EMAIL: email, IsFirstTimeLaunch: 'shown' });
+    expect(Object.fromEntries(prefs.entries)).toMatchObject({
+      UID: uid,
+      PREF_EMAIL: email,
+      IsFirstTimeLaunch: 'shown',
+    });
     expect(logged('-------------saved')).toBe(1);
     expect(logged('-------------saved--Device')).toBe(1);
   });
@@ -167,10 +190,26 @@ describe('UserRepository with e-mail accounts', () => {
   describe('refused attempts give false, a readable error and Unauthenticated', () => {
     const known = uniqueEmail();
     const cases = [
-      { what: 'a wrong password', call: (r: UserRepository) => r.signIn(known, 'wrong-pass'), error: 'The password is incorrect.' },
-      { what: 'an unknown e-mail', call: (r: UserRepository) => r.signIn(uniqueEmail(), password), error: 'There is no account with this e-mail address.' },
-      { what: 'an e-mail already in use', call: (r: UserRepository) => r.signup(known, password), error: 'An account with this e-mail address already exists.' },
-      { what: 'a weak password', call: (r: UserRepository) => r.signup(uniqueEmail(), '123'), error: 'The password is too weak: use at least 6 characters.' },
+      {
+        what: 'a wrong password',
+        call: (r: UserRepository) => r.signIn(known, 'wrong-pass'),
+        error: 'The password is incorrect.',
+      },
+      {
+        what: 'an unknown e-mail',
+        call: (r: UserRepository) => r.signIn(uniqueEmail(), password),
+        error: 'There is no account with this e-mail address.',
+      },
+      {
+        what: 'an e-mail already in use',
+        call: (r: UserRepository) => r.signup(known, password),
+        error: 'An account with this e-mail address already exists.',
+      },
+      {
+        what: 'a weak password',
+        call: (r: UserRepository) => r.signup(uniqueEmail(), '123'),
+        error: 'The password is too weak: use at least 6 characters.',
+      },
     ];
 
     it.each(cases)('$what', async ({ call, error }) => {
@@ -197,7 +236,11 @@ describe('UserRepository with e-mail accounts', () => {
     await vi.waitFor(() => expect(r.user).toBeNull());
     expect(r.status).toBe(Status.Unauthenticated);
     expect(r.loading).toBe(false);
-    expect(Object.fromEntries(prefs.entries)).toMatchObject({ UID: uid, PREF_EMAIL: email, IsFirstTimeLaunch: 'shown' });
+    expect(Object.fromEntries(prefs.entries)).toMatchObject({
+      UID: uid,
+      PREF_EMAIL: email,
+      IsFirstTimeLaunch: 'shown',
+    });
   });
 });
 
@@ -219,7 +262,9 @@ describe('UserRepository with Google accounts (local picker)', () => {
     expect(await r.signInWithGoogle()).toBe(true);
     expect(await signedIn(r)).toBe(uid);
     await vi.waitFor(async () =>
-      expect((await userDBS.readOne(uid))!.lastLoggedIn!.getTime()).toBeGreaterThan(first.lastLoggedIn!.getTime()),
+      expect((await userDBS.readOne(uid))!.lastLoggedIn!.getTime()).toBeGreaterThan(
+        first.lastLoggedIn!.getTime(),
+      ),
     );
   });
 
@@ -231,7 +276,11 @@ describe('UserRepository with Google accounts (local picker)', () => {
     expect(await r.signInWithGoogle()).toBe(false);
     expect(r.status).toBe(Status.Unauthenticated);
     expect(r.error).toBe('Google sign-in was cancelled.');
-    expect(log.mock.calls.some((call) => String(call[0]).startsWith(`${'-'.repeat(24)}GoogleSignInCancelledError`))).toBe(true);
+    expect(
+      log.mock.calls.some((call) =>
+        String(call[0]).startsWith(`${'-'.repeat(24)}GoogleSignInCancelledError`),
+      ),
+    ).toBe(true);
     expect(prefs.entries.size).toBe(0);
   });
 });

@@ -18,7 +18,12 @@ import { buildNumberText, deviceIdentity } from '../platform/device';
 import { googleSignIn, type GoogleSignInClient } from '../platform/google_sign_in';
 import { getPushToken } from '../platform/messaging';
 import { authErrorText } from './auth_errors';
-import { userDBS, userDeviceDBS, type CollectionService, type UserDeviceDBService } from './collection_service';
+import {
+  userDBS,
+  userDeviceDBS,
+  type CollectionService,
+  type UserDeviceDBService,
+} from './collection_service';
 import { Device, DeviceDetails } from './device_model';
 import { mySharedPreferences, type MySharedPreferences } from './my_shared_preferences';
 import { Status } from './status';
@@ -257,7 +262,12 @@ export class UserRepository {
       await devices.writeOne(device, identity.id);
     } else {
       const token = stored.token ?? (await pushToken());
-      await devices.updateFields(identity.id, { last_updated_at: updatedAt, expired: false, uninstalled: false, token });
+      await devices.updateFields(identity.id, {
+        last_updated_at: updatedAt,
+        expired: false,
+        uninstalled: false,
+        token,
+      });
     }
   }
 }

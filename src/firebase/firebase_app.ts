@@ -12,6 +12,7 @@ import {
   initializeFirestore,
   memoryLocalCache,
   persistentLocalCache,
+  persistentMultipleTabManager,
   type DocumentReference,
   type DocumentSnapshot,
   type Firestore,
@@ -64,7 +65,9 @@ async function start(): Promise<void> {
   }
   connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
   const firestore = initializeFirestore(app, {
-    localCache: hasIndexedDb() ? persistentLocalCache() : memoryLocalCache(),
+    localCache: hasIndexedDb()
+      ? persistentLocalCache({ tabManager: persistentMultipleTabManager() })
+      : memoryLocalCache(),
   });
   await disableNetwork(firestore);
   services = { app, auth, firestore };
@@ -121,7 +124,10 @@ export async function readDocument<T>(ref: DocumentReference<T>): Promise<Docume
  * the same document, queued behind the write on the SDK's operation queue, marks the moment the
  * write has been applied locally.
  */
-export async function commitWrite(ref: DocumentReference<unknown>, write: () => Promise<void>): Promise<void> {
+export async function commitWrite(
+  ref: DocumentReference<unknown>,
+  write: () => Promise<void>,
+): Promise<void> {
   if (!isLocalMode) {
     await write();
     return;

@@ -32,7 +32,13 @@ const capacitorSource: DeviceSource = {
       };
     }
     if (info.platform === 'ios') {
-      return { id: identifier, device: info.name ?? info.model, model: info.model, osVersion: info.osVersion, platform: 'ios' };
+      return {
+        id: identifier,
+        device: info.name ?? info.model,
+        model: info.model,
+        osVersion: info.osVersion,
+        platform: 'ios',
+      };
     }
     return {
       id: identifier,

@@ -52,7 +52,12 @@ function stableSubject(email: string): string {
 
 /** The unsigned id token the Auth emulator takes in place of Google's. */
 export function localGoogleTokens(account: LocalGoogleAccount): GoogleTokens {
-  const claims = { sub: stableSubject(account.email), email: account.email.trim(), email_verified: true, name: account.name.trim() };
+  const claims = {
+    sub: stableSubject(account.email),
+    email: account.email.trim(),
+    email_verified: true,
+    name: account.name.trim(),
+  };
   return { idToken: JSON.stringify(claims), accessToken: null };
 }
 
@@ -65,10 +70,15 @@ async function popupSignIn(): Promise<GoogleTokens> {
   const provider = new GoogleAuthProvider();
   provider.addScope('email');
   try {
-    const credential = GoogleAuthProvider.credentialFromResult(await signInWithPopup(firebaseAuth(), provider));
+    const credential = GoogleAuthProvider.credentialFromResult(
+      await signInWithPopup(firebaseAuth(), provider),
+    );
     return { idToken: credential?.idToken ?? null, accessToken: credential?.accessToken ?? null };
   } catch (e) {
-    if (e instanceof FirebaseError && (e.code === 'auth/popup-closed-by-user' || e.code === 'auth/cancelled-popup-request')) {
+    if (
+      e instanceof FirebaseError &&
+      (e.code === 'auth/popup-closed-by-user' || e.code === 'auth/cancelled-popup-request')
+    ) {
       throw new GoogleSignInCancelledError();
     }
     throw e;

@@ -53,7 +53,13 @@ export function LocalGooglePicker({ onDone }: { onDone: (account: LocalGoogleAcc
           ))}
         </ul>
         <form className={styles.form} onSubmit={create}>
-          <input className={styles.field} aria-label="Name" placeholder="Name" value={name} onChange={(e) => setName(e.target.value)} />
+          <input
+            className={styles.field}
+            aria-label="Name"
+            placeholder="Name"
+            value={name}
+            onChange={(e) => setName(e.target.value)}
+          />
           <input
             className={styles.field}
             aria-label="E-mail"

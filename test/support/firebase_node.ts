@@ -9,7 +9,13 @@ import { memoryPreferencesStore, setPreferencesStore } from '../../src/platform/
 setPreferencesStore(memoryPreferencesStore());
 setDeviceSource({
   async identity() {
-    return { id: 'node-test-device', device: 'node', model: 'vitest', osVersion: process.version, platform: 'web' };
+    return {
+      id: 'node-test-device',
+      device: 'node',
+      model: 'vitest',
+      osVersion: process.version,
+      platform: 'web',
+    };
   },
   async buildNumber() {
     return settings.buildNumber;

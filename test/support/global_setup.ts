@@ -35,7 +35,9 @@ export default async function setup(): Promise<() => Promise<void>> {
     });
     await waitForEmulator(started, 90);
   }
-  const cleared = await fetch(`${emulatorOrigin}/emulator/v1/projects/${projectId}/accounts`, { method: 'DELETE' });
+  const cleared = await fetch(`${emulatorOrigin}/emulator/v1/projects/${projectId}/accounts`, {
+    method: 'DELETE',
+  });
   if (!cleared.ok) throw new Error(`clearing the Auth emulator's accounts failed: ${cleared.status}`);
 
   return async () => {

@@ -3,13 +3,55 @@ import { DateHelper } from './date_helper';
 
 // Local-time dates: both texts follow the device's clock and time zone.
 const cases = [
-  { when: 'midnight', date: new Date(2021, 0, 5, 0, 0, 0, 0), micros: 0, day: '5/January/2021', id: '2021-01-05 00:00:00.000' },
-  { when: 'the 5th, no leading zero', date: new Date(2021, 7, 5, 9, 4, 3, 7), micros: 0, day: '5/August/2021', id: '2021-08-05 09:04:03.007' },
-  { when: 'last moment of the year', date: new Date(2020, 11, 31, 23, 59, 59, 999), micros: 0, day: '31/December/2020', id: '2020-12-31 23:59:59.999' },
-  { when: 'first moment of the next year', date: new Date(2021, 0, 1, 0, 0, 0, 0), micros: 0, day: '1/January/2021', id: '2021-01-01 00:00:00.000' },
-  { when: 'zero microseconds are left out', date: new Date(2021, 0, 5, 14, 3, 7, 123), micros: 0, day: '5/January/2021', id: '2021-01-05 14:03:07.123' },
-  { when: 'a microsecond part is appended', date: new Date(2021, 0, 5, 14, 3, 7, 123), micros: 456, day: '5/January/2021', id: '2021-01-05 14:03:07.123456' },
-  { when: 'a small microsecond part keeps its zeros', date: new Date(2021, 0, 5, 14, 3, 7, 123), micros: 4, day: '5/January/2021', id: '2021-01-05 14:03:07.123004' },
+  {
+    when: 'midnight',
+    date: new Date(2021, 0, 5, 0, 0, 0, 0),
+    micros: 0,
+    day: '5/January/2021',
+    id: '2021-01-05 00:00:00.000',
+  },
+  {
+    when: 'the 5th, no leading zero',
+    date: new Date(2021, 7, 5, 9, 4, 3, 7),
+    micros: 0,
+    day: '5/August/2021',
+    id: '2021-08-05 09:04:03.007',
+  },
+  {
+    when: 'last moment of the year',
+    date: new Date(2020, 11, 31, 23, 59, 59, 999),
+    micros: 0,
+    day: '31/December/2020',
+    id: '2020-12-31 23:59:59.999',
+  },
+  {
+    when: 'first moment of the next year',
+    date: new Date(2021, 0, 1, 0, 0, 0, 0),
+    micros: 0,
+    day: '1/January/2021',
+    id: '2021-01-01 00:00:00.000',
+  },
+  {
+    when: 'zero microseconds are left out',
+    date: new Date(2021, 0, 5, 14, 3, 7, 123),
+    micros: 0,
+    day: '5/January/2021',
+    id: '2021-01-05 14:03:07.123',
+  },
+  {
+    when: 'a microsecond part is appended',
+    date: new Date(2021, 0, 5, 14, 3, 7, 123),
+    micros: 456,
+    day: '5/January/2021',
+    id: '2021-01-05 14:03:07.123456',
+  },
+  {
+    when: 'a small microsecond part keeps its zeros',
+    date: new Date(2021, 0, 5, 14, 3, 7, 123),
+    micros: 4,
+    day: '5/January/2021',
+    id: '2021-01-05 14:03:07.123004',
+  },
 ];
 
 describe('record day key and document id', () => {

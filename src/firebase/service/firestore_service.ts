@@ -30,7 +30,14 @@ export class Entry {
   readonly attendedQuiz: number;
   readonly answeredQuiz: number;
 
-  constructor(fields: { userId: string; date: string; score: number; readNews: number; attendedQuiz: number; answeredQuiz: number }) {
+  constructor(fields: {
+    userId: string;
+    date: string;
+    score: number;
+    readNews: number;
+    attendedQuiz: number;
+    answeredQuiz: number;
+  }) {
     this.userId = fields.userId;
     this.date = fields.date;
     this.score = fields.score;
@@ -70,7 +77,14 @@ export class NotificationEntry {
   readonly type: string;
   readonly url: string;
 
-  constructor(fields: { userId: string; date: string; title: string; message: string; type: string; url: string }) {
+  constructor(fields: {
+    userId: string;
+    date: string;
+    title: string;
+    message: string;
+    type: string;
+    url: string;
+  }) {
     this.userId = fields.userId;
     this.date = fields.date;
     this.title = fields.title;
@@ -91,7 +105,14 @@ export class NotificationEntry {
   }
 
   toMap(): DocumentData {
-    return { userId: this.userId, date: this.date, title: this.title, message: this.message, type: this.type, url: this.url };
+    return {
+      userId: this.userId,
+      date: this.date,
+      title: this.title,
+      message: this.message,
+      type: this.type,
+      url: this.url,
+    };
   }
 }
 
