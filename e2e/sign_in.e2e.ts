@@ -10,7 +10,13 @@ async function fill(page: Page, email: string, secret: string): Promise<void> {
 
 const snackBar = (page: Page) => page.getByTestId('snack-bar');
 const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Sign in to continue' });
-const signedIn = (page: Page) => page.getByTestId('signed-in-home');
+const signedIn = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
+
+async function signOut(page: Page): Promise<void> {
+  await page.getByTestId('menu-button').click();
+  await page.getByText('Logout', { exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Okay' }).click();
+}
 
 test.describe('signing in', () => {
   test.beforeEach(async ({ page }) => {
@@ -23,16 +29,16 @@ test.describe('signing in', () => {
     await page.getByRole('button', { name: 'Register?' }).click();
     await fill(page, email, password);
     await page.getByRole('button', { name: 'Register', exact: true }).click();
-    await expect(signedIn(page)).toContainText(email);
+    await expect(signedIn(page)).toBeVisible();
 
-    await page.getByRole('button', { name: 'Sign out' }).click();
+    await signOut(page);
     await expect(signInHeading(page)).toBeVisible();
     await expect(page.getByLabel('Username')).toHaveValue('');
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
 
     await fill(page, email, password);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await expect(signedIn(page)).toContainText(email);
+    await expect(signedIn(page)).toBeVisible();
   });
 
   test('invalid fields are named in the snack bar and nothing is sent', async ({ page }) => {
@@ -119,7 +125,7 @@ test.describe('signing in', () => {
 
     await page.getByRole('button', { name: 'Sign-in with Google' }).click();
     await picker.getByRole('button', { name: /Alex Reader/ }).click();
-    await expect(signedIn(page)).toContainText('alex.reader@example.com');
+    await expect(signedIn(page)).toBeVisible();
   });
 });
 

@@ -1,6 +1,7 @@
 import type { PageRoute, RouteArguments, RouteSettings } from '../../navigation/navigator';
 import { FirebaseLogin } from '../../firebase/fb_login/firebase_login';
 import { ForgotPassword } from '../../firebase/fb_login/forgot_password';
+import { ArticleView } from '../../screens/news/article_view';
 import { PlaceholderPage } from './placeholder_page';
 import { RouteArgs, RouteNames } from './route_names';
 
@@ -21,7 +22,11 @@ export const AppRoutes = {
     switch (settings.name) {
       case RouteNames.article:
         return page(settings, () => (
-          <PlaceholderPage title={textArgument(args, RouteArgs.postTitle) ?? ''} />
+          <ArticleView
+            postUrl={textArgument(args, RouteArgs.postUrl)}
+            postTitle={textArgument(args, RouteArgs.postTitle)}
+            postType={textArgument(args, RouteArgs.postType)}
+          />
         ));
       case RouteNames.quiz:
         return page(settings, () => (

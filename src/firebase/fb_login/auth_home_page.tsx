@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Status } from '../../auth/status';
 import { useUserRepository } from '../../auth/user_repository_context';
+import { BottomNavScreen } from '../../screens/others/bottom_nav_screen';
 import { setCurrentScreen, useAnalytics } from '../service/analytics';
 import { FirebaseLogin } from './firebase_login';
 import { Spinner } from './spinner';
@@ -26,25 +27,12 @@ export function AuthHomePage() {
         <Spinner color="#ffffff" />
       </div>
     ) : (
-      <SignedInHome />
+      <BottomNavScreen />
     );
   }
   return (
     <div className={styles.centre}>
       <Spinner />
-    </div>
-  );
-}
-
-/** What a signed-in user lands on. Stands in for the main tabbed screen until it is plugged in here. */
-export function SignedInHome() {
-  const user = useUserRepository();
-  return (
-    <div className={styles.centre} data-testid="signed-in-home">
-      <p className={styles.email}>{user.user?.email ?? ''}</p>
-      <button type="button" className={styles.signOut} onClick={() => void user.signOut()}>
-        Sign out
-      </button>
     </div>
   );
 }
