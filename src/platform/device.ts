@@ -1,8 +1,7 @@
-// Device and package information (Capacitor Device and App).
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+// Device information (Capacitor Device) and the build number the account records.
 import { Device } from '@capacitor/device';
 import { settings } from '../config/settings';
+import { getAppInfo } from './app';
 
 export interface DeviceIdentity {
   /** Android id on Android, identifier for vendor on iOS, a per-browser id on the web. */
@@ -49,8 +48,7 @@ const capacitorSource: DeviceSource = {
     };
   },
   async buildNumber() {
-    if (!Capacitor.isNativePlatform()) return settings.buildNumber;
-    const { build } = await App.getInfo();
+    const { build } = await getAppInfo();
     return build === '' ? settings.buildNumber : build;
   },
 };
