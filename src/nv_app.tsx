@@ -32,6 +32,7 @@ export function NVapp({ connectivity, factories }: NVappProps) {
 
   useEffect(() => {
     document.title = appTitle;
+    document.documentElement.lang = 'en-US';
     document.documentElement.style.setProperty('--nv-page-background', AppColor.vulcan);
     window.addEventListener('resize', relayout);
     return () => window.removeEventListener('resize', relayout);
