@@ -103,6 +103,25 @@ test.describe('signing in', () => {
     await expect(page.getByLabel('Email')).toHaveValue(email);
   });
 
+  test('errors nobody waited for are printed and recorded, and the app carries on', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('late failure');
+      });
+      void Promise.reject(new Error('cloud write failed'));
+    });
+    await expect
+      .poll(() => lines.filter((l) => l === 'runZonedGuarded: Caught error in my root zone.').length)
+      .toBe(2);
+    expect(lines.filter((l) => l.startsWith('Crashlytics: non-fatal error recorded'))).toHaveLength(2);
+
+    await fill(page, 'reader@example', '123456');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(snackBar(page)).toHaveText('Check Email ,');
+  });
+
   test('the browser’s back acts as the system back key', async ({ page }) => {
     await page.getByRole('button', { name: 'Forgot Password ?' }).click();
     await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
