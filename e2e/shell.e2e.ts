@@ -91,6 +91,27 @@ test.describe('the signed-in shell', () => {
     await expect(frame(page)).toHaveAttribute('data-drawer-state', 'closed');
   });
 
+  test('the first tile names the tab and closes the menu; Share App copies the invitation without the store link', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await tabs(page).getByRole('button', { name: 'News' }).click();
+    await page.getByTestId('house-interstitial-close').click();
+    await page.getByTestId('menu-button').click();
+    const menu = page.getByTestId('side-menu');
+    await expect(frame(page)).toHaveAttribute('data-drawer-state', 'open');
+    await menu.getByRole('button', { name: 'News' }).click();
+    await expect(frame(page)).toHaveAttribute('data-drawer-state', 'closed');
+
+    await page.getByTestId('menu-button').click();
+    await menu.getByRole('button', { name: 'Share App' }).click();
+    await expect(page.getByTestId('snack-bar')).toHaveText('Invitation copied to the clipboard');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'Download the new Newsvane app from Tarvello team and stay updated with the latest news.',
+    );
+  });
+
   test('About Us opens the publisher page in the reader and logs no read', async ({ page }) => {
     await dismissFirstInterstitial(page);
     await page.getByTestId('menu-button').click();
@@ -130,7 +151,9 @@ test.describe('the signed-in shell', () => {
     await openArticle(page, args);
     await expect.poll(() => activityRows(page)).toHaveLength(2);
     await expect.poll(() => cloudEntries(page)).toHaveLength(2);
-    await page.getByRole('button', { name: 'Back' }).first().click();
+    // The browser's own back plays the system back key: it leaves the reader.
+    await page.goBack();
+    await expect(page.getByTestId('article-frame')).toHaveCount(0);
 
     await dismissFirstInterstitial(page);
     await page.getByTestId('menu-button').click();
