@@ -15,7 +15,10 @@ const contentPort = flag('content-port', 4010);
 const children: ChildProcess[] = [];
 
 function run(command: string, commandArgs: string[], env: NodeJS.ProcessEnv = {}): ChildProcess {
-  const child = spawn(command, commandArgs, { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } });
+  const child = spawn(command, commandArgs, {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...env },
+  });
   children.push(child);
   child.on('exit', (code) => {
     if (code !== 0 && code !== null) {
@@ -66,4 +69,6 @@ try {
   console.error((e as Error).message);
   shutdown(1);
 }
-console.log(`\nNewsvane is running at http://127.0.0.1:${appPort}/  (content server ${siteOrigin}, Ctrl-C to stop)\n`);
+console.log(
+  `\nNewsvane is running at http://127.0.0.1:${appPort}/  (content server ${siteOrigin}, Ctrl-C to stop)\n`,
+);
