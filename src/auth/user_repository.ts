@@ -12,6 +12,7 @@ import {
   type User,
 } from 'firebase/auth';
 import { serverTimestamp } from 'firebase/firestore';
+import { ChangeNotifier } from '../common/change_notifier';
 import { systemClock, type Clock } from '../common/utils/date_helper';
 import { firebaseAuth } from '../firebase/firebase_app';
 import { buildNumberText, deviceIdentity } from '../platform/device';
@@ -52,19 +53,16 @@ export interface UserRepositoryDeps {
   clock: Clock;
 }
 
-type Listener = () => void;
-
-export class UserRepository {
+export class UserRepository extends ChangeNotifier {
   private _status = Status.Uninitialized;
   private _user: User | null = null;
   private _error = '';
   private _loading = true;
   private userSubscription: Unsubscribe | null = null;
   private readonly authSubscription: Unsubscribe;
-  private readonly listeners = new Set<Listener>();
-  private _version = 0;
 
   private constructor(private readonly deps: UserRepositoryDeps) {
+    super();
     this.authSubscription = onAuthStateChanged(deps.auth, (user) => this._onAuthStateChanged(user));
   }
 
@@ -97,27 +95,6 @@ export class UserRepository {
     return this._loading;
   }
 
-  /** Grows by one on every notification; a snapshot for React's external-store hook. */
-  readonly version = (): number => this._version;
-
-  addListener(listener: Listener): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
-  }
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
-  };
-
-  private notify(): void {
-    this._version += 1;
-    for (const listener of [...this.listeners]) listener();
-  }
-
   async signIn(email: string, password: string): Promise<boolean> {
     return this.attempt(() => signInWithEmailAndPassword(this.deps.auth, email, password));
   }
@@ -129,7 +106,7 @@ export class UserRepository {
 
   private async attempt(call: () => Promise<unknown>): Promise<boolean> {
     this._status = Status.Authenticating;
-    this.notify();
+    this.notifyListeners();
     try {
       await call();
       // The auth change handler makes the status Authenticated when Firebase reports the user.
@@ -143,7 +120,7 @@ export class UserRepository {
 
   async signInWithGoogle(): Promise<boolean> {
     this._status = Status.Authenticating;
-    this.notify();
+    this.notifyListeners();
     try {
       const { idToken, accessToken } = await this.deps.google.signIn();
       const credential = GoogleAuthProvider.credential(idToken, accessToken);
@@ -160,7 +137,7 @@ export class UserRepository {
   private fail(e: unknown): void {
     this._error = authErrorText(e);
     this._status = Status.Unauthenticated;
-    this.notify();
+    this.notifyListeners();
   }
 
   async signOut(): Promise<void> {
@@ -168,13 +145,13 @@ export class UserRepository {
     void this.deps.google.signOut();
     this._status = Status.Unauthenticated;
     this.cancelUserSubscription();
-    this.notify();
+    this.notifyListeners();
   }
 
   dispose(): void {
     this.cancelUserSubscription();
     this.authSubscription();
-    this.listeners.clear();
+    this.removeAllListeners();
   }
 
   private cancelUserSubscription(): void {
@@ -197,7 +174,7 @@ export class UserRepository {
         user.uid,
         () => {
           this._loading = false;
-          this.notify();
+          this.notifyListeners();
         },
         (e) => {
           // Nobody waits on the subscription: hand the failure to the app's uncaught-error handler.
@@ -208,7 +185,7 @@ export class UserRepository {
       );
       this._status = Status.Authenticated;
     }
-    this.notify();
+    this.notifyListeners();
   }
 
   async _saveUserRecord(): Promise<void> {

@@ -1,4 +1,5 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext } from 'react';
+import { useListenable } from '../common/change_notifier';
 import type { UserRepository } from './user_repository';
 
 /** The app root provides the one account object. */
@@ -15,6 +16,5 @@ export class MissingUserRepositoryError extends Error {
 export function useUserRepository(): UserRepository {
   const repository = useContext(UserRepositoryContext);
   if (repository === null) throw new MissingUserRepositoryError();
-  useSyncExternalStore(repository.subscribe, repository.version);
-  return repository;
+  return useListenable(repository);
 }

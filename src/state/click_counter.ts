@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../common/change_notifier';
 
 /** App-wide count of news items opened, which paces the interstitial ads. */
 export class ClickCounter extends ChangeNotifier {

@@ -3,7 +3,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { UserRepositoryContext } from '../auth/user_repository_context';
 import { UserRepository } from '../auth/user_repository';
 import { AnalyticsContext, createAnalytics, type Analytics } from '../firebase/service/analytics';
-import { useListenable } from './change_notifier';
+import { useListenable } from '../common/change_notifier';
 import { ClickCounter } from './click_counter';
 
 export const ClickCounterContext = createContext<ClickCounter | null>(null);
