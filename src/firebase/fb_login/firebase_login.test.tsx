@@ -10,6 +10,8 @@ describe('the sign-in screen', () => {
     ['reader@example.com', '12345', 'Check  ,\nPassword above 6 characters'],
     ['reader@example', '123456', 'Check Email ,\n'],
     ['reader@example', '12345', 'Check Email ,\nPassword above 6 characters'],
+    // The check sees the text as typed: the field must not drop a trailing space.
+    ['reader@example.com ', '123456', 'Check Email ,\n'],
   ])('refuses %j / %j with %j and never asks the account', async (email, password, message) => {
     const user = userEvent.setup();
     const { userRepository } = await renderInApp(() => <FirebaseLogin />);

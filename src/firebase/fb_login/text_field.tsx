@@ -18,7 +18,9 @@ export function TextField({ label, icon, value, onChange, type = 'text', autoCom
       {icon}
       <input
         className={styles.input}
-        type={type}
+        // An e-mail box would trim the text before the check sees it; ask only for the e-mail keyboard.
+        type={type === 'email' ? 'text' : type}
+        inputMode={type === 'email' ? 'email' : undefined}
         value={value}
         autoComplete={autoComplete}
         autoCapitalize="none"
