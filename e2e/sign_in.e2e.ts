@@ -103,6 +103,20 @@ test.describe('signing in', () => {
     await expect(page.getByLabel('Email')).toHaveValue(email);
   });
 
+  test('a reset that cannot reach the sign-in service says so and keeps the form', async ({
+    page,
+    context,
+  }) => {
+    const email = uniqueEmail('offline-reset');
+    await page.getByRole('button', { name: 'Forgot Password ?' }).click();
+    await page.getByLabel('Email').fill(email);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(snackBar(page)).toHaveText(/No connection to the sign-in service/);
+    await expect(page.getByLabel('Email')).toHaveValue(email);
+    await context.setOffline(false);
+  });
+
   test('errors nobody waited for are printed and recorded, and the app carries on', async ({ page }) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));

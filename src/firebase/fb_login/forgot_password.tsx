@@ -1,6 +1,6 @@
 import { sendPasswordResetEmail } from 'firebase/auth';
 import { useEffect, useState } from 'react';
-import { passwordResetErrorText } from '../../auth/auth_errors';
+import { authErrorText, fallbackAuthErrorText, passwordResetErrorText } from '../../auth/auth_errors';
 import { useNavigator } from '../../navigation/navigator';
 import { useSnackBar } from '../../navigation/snack_bar';
 import { AppDialogNormal } from '../../widgets/app_dialog_normal';
@@ -13,8 +13,13 @@ import { Spinner } from './spinner';
 import { TextField } from './text_field';
 import styles from './sign_in.module.css';
 
+const resetFailedText = 'The reset e-mail could not be sent. Please try again.';
+
 function failureText(error: unknown): string {
-  return passwordResetErrorText(error) ?? (error instanceof Error ? error.message : String(error));
+  const named = passwordResetErrorText(error);
+  if (named !== null) return named;
+  const readable = authErrorText(error);
+  return readable === fallbackAuthErrorText ? resetFailedText : readable;
 }
 
 /** Asks Firebase Authentication to mail a password-reset link. */
