@@ -18,6 +18,9 @@ async function main(): Promise<void> {
   }
   const container = document.getElementById('root');
   if (container === null) throw new Error('no #root element');
+  // The reader frames outside pages; the app itself never runs inside a frame, where it would
+  // share the parent's storage.
+  if (window.top !== window.self) return;
 
   const connectivity = await checkConnectivity();
   void startAdSdk();
@@ -27,7 +30,12 @@ async function main(): Promise<void> {
   init();
 
   runZonedGuarded(() => {
-    createRoot(container).render(<NVapp connectivity={connectivity} />);
+    // Errors React catches while drawing stay on the console: only errors nobody waited for
+    // reach the crash reporter.
+    createRoot(container, {
+      onCaughtError: (error) => console.error('Caught while drawing:', error),
+      onUncaughtError: (error) => console.error('Uncaught while drawing:', error),
+    }).render(<NVapp connectivity={connectivity} />);
   });
 }
 

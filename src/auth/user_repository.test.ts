@@ -268,6 +268,22 @@ describe('UserRepository with Google accounts (local picker)', () => {
     );
   });
 
+  it('a Google attempt that fails while Firebase already holds the user keeps the account signed in', async () => {
+    // The web popup signs the user in before the credential step; if that step then fails the
+    // account must follow Firebase, or the sign-in screen would wait for an auth event that never comes.
+    const email = uniqueEmail();
+    setLocalAccountPicker(async () => ({ name: 'Gale Reader', email }));
+    const r = newRepository();
+    expect(await r.signInWithGoogle()).toBe(true);
+    const uid = await signedIn(r);
+    await recordsWritten(uid);
+
+    setLocalAccountPicker(async () => null);
+    expect(await r.signInWithGoogle()).toBe(false);
+    expect(r.status).toBe(Status.Authenticated);
+    expect(r.error).toBe('Google sign-in was cancelled.');
+  });
+
   it('closing the picker gives false and Unauthenticated', async () => {
     setLocalAccountPicker(async () => null);
     const r = newRepository();

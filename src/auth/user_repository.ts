@@ -136,7 +136,8 @@ export class UserRepository extends ChangeNotifier {
 
   private fail(e: unknown): void {
     this._error = authErrorText(e);
-    this._status = Status.Unauthenticated;
+    // A user Firebase still holds (the web popup signs in before the credential step) stays signed in.
+    this._status = this.deps.auth.currentUser !== null ? Status.Authenticated : Status.Unauthenticated;
     this.notifyListeners();
   }
 

@@ -9,6 +9,7 @@ import {
   type RouteFactory,
 } from './navigator';
 import { StackController, type StackEntry } from './stack_controller';
+import { PageErrorBoundary } from './page_error_boundary';
 import styles from './navigation_stack.module.css';
 
 /** Subscribes to the system back key; the listener answers whether the app dealt with the press. */
@@ -86,7 +87,9 @@ const EntryLayer = memo(function EntryLayer({ entry, controller, covered, isTop 
   const inactive = !isTop;
   const content = (
     <RouteSettingsContext.Provider value={entry.settings}>
-      <BackHandlerContext.Provider value={entry.registry}>{entry.builder()}</BackHandlerContext.Provider>
+      <BackHandlerContext.Provider value={entry.registry}>
+        <PageErrorBoundary>{entry.builder()}</PageErrorBoundary>
+      </BackHandlerContext.Provider>
     </RouteSettingsContext.Provider>
   );
   if (entry.isDialog) {

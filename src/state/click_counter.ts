@@ -8,7 +8,7 @@ export class ClickCounter extends ChangeNotifier {
     return this.count;
   }
 
-  increment(): void {
+  incrementCounter(): void {
     this.count += 1;
     this.notifyListeners();
   }

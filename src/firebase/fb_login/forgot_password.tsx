@@ -13,6 +13,7 @@ import { Spinner } from './spinner';
 import { TextField } from './text_field';
 import styles from './sign_in.module.css';
 
+// Other failures are told too, so a reset that did not go out never looks like nothing happened.
 const resetFailedText = 'The reset e-mail could not be sent. Please try again.';
 
 function failureText(error: unknown): string {
