@@ -260,6 +260,22 @@ describe('addresses and errors', () => {
     }
   });
 
+  it('writes a configured public origin into content, whatever name it was reached by', async () => {
+    const emulatorFacing = await startContentServer({
+      port: 0,
+      today: TODAY,
+      publicOrigin: 'http://10.0.2.2:4010/',
+    });
+    try {
+      const res = await fetch(`${emulatorFacing.url}/android-newsvane/trending`);
+      const { results } = (await res.json()) as { results: { detail_url: string; image_url: string }[] };
+      expect(results[0]!.detail_url).toMatch(/^http:\/\/10\.0\.2\.2:4010\/news\//);
+      expect(results[0]!.image_url).toMatch(/^http:\/\/10\.0\.2\.2:4010\/images\//);
+    } finally {
+      await emulatorFacing.close();
+    }
+  });
+
   it('answers an unknown path with 404 "Not Found", and a write to a feed with 405', async () => {
     for (const path of ['/android-newsvane/nothing-here', '/nothing-here', '/android-newsvane/']) {
       const res = await rawGet(path, `127.0.0.1:${server.port}`);

@@ -45,6 +45,8 @@ export interface ContentServerOptions {
   today?: string;
   dataDir?: string;
   now?: () => Date;
+  /** The origin written into content addresses, for apps that reach this server by another name. */
+  publicOrigin?: string;
 }
 
 export interface ContentServer {
@@ -214,7 +216,10 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
   }
 
   // Only a loopback name with our own port is echoed into content; anything else gets our own origin.
+  const publicOrigin = options.publicOrigin === undefined ? null : new URL(options.publicOrigin).origin;
+
   function originOf(req: IncomingMessage): string {
+    if (publicOrigin !== null) return publicOrigin;
     const host = req.headers.host ?? '';
     const m = /^(127\.0\.0\.1|localhost):(\d+)$/i.exec(host);
     if (m && Number(m[2]) === port) return `http://${m[1].toLowerCase()}:${port}`;

@@ -1,4 +1,4 @@
-// npx tsx server/main.ts --port 4010 [--today YYYY-MM-DD] [--data-dir DIR]
+// npx tsx server/main.ts --port 4010 [--today YYYY-MM-DD] [--data-dir DIR] [--public-origin URL]
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startContentServer } from './content_server';
@@ -8,6 +8,7 @@ const { values } = parseArgs({
     port: { type: 'string', default: '4010' },
     today: { type: 'string' },
     'data-dir': { type: 'string' },
+    'public-origin': { type: 'string' },
   },
 });
 
@@ -23,6 +24,7 @@ try {
     port,
     today: values.today,
     dataDir: values['data-dir'] === undefined ? undefined : resolve(values['data-dir']),
+    publicOrigin: values['public-origin'],
   });
 } catch (e) {
   console.error(`Content server did not start: ${e instanceof Error ? e.message : String(e)}`);
