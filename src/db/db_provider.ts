@@ -52,8 +52,7 @@ export class DBProvider {
   }
 
   initDB(): Promise<SqlDatabase> {
-    const create = questionTableStatement();
-    return openVersioned(db_name, schemaVersion, (db) => db.execute(create));
+    return openVersioned(db_name, schemaVersion, [questionTableStatement()]);
   }
 
   async deleteAllEmployees(): Promise<number> {

@@ -42,14 +42,14 @@ export class DatabaseHelperStats {
   }
 
   initalizeDatabase(): Promise<SqlDatabase> {
-    return openVersioned(fileName, schemaVersion, (db, version) => this._createDb(db, version));
+    return openVersioned(fileName, schemaVersion, [this.createStatement()]);
   }
 
-  async _createDb(db: SqlDatabase, _version: number): Promise<void> {
-    await db.execute(
+  createStatement(): string {
+    return (
       `CREATE TABLE ${this.statsTable}(${this.colId} INTEGER PRIMARY KEY AUTOINCREMENT,  ${this.colScore} TEXT, ` +
-        `${this.colReadNews} TEXT, ${this.colAttendedQuiz} TEXT,${this.colAnsweredQuiz} TEXT, ` +
-        `${this.colDateTime} TEXT, ${this.colTitle} TEXT, ${this.colUrl} TEXT, ${this.colTime} TEXT, ${this.colType} TEXT)`,
+      `${this.colReadNews} TEXT, ${this.colAttendedQuiz} TEXT,${this.colAnsweredQuiz} TEXT, ` +
+      `${this.colDateTime} TEXT, ${this.colTitle} TEXT, ${this.colUrl} TEXT, ${this.colTime} TEXT, ${this.colType} TEXT)`
     );
   }
 

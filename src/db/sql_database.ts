@@ -14,6 +14,8 @@ export interface SqlDatabase {
   readonly readOnly: boolean;
   /** Runs a statement whose result is not needed (DDL, pragmas). */
   execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
+  /** Runs statements as one transaction: all of them take effect, or (on a failure) none. */
+  transaction(statements: readonly string[]): Promise<void>;
   /** Rows as column-name maps, in the order SQLite returns them. */
   query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Runs an INSERT and returns the new row id. */
@@ -92,13 +94,14 @@ export function insertRow(
 }
 
 /**
- * Opens a read-write database at a schema version: a new file (version 0) gets `onCreate` and the
- * version; a file written by a later schema is deleted and replaced by a fresh one.
+ * Opens a read-write database at a schema version: a new file (version 0) gets the `create`
+ * statements and the version in one transaction; a file written by a later schema is deleted and
+ * replaced by a fresh one.
  */
 export async function openVersioned(
   name: string,
   version: number,
-  onCreate: (db: SqlDatabase, version: number) => Promise<void>,
+  create: readonly string[],
 ): Promise<SqlDatabase> {
   const sql = await sqlBackend();
   let db = await sql.open(name, { readOnly: false });
@@ -111,10 +114,8 @@ export async function openVersioned(
       db = await sql.open(name, { readOnly: false });
       current = await db.getVersion();
     }
-    if (current === 0) {
-      await onCreate(db, version);
-      await db.setVersion(version);
-    }
+    // One transaction, so a file is never left with the tables but still at version 0.
+    if (current === 0) await db.transaction([...create, `PRAGMA user_version = ${Math.trunc(version)}`]);
     return db;
   } catch (error) {
     await db.close().catch((closeError: unknown) => console.log('closing after a failed open:', closeError));

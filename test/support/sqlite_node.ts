@@ -43,6 +43,14 @@ class NodeSqlDatabase implements SqlDatabase {
     });
   }
 
+  transaction(statements: readonly string[]): Promise<void> {
+    return guarded(() => {
+      this.db.transaction(() => {
+        for (const sql of statements) this.db.exec(sql);
+      })();
+    });
+  }
+
   query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return guarded(() => this.db.prepare(sql).all(...args) as SqlRow[]);
   }
