@@ -5,7 +5,14 @@ interface ActivityLogHooks {
   list(): Promise<Record<string, unknown>[]>;
 }
 
-type HookedWindow = Window & { __nv?: { activityLog?: ActivityLogHooks } };
+interface QuestionStoreHooks {
+  insert(id: string): Promise<number>;
+  readIds(): Promise<number[]>;
+}
+
+type HookedWindow = Window & {
+  __nv?: { activityLog?: ActivityLogHooks; questionStore?: QuestionStoreHooks };
+};
 
 async function activityLogReady(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as HookedWindow).__nv?.activityLog !== undefined);
@@ -36,4 +43,17 @@ test('an activity log row written in the browser is still there after a reload',
   await activityLogReady(page);
   const rows = await page.evaluate(() => (window as HookedWindow).__nv!.activityLog!.list());
   expect(rows).toEqual([{ id: 1, ...article }]);
+});
+
+test('closing a read-only handle leaves the writer of the same store open', async ({ page }) => {
+  await page.goto('/');
+  await activityLogReady(page);
+  const ids = await page.evaluate(async () => {
+    const store = (window as HookedWindow).__nv!.questionStore!;
+    await store.insert('1');
+    const first = await store.readIds();
+    await store.insert('2');
+    return [first, await store.readIds()];
+  });
+  expect(ids).toEqual([[1], [1, 2]]);
 });

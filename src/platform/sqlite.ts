@@ -68,6 +68,21 @@ interface OpenConnection {
 const connections = new Map<string, OpenConnection>();
 const keyOf = (name: string, readOnly: boolean) => `${readOnly ? 'RO' : 'RW'}_${name}`;
 
+// In the browser the read-only and the read-write connection of a name share one database object,
+// so closing either closes both. A close that would cut off the other mode's open connection is
+// put off until that one closes too.
+const deferredCloses = new Set<string>();
+
+async function closePluginConnection(name: string, readOnly: boolean): Promise<void> {
+  const otherKey = keyOf(name, !readOnly);
+  if (isWeb && connections.has(otherKey)) {
+    deferredCloses.add(keyOf(name, readOnly));
+    return;
+  }
+  await sqlite.closeConnection(name, readOnly);
+  if (deferredCloses.delete(otherKey)) await sqlite.closeConnection(name, !readOnly);
+}
+
 async function connect(name: string, readOnly: boolean): Promise<SQLiteDBConnection> {
   const existing = await sqlite.isConnection(name, readOnly);
   const connection = existing.result
@@ -105,6 +120,14 @@ class CapacitorSqlDatabase implements SqlDatabase {
     return serial(async () => {
       if (args.length > 0) await this.connection.run(sql, [...args], false);
       else await this.connection.execute(sql, false);
+      await this.persist();
+    });
+  }
+
+  transaction(statements: readonly string[]): Promise<void> {
+    return serial(async () => {
+      // The plugin wraps the set in BEGIN/COMMIT and rolls back when a statement fails.
+      await this.connection.execute(statements.join(';\n'), true);
       await this.persist();
     });
   }
@@ -148,7 +171,7 @@ class CapacitorSqlDatabase implements SqlDatabase {
       this.entry.handles -= 1;
       if (this.entry.handles > 0) return;
       connections.delete(keyOf(this.name, this.readOnly));
-      await sqlite.closeConnection(this.name, this.readOnly);
+      await closePluginConnection(this.name, this.readOnly);
     });
   }
 }
@@ -160,6 +183,8 @@ export const capacitorSqlBackend: SqlBackend = {
       const key = keyOf(name, readOnly);
       let entry = connections.get(key);
       if (entry === undefined) {
+        // A put-off close leaves the plugin's connection in place; connect() picks it up again.
+        deferredCloses.delete(key);
         entry = { connection: await connect(name, readOnly), handles: 0 };
         connections.set(key, entry);
       }
@@ -179,7 +204,9 @@ export const capacitorSqlBackend: SqlBackend = {
     return serial(async () => {
       await ensureReady();
       for (const readOnly of [true, false]) {
-        if (connections.delete(keyOf(name, readOnly))) await sqlite.closeConnection(name, readOnly);
+        const key = keyOf(name, readOnly);
+        const open = connections.delete(key);
+        if (deferredCloses.delete(key) || open) await sqlite.closeConnection(name, readOnly);
       }
       const connection = await sqlite.createConnection(name, false, 'no-encryption', 1, false);
       try {
