@@ -99,17 +99,22 @@ describe('question store file', () => {
 
 describe('storing a download', () => {
   it.each([
-    { name: '25 questions are all stored', previous: [] as string[], download: ids(1, 25), stored: 25 },
-    { name: '7 questions replace a quiz of 20', previous: ids(100, 20), download: ids(1, 7), stored: 7 },
-    { name: 'an empty download leaves the previous quiz', previous: ids(100, 20), download: [], stored: 20 },
-  ])('$name', async ({ previous, download, stored }) => {
+    { name: '25 questions are all stored', previous: [] as string[], download: ids(1, 25), held: [1, 25] },
+    { name: '7 questions replace a quiz of 20', previous: ids(100, 20), download: ids(1, 7), held: [1, 7] },
+    {
+      name: 'an empty download leaves the previous quiz',
+      previous: ids(100, 20),
+      download: [],
+      held: [100, 119],
+    },
+  ])('$name', async ({ previous, download, held: [first, last] }) => {
     await storeDownload(previous.map(downloaded));
     const results = await storeDownload(download.map(downloaded));
     expect(results.every((r) => r.status === 'fulfilled')).toBe(true);
 
-    const expected = (download.length > 0 ? download : previous).map(Number);
-    expect(await storedIds()).toEqual(expected.sort((a, b) => a - b));
-    expect(expected).toHaveLength(stored);
+    const stored = await storedIds();
+    expect(stored).toHaveLength(last! - first! + 1);
+    expect([stored[0], stored.at(-1)]).toEqual([first, last]);
   });
 
   it('stores "1375" as the integer key and returns it from the insert', async () => {

@@ -165,14 +165,16 @@ describe('getQuiz', () => {
   });
 
   it.each([
-    { name: 'a number in a text field', body: [question(1), { ...question(2), ID: 2 }] },
-    { name: 'an object instead of an array', body: { questions: [] } },
-  ])('$name fails with a TypeError', async ({ body }) => {
+    // The writes started before the bad entry still land: the previous quiz is gone.
+    { name: 'a number in a text field', body: [question(1), { ...question(2), ID: 2 }], stored: [1001] },
+    { name: 'an object instead of an array', body: { questions: [] }, stored: [1] },
+  ])('$name fails with a TypeError', async ({ body, stored }) => {
+    await seedPreviousQuiz();
     server.reply('weekly/bad-quiz', json(body));
     await expect(source.getQuiz(settings.contentBaseUrl + 'weekly/bad-quiz')).rejects.toBeInstanceOf(
       TypeError,
     );
-    await DBProvider.db.database; // let the started store writes finish inside this test
+    await vi.waitFor(async () => expect(await storedIds()).toEqual(stored));
   });
 });
 
