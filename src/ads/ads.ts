@@ -2,13 +2,14 @@
 import type { Analytics } from '../firebase/service/analytics';
 import {
   isNativeAdPlatform,
+  nativeBannerView,
   prepareNativeInterstitial,
-  showNativeBanner,
   showNativeInterstitial,
 } from '../platform/admob';
 import { openStoreLink } from '../platform/review';
 import { bannerListener, interstitialListener, type AdListener } from './ad_listeners';
 import { AdManager } from './ad_manager';
+import { BannerSlot, type BannerClaim } from './banner_slot';
 import { loadHouseAd, mountHouseInterstitial } from './house_ads';
 
 export const bannerSize = { name: 'BANNER', width: 320, height: 50 } as const;
@@ -20,7 +21,10 @@ export interface BannerAd {
   /** 'house': the view draws the house banner; 'native': the SDK draws over the screen. */
   readonly provider: 'native' | 'house';
   readonly listener: AdListener;
-  /** Resolves true once there is an ad to show, false when it failed (space stays empty). */
+  /**
+   * Resolves true once there is an ad to show, false when it failed (space stays empty). A native
+   * banner claims the one banner view until disposed; it may load again after a dispose.
+   */
   load(): Promise<boolean>;
   /** The user opened the house banner's advertisement. */
   open(): void;
@@ -35,13 +39,26 @@ export interface InterstitialAd {
   show(): Promise<void>;
 }
 
+let nativeSlot: BannerSlot | null = null;
+
+/** The one owner of the SDK's banner view for the whole app. */
+export function nativeBannerSlot(): BannerSlot {
+  nativeSlot ??= new BannerSlot(nativeBannerView);
+  return nativeSlot;
+}
+
 /** A banner for the calling screen; `analytics` is the object the screen got from `useAnalytics`. */
 export function createBannerAd(analytics: Analytics): BannerAd {
   const unitId = AdManager.bannerAdUnitId1();
   const listener = bannerListener(analytics);
   const native = isNativeAdPlatform();
-  let remove: (() => Promise<void>) | null = null;
+  let claim: BannerClaim | null = null;
   let disposed = false;
+  const release = async () => {
+    const held = claim;
+    claim = null;
+    if (held !== null) await held.release();
+  };
   return {
     unitId,
     size: bannerSize,
@@ -56,10 +73,11 @@ export function createBannerAd(analytics: Analytics): BannerAd {
         listener('loaded');
         return true;
       }
+      await release();
+      const current = nativeBannerSlot().claim(unitId, listener);
+      claim = current;
       try {
-        remove = await showNativeBanner(unitId, listener);
-        if (disposed) await this.dispose();
-        return !disposed;
+        return (await current.shown) && !disposed;
       } catch {
         listener('failed');
         return false;
@@ -74,9 +92,7 @@ export function createBannerAd(analytics: Analytics): BannerAd {
     },
     async dispose() {
       disposed = true;
-      const pending = remove;
-      remove = null;
-      if (pending !== null) await pending();
+      await release();
     },
   };
 }

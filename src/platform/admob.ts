@@ -36,32 +36,37 @@ async function listenAll(
   };
 }
 
-/** Shows the one native banner at the bottom of the screen; the result removes it. */
-export async function showNativeBanner(
-  adId: string,
-  onEvent: (event: AdEvent) => void,
-): Promise<() => Promise<void>> {
-  const unlisten = await listenAll(
-    [
-      [BannerAdPluginEvents.Loaded, 'loaded'],
-      [BannerAdPluginEvents.FailedToLoad, 'failed'],
-      [BannerAdPluginEvents.Opened, 'opened'],
-      [BannerAdPluginEvents.Closed, 'closed'],
-      [BannerAdPluginEvents.AdImpression, 'impression'],
-    ],
-    onEvent,
-  );
-  await AdMob.showBanner({
-    adId,
-    adSize: BannerAdSize.BANNER,
-    position: BannerAdPosition.BOTTOM_CENTER,
-    npa: false,
-  });
-  return async () => {
-    await unlisten();
+// Logical pixels (dp / points) between the screen's bottom edge, above the system inset that the SDK
+// adds itself, and the banner: the height of the app's bottom tab bar, so the banner never covers it.
+export const nativeBannerBottomMargin = 58;
+
+/** The SDK's one banner view, at the bottom of the screen above the tab bar. */
+export const nativeBannerView = {
+  listen(onEvent: (event: AdEvent) => void): Promise<() => Promise<void>> {
+    return listenAll(
+      [
+        [BannerAdPluginEvents.Loaded, 'loaded'],
+        [BannerAdPluginEvents.FailedToLoad, 'failed'],
+        [BannerAdPluginEvents.Opened, 'opened'],
+        [BannerAdPluginEvents.Closed, 'closed'],
+        [BannerAdPluginEvents.AdImpression, 'impression'],
+      ],
+      onEvent,
+    );
+  },
+  async show(adId: string): Promise<void> {
+    await AdMob.showBanner({
+      adId,
+      adSize: BannerAdSize.BANNER,
+      position: BannerAdPosition.BOTTOM_CENTER,
+      margin: nativeBannerBottomMargin,
+      npa: false,
+    });
+  },
+  async remove(): Promise<void> {
     await AdMob.removeBanner();
-  };
-}
+  },
+};
 
 /** Loads a native interstitial; the result stops listening to it. */
 export async function prepareNativeInterstitial(

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { createBannerAd } from '../ads/ads';
 import { HouseBanner } from '../ads/house_ads';
 import { useAnalytics } from '../firebase/service/analytics';
@@ -8,8 +8,13 @@ export function BannerAd() {
   const analytics = useAnalytics();
   const [ad] = useState(() => createBannerAd(analytics));
   const [loaded, setLoaded] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  // The native banner is drawn over the whole screen, so a page kept mounted under another one
+  // must give it up; the house banner sits inside the page and hides with it.
+  const hidden = useHiddenAncestor(box, ad.provider === 'native');
 
   useEffect(() => {
+    if (hidden) return;
     let live = true;
     void ad.load().then((ok) => {
       if (live) setLoaded(ok);
@@ -18,11 +23,34 @@ export function BannerAd() {
       live = false;
       void ad.dispose();
     };
-  }, [ad]);
+  }, [ad, hidden]);
 
   return (
-    <div style={{ width: ad.size.width, height: ad.size.height, margin: '0 auto' }} data-testid="banner-ad">
+    <div
+      ref={box}
+      style={{ width: ad.size.width, height: ad.size.height, margin: '0 auto' }}
+      data-testid="banner-ad"
+    >
       {loaded && ad.provider === 'house' && <HouseBanner onOpen={() => ad.open()} />}
     </div>
   );
+}
+
+/** Whether an element around `ref` is hidden (as the navigation stack marks a covered page or dialog). */
+function useHiddenAncestor(ref: RefObject<HTMLElement | null>, watch: boolean): boolean {
+  const [hidden, setHidden] = useState(false);
+  useEffect(() => {
+    const element = ref.current;
+    if (!watch || element === null) return;
+    const check = () => setHidden(element.closest('[hidden], [aria-hidden="true"]') !== null);
+    check();
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, {
+      attributes: true,
+      subtree: true,
+      attributeFilter: ['hidden', 'aria-hidden'],
+    });
+    return () => observer.disconnect();
+  }, [ref, watch]);
+  return hidden;
 }
