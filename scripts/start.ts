@@ -15,7 +15,9 @@ const contentPort = flag('content-port', 4010);
 const children: ChildProcess[] = [];
 
 function run(command: string, commandArgs: string[], env: NodeJS.ProcessEnv = {}): ChildProcess {
+  // Each piece in its own process group, so stopping it also stops what npx started under it.
   const child = spawn(command, commandArgs, {
+    detached: true,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, ...env },
   });
@@ -48,7 +50,14 @@ async function waitFor(url: string, what: string, seconds = 120): Promise<void> 
 }
 
 function shutdown(code: number): void {
-  for (const child of children) child.kill('SIGTERM');
+  for (const child of children) {
+    if (child.pid === undefined || child.exitCode !== null) continue;
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
   process.exit(code);
 }
 process.on('SIGINT', () => shutdown(0));
