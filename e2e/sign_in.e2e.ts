@@ -187,6 +187,14 @@ test('started offline, the app shows the no-connection view and its retry leads 
       : route.abort('internetdisconnected');
   });
 
+  // A document fulfilled by a route may read navigator.onLine as true while the context is
+  // offline, so the page is told plainly that there is no connection until the test says so.
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', {
+      configurable: true,
+      get: () => (window as { __networkUp?: boolean }).__networkUp === true,
+    });
+  });
   await context.setOffline(true);
   await page.reload();
   const view = page.getByTestId('no-internet');
@@ -198,6 +206,9 @@ test('started offline, the app shows the no-connection view and its retry leads 
   await expect(view).toBeVisible();
 
   await context.setOffline(false);
+  await page.evaluate(() => {
+    (window as { __networkUp?: boolean }).__networkUp = true;
+  });
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByRole('heading', { name: 'Sign in to continue' })).toBeVisible();
   await expect(view).toHaveCount(0);
