@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { appPort, contentOrigin, contentPort } from './e2e/support/stack';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -12,9 +13,6 @@ function chromiumPath(): string {
   }
   throw new Error('No chromium found: install it or set CHROMIUM_PATH');
 }
-
-const appPort = 5273;
-const contentPort = 4110;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -57,6 +55,7 @@ export default defineConfig({
     },
     {
       command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir && npx vite preview --mode e2e --outDir dist-e2e --port ${appPort} --strictPort`,
+      env: { VITE_SITE_ORIGIN: contentOrigin },
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,

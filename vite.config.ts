@@ -21,9 +21,21 @@ function sqlWasm(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), sqlWasm()],
+// The browser-test build starts from its own entry, which adds the test hooks; the app's
+// bundle never contains them.
+function e2eEntry(mode: string): Plugin {
+  return {
+    name: 'newsvane-e2e-entry',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => (mode === 'e2e' ? html.replace('/src/main.tsx', '/e2e/harness/main.ts') : html),
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), sqlWasm(), e2eEntry(mode)],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: { target: 'es2022' },
-});
+}));

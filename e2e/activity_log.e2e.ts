@@ -1,21 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-
-interface ActivityLogHooks {
-  insert(fields: Record<string, string | null>): Promise<number>;
-  list(): Promise<Record<string, unknown>[]>;
-}
-
-interface QuestionStoreHooks {
-  insert(id: string): Promise<number>;
-  readIds(): Promise<number[]>;
-}
-
-type HookedWindow = Window & {
-  __nv?: { activityLog?: ActivityLogHooks; questionStore?: QuestionStoreHooks };
-};
+import type {} from './harness/hooks';
+import { contentOrigin } from './support/stack';
 
 async function activityLogReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as HookedWindow).__nv?.activityLog !== undefined);
+  await page.waitForFunction(() => window.__nv?.activityLog !== undefined);
 }
 
 const article = {
@@ -25,7 +13,7 @@ const article = {
   answered_quiz: '0',
   dateTime: '5/March/2021',
   title: 'Rain returns to the valley',
-  url: 'http://127.0.0.1:4110/android-newsvane/trending',
+  url: `${contentOrigin}/android-newsvane/trending`,
   time: '3:07 PM',
   type: 'News',
 };
@@ -33,15 +21,12 @@ const article = {
 test('an activity log row written in the browser is still there after a reload', async ({ page }) => {
   await page.goto('/');
   await activityLogReady(page);
-  const id = await page.evaluate(
-    (fields) => (window as HookedWindow).__nv!.activityLog!.insert(fields),
-    article,
-  );
+  const id = await page.evaluate((fields) => window.__nv!.activityLog!.insert(fields), article);
   expect(id).toBe(1);
 
   await page.reload();
   await activityLogReady(page);
-  const rows = await page.evaluate(() => (window as HookedWindow).__nv!.activityLog!.list());
+  const rows = await page.evaluate(() => window.__nv!.activityLog!.list());
   expect(rows).toEqual([{ id: 1, ...article }]);
 });
 
@@ -49,7 +34,7 @@ test('closing a read-only handle leaves the writer of the same store open', asyn
   await page.goto('/');
   await activityLogReady(page);
   const ids = await page.evaluate(async () => {
-    const store = (window as HookedWindow).__nv!.questionStore!;
+    const store = window.__nv!.questionStore!;
     await store.insert('1');
     const first = await store.readIds();
     await store.insert('2');

@@ -1,15 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { uniqueEmail } from './support/auth_emulator';
-
-const contentOrigin = 'http://127.0.0.1:4110';
-
-interface ShellHooks {
-  activityLog: { list(): Promise<Record<string, unknown>[]> };
-  cloudStats(): Promise<Record<string, unknown>[]>;
-  navigator?: { pushNamed(name: string, args?: Record<string, unknown>): Promise<unknown> };
-}
-
-type HookedWindow = Window & { __nv?: ShellHooks };
+import type {} from './harness/hooks';
+import { contentOrigin } from './support/stack';
 
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
 const frame = (page: Page) => page.getByTestId('drawer-frame');
@@ -30,12 +22,15 @@ async function dismissFirstInterstitial(page: Page): Promise<void> {
   await expect(interstitial(page)).toHaveCount(0);
 }
 
-const activityRows = (page: Page) => page.evaluate(() => (window as HookedWindow).__nv!.activityLog.list());
-const cloudEntries = (page: Page) => page.evaluate(() => (window as HookedWindow).__nv!.cloudStats());
+const activityRows = (page: Page) => page.evaluate(() => window.__nv!.activityLog.list());
+const cloudEntries = (page: Page) => page.evaluate(() => window.__nv!.cloudStats());
 
-async function openArticle(page: Page, args: Record<string, string>): Promise<void> {
-  await page.waitForFunction(() => (window as HookedWindow).__nv?.navigator !== undefined);
-  await page.evaluate((a) => void (window as HookedWindow).__nv!.navigator!.pushNamed('article', a), args);
+async function openArticle(
+  page: Page,
+  args: { postUrl: string; postTitle: string; postType: string },
+): Promise<void> {
+  await page.waitForFunction(() => window.__nv?.navigator !== undefined);
+  await page.evaluate((a) => void window.__nv!.navigator!.pushNamed('article', a), args);
 }
 
 test.describe('the signed-in shell', () => {

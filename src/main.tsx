@@ -13,9 +13,6 @@ const statusBarColor = '#141221';
 
 /** Start-up, in order; only the connectivity read and Firebase are waited for. */
 async function main(): Promise<void> {
-  if (import.meta.env.VITE_E2E === '1') {
-    await import('./test_hooks');
-  }
   const container = document.getElementById('root');
   if (container === null) throw new Error('no #root element');
   // The reader frames outside pages; the app itself never runs inside a frame, where it would

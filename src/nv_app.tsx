@@ -18,6 +18,9 @@ import styles from './nv_app.module.css';
 
 export const appTitle = 'Newsvane';
 
+/** The root stack's key, for whoever must reach the navigator from outside the tree. */
+export const rootNavigatorKey = createNavigatorKey();
+
 interface NVappProps {
   /** The connectivity text start-up read: "wifi", "mobile" or "none". */
   connectivity: string;
@@ -27,7 +30,7 @@ interface NVappProps {
 
 /** The root of the view tree: shared objects, look, feedback overlay and the navigation stack. */
 export function NVapp({ connectivity, factories }: NVappProps) {
-  const [navigatorKey] = useState(createNavigatorKey);
+  const navigatorKey = rootNavigatorKey;
   const [, relayout] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {

@@ -1,6 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../config/settings';
-import { refusingContentBaseUrl, startTestServer, type TestServer } from '../data/core/test_http_server';
+import {
+  refusingContentBaseUrl,
+  startTestServer,
+  type TestServer,
+} from '../../test/support/test_http_server';
 import { getItInstance, init, resetRegistry } from '../di/get_it';
 import type { TypeKey } from '../di/service_registry';
 import { AppErrorType } from '../domain/entities/app_error';

@@ -18,7 +18,7 @@ import { StatsBloc } from '../bloc/stats/stats_bloc';
 import { StatsInitial } from '../bloc/stats/stats_state';
 import { ApiClient } from '../data/core/api_client';
 import { HttpClient } from '../data/core/http_client';
-import { startTestServer, type TestServer } from '../data/core/test_http_server';
+import { startTestServer, type TestServer } from '../../test/support/test_http_server';
 import { ResultsRemoteDataSource } from '../data/data_source/results_remote_data_source';
 import { ResultsRepository } from '../domain/repositories/results_repository';
 import { GetCategoryList } from '../domain/usecases/get_category_list';

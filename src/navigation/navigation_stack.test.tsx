@@ -74,18 +74,18 @@ describe('the navigation stack', () => {
 
   it('opens named routes through the route table and resolves with the popped result', async () => {
     const { run } = mount();
-    const result = run((n) => n.pushNamed('quiz', { quizTitle: 'Daily' }));
-    expect(screen.getByText('page quiz {"quizTitle":"Daily"}')).toBeVisible();
+    const result = run((n) => n.pushNamed('quiz', { quizTitle: 'Daily', quizUrl: 'q' }));
+    expect(screen.getByText('page quiz {"quizTitle":"Daily","quizUrl":"q"}')).toBeVisible();
     run((n) => n.pop('done'));
     await expect(result).resolves.toBe('done');
   });
 
   it('replaces the top page, so a pop afterwards has nowhere to go', async () => {
     const { nav, run } = mount();
-    const replaced = run((n) => n.pushNamed('a'));
-    run((n) => void n.pushReplacementNamed('b'));
+    const replaced = run((n) => n.pushNamed('login'));
+    run((n) => void n.pushReplacementNamed('forgot'));
     await expect(replaced).resolves.toBeUndefined();
-    expect(screen.queryByText(/page a/)).toBeNull();
+    expect(screen.queryByText(/page login/)).toBeNull();
     run((n) => n.pop());
     run((n) => n.pop());
     expect(screen.getByText('first 0')).toBeVisible();
@@ -149,7 +149,7 @@ describe('the navigation stack', () => {
     run((n) => void n.pushNamed('login'));
     run((n) => void n.showDialog(() => <p>dialog</p>));
     run((n) => n.pop());
-    run((n) => void n.pushReplacementNamed('article'));
+    run((n) => void n.pushReplacementNamed('article', { postUrl: 'u', postTitle: 't', postType: '' }));
     run((n) => n.pop());
     expect(names).toEqual(['home', 'login', 'home', 'home']);
   });

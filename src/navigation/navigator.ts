@@ -1,6 +1,7 @@
 // The navigation stack's public face: pages and dialogs on one stack, opened by
 // route name (through the route table) or directly with a page builder.
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import type { RouteArgumentsParam, RouteName } from '../common/routes/route_names';
 
 /** Route arguments: text keys to values, as the route table defines them. */
 export type RouteArguments = Record<string, unknown>;
@@ -27,10 +28,10 @@ export interface DialogOptions {
 
 export interface Navigator {
   /** Opens a page through the route table; resolves with what the page pops with. */
-  pushNamed(name: string, args?: RouteArguments): Promise<unknown>;
+  pushNamed<N extends RouteName>(name: N, ...args: RouteArgumentsParam<N>): Promise<unknown>;
   /** Opens a page built directly (pages that take typed arguments instead of a route name). */
   push(builder: PageBuilder, settings?: RouteSettings): Promise<unknown>;
-  pushReplacementNamed(name: string, args?: RouteArguments): Promise<unknown>;
+  pushReplacementNamed<N extends RouteName>(name: N, ...args: RouteArgumentsParam<N>): Promise<unknown>;
   pushReplacement(builder: PageBuilder, settings?: RouteSettings): Promise<unknown>;
   /** Removes the top entry (page or dialog). The first page is never removed. */
   pop(result?: unknown): void;

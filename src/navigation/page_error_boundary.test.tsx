@@ -29,7 +29,7 @@ describe('a page that fails while drawing', () => {
     const nav = key.current as Navigator;
 
     broken = true;
-    act(() => void nav.pushNamed('fragile'));
+    act(() => void nav.pushNamed('login'));
     expect(screen.getByText('Something Went Wrong  :(', { normalizer: (t) => t })).toBeVisible();
     expect(screen.getByText('first page', { selector: 'p' })).toBeInTheDocument();
 

@@ -1,5 +1,6 @@
 // The stack itself, outside React so that several pops in one tick see each other
 // ("close the dialog, then the screen" is two pops in a row).
+import type { RouteArgumentsParam, RouteName } from '../common/routes/route_names';
 import type {
   BackHandler,
   BackHandlerRegistry,
@@ -63,16 +64,25 @@ export class StackController implements Navigator {
     if (first !== undefined) this.observe((o) => o.didPush?.(observed(first), null));
   }
 
-  readonly pushNamed = (name: string, args?: RouteArguments): Promise<unknown> => {
-    const route = this.options.onGenerateRoute({ name, arguments: args ?? null });
+  readonly pushNamed = <N extends RouteName>(name: N, ...args: RouteArgumentsParam<N>): Promise<unknown> => {
+    const route = this.options.onGenerateRoute({
+      name,
+      arguments: (args[0] as RouteArguments | undefined) ?? null,
+    });
     return this.push(route.builder, route.settings);
   };
 
   readonly push = (builder: PageBuilder, settings: RouteSettings = noSettings): Promise<unknown> =>
     this.add(false, settings, builder, false);
 
-  readonly pushReplacementNamed = (name: string, args?: RouteArguments): Promise<unknown> => {
-    const route = this.options.onGenerateRoute({ name, arguments: args ?? null });
+  readonly pushReplacementNamed = <N extends RouteName>(
+    name: N,
+    ...args: RouteArgumentsParam<N>
+  ): Promise<unknown> => {
+    const route = this.options.onGenerateRoute({
+      name,
+      arguments: (args[0] as RouteArguments | undefined) ?? null,
+    });
     return this.pushReplacement(route.builder, route.settings);
   };
 

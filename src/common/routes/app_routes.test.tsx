@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderInApp } from '../../state/testing';
+import { renderInApp } from '../../../test/support/render_in_app';
 import { AppRoutes } from './app_routes';
 
 function Start() {
@@ -30,7 +30,13 @@ describe('the route table', () => {
     ['no-such-page', 'sign-in'],
   ])('%j opens %s', async (name, expected) => {
     const { navigator } = await renderInApp(() => <Start />);
-    act(() => void navigator.pushNamed(name, { quizTitle: 'Daily quiz' }));
+    // Names arrive as text from outside the type system too (a push, a stored address).
+    act(
+      () =>
+        void (navigator.pushNamed as (n: string, a: object) => Promise<unknown>)(name, {
+          quizTitle: 'Daily quiz',
+        }),
+    );
     const top = topPage();
     expect(top).toHaveAttribute('data-route', name);
     const signIn = within(top).queryByTestId('firebase-login');

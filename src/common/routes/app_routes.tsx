@@ -1,15 +1,9 @@
-import type { PageRoute, RouteArguments, RouteSettings } from '../../navigation/navigator';
+import type { PageRoute, RouteSettings } from '../../navigation/navigator';
 import { FirebaseLogin } from '../../firebase/fb_login/firebase_login';
 import { ForgotPassword } from '../../firebase/fb_login/forgot_password';
 import { ArticleView } from '../../screens/news/article_view';
 import { PlaceholderPage } from './placeholder_page';
-import { RouteArgs, RouteNames } from './route_names';
-
-/** A text argument, or null when the sender left it out. */
-export function textArgument(args: RouteArguments | null, key: string): string | null {
-  const value = args?.[key];
-  return typeof value === 'string' ? value : null;
-}
+import { RouteNames, routeArguments } from './route_names';
 
 function page(settings: RouteSettings, builder: () => React.ReactNode): PageRoute {
   return { settings, builder };
@@ -20,22 +14,24 @@ export const AppRoutes = {
   onGenerateRoute(settings: RouteSettings): PageRoute {
     const args = settings.arguments;
     switch (settings.name) {
-      case RouteNames.article:
+      case RouteNames.article: {
+        const a = routeArguments(RouteNames.article, args);
         return page(settings, () => (
           <ArticleView
-            postUrl={textArgument(args, RouteArgs.postUrl)}
-            postTitle={textArgument(args, RouteArgs.postTitle)}
-            postType={textArgument(args, RouteArgs.postType)}
+            postUrl={a.postUrl ?? null}
+            postTitle={a.postTitle ?? null}
+            postType={a.postType ?? null}
           />
         ));
-      case RouteNames.quiz:
-        return page(settings, () => (
-          <PlaceholderPage title={textArgument(args, RouteArgs.quizTitle) ?? ''} />
-        ));
-      case RouteNames.quizResult:
-        return page(settings, () => (
-          <PlaceholderPage title={textArgument(args, RouteArgs.quizTitle) ?? ''} />
-        ));
+      }
+      case RouteNames.quiz: {
+        const a = routeArguments(RouteNames.quiz, args);
+        return page(settings, () => <PlaceholderPage title={a.quizTitle ?? ''} />);
+      }
+      case RouteNames.quizResult: {
+        const a = routeArguments(RouteNames.quizResult, args);
+        return page(settings, () => <PlaceholderPage title={a.quizTitle ?? ''} />);
+      }
       case RouteNames.notificationList:
         return page(settings, () => <PlaceholderPage title="Notifications" />);
       case RouteNames.timeLine:

@@ -1,4 +1,5 @@
 // Route names and their argument keys; senders use these, never their own spellings.
+import type { CategoryEntity } from '../../domain/entities/category_entity';
 
 export const RouteNames = {
   login: 'login',
@@ -42,3 +43,28 @@ export const RouteArgs = {
 
 /** The postType of a page that is not a news article. */
 export const postTypeOthers = 'others';
+
+/** What each route is opened with; a sender that leaves out or misspells an argument does not compile. */
+export interface RouteArgumentsMap {
+  login: undefined;
+  forgot: undefined;
+  article: { postUrl: string; postTitle: string; postType: string };
+  quiz: { quizTitle: string; quizUrl: string; medium?: string };
+  quizResult: { quizTitle: string; quizUrl: string; medium?: string };
+  notificationList: { uuid: string | null; email: string | null };
+  timeLine: { username: string };
+  categoryPage: { movies: readonly CategoryEntity[]; defaultIndex: number; type: 'News' | 'Quiz' };
+}
+
+/** The argument list of `pushNamed(name, ...)`: nothing for a route without arguments. */
+export type RouteArgumentsParam<N extends RouteName> = RouteArgumentsMap[N] extends undefined
+  ? []
+  : [args: RouteArgumentsMap[N]];
+
+/** The arguments a route was opened with, as its sender typed them (absent keys stay absent). */
+export function routeArguments<N extends RouteName>(
+  _name: N,
+  args: Readonly<Record<string, unknown>> | null,
+): Partial<NonNullable<RouteArgumentsMap[N]>> {
+  return (args ?? {}) as Partial<NonNullable<RouteArgumentsMap[N]>>;
+}

@@ -2,7 +2,12 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from './api_client';
 import { FormatException, HttpException, SocketException } from './exceptions';
 import { FetchHttpClient } from './http_client';
-import { refusingContentBaseUrl, startTestServer, type Reply, type TestServer } from './test_http_server';
+import {
+  refusingContentBaseUrl,
+  startTestServer,
+  type Reply,
+  type TestServer,
+} from '../../../test/support/test_http_server';
 
 let server: TestServer;
 let client: ApiClient;

@@ -3,7 +3,7 @@ import { settings } from '../../config/settings';
 import { DBProvider } from '../../db/db_provider';
 import { ApiClient } from '../core/api_client';
 import { FetchHttpClient } from '../core/http_client';
-import { startTestServer, type TestServer } from '../core/test_http_server';
+import { startTestServer, type TestServer } from '../../../test/support/test_http_server';
 import { Results } from '../models/nv_result_model';
 import { Question } from '../models/question_model';
 import { relativePath, ResultsRemoteDataSourceImpl } from './results_remote_data_source';

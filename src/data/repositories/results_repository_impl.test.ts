@@ -5,7 +5,11 @@ import { AppError, AppErrorType } from '../../domain/entities/app_error';
 import type { Either } from '../../domain/entities/either';
 import { ApiClient } from '../core/api_client';
 import { FetchHttpClient } from '../core/http_client';
-import { refusingContentBaseUrl, startTestServer, type TestServer } from '../core/test_http_server';
+import {
+  refusingContentBaseUrl,
+  startTestServer,
+  type TestServer,
+} from '../../../test/support/test_http_server';
 import { ResultsRemoteDataSourceImpl } from '../data_source/results_remote_data_source';
 import type { Stats } from '../models/stats_model';
 import { ResultsRepositoryImpl } from './results_repository_impl';

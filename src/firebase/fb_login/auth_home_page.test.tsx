@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Status } from '../../auth/status';
-import { renderInApp } from '../../state/testing';
+import { renderInApp } from '../../../test/support/render_in_app';
 import { AuthHomePage } from './auth_home_page';
 
 describe('the auth gate', () => {

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Status } from '../../auth/status';
-import { renderInApp } from '../../state/testing';
+import { renderInApp } from '../../../test/support/render_in_app';
 import { FirebaseLogin } from './firebase_login';
 
 describe('the sign-in screen', () => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { buildInterstitialAd, type InterstitialAd } from '../../ads/ads';
 import { useAnalytics } from '../../firebase/service/analytics';
-import { useBackHandler, useNavigator } from '../../navigation/navigator';
+import { useBackHandler } from '../../navigation/navigator';
 import { useSnackBar } from '../../navigation/snack_bar';
 import { exitApp } from '../../platform/app';
 import { deviceIdentity } from '../../platform/device';
@@ -47,13 +47,6 @@ export function BottomNavScreen({ clock = nowMicros }: BottomNavScreenProps) {
   const adShown = useRef(false);
   const lastBackPress = useRef<number | null>(null);
   const setUp = useRef(false);
-
-  const navigator = useNavigator();
-  useEffect(() => {
-    // Browser tests open routes the way the app's own senders do (see test_hooks.ts).
-    if (import.meta.env.VITE_E2E !== '1' || window.__nv === undefined) return;
-    window.__nv.navigator = navigator;
-  }, [navigator]);
 
   const jumpToPage = useCallback((index: number) => setSelectedIndex(index), []);
 

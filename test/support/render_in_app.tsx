@@ -1,15 +1,15 @@
 // Test helper: a screen inside the real app root pieces (shared objects, snack bar, stack).
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { UserRepository } from '../auth/user_repository';
-import { AppRoutes } from '../common/routes/app_routes';
-import { initFirebase } from '../firebase/firebase_app';
-import { DebugAnalyticsSink } from '../firebase/service/analytics';
-import { NavigationStack } from '../navigation/navigation_stack';
-import { createNavigatorKey, type Navigator } from '../navigation/navigator';
-import { SnackBarProvider } from '../navigation/snack_bar_host';
-import { ClickCounter } from './click_counter';
-import { AppProviders } from './providers';
+import { UserRepository } from '../../src/auth/user_repository';
+import { AppRoutes } from '../../src/common/routes/app_routes';
+import { initFirebase } from '../../src/firebase/firebase_app';
+import { DebugAnalyticsSink } from '../../src/firebase/service/analytics';
+import { NavigationStack } from '../../src/navigation/navigation_stack';
+import { createNavigatorKey, type Navigator } from '../../src/navigation/navigator';
+import { SnackBarProvider } from '../../src/navigation/snack_bar_host';
+import { ClickCounter } from '../../src/state/click_counter';
+import { AppProviders } from '../../src/state/providers';
 
 export interface TestApp {
   navigator: Navigator;
