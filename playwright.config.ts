@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { appPort, contentOrigin, contentPort } from './e2e/support/stack';
+import { appPort, contentOrigin, contentPort, e2eToday } from './e2e/support/stack';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -43,7 +43,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx tsx server/main.ts --port ${contentPort}`,
+      command: `npx tsx server/main.ts --port ${contentPort} --today ${e2eToday}`,
       url: `http://127.0.0.1:${contentPort}/android-newsvane/trending`,
       reuseExistingServer: !process.env.CI,
     },
