@@ -14,6 +14,10 @@ export class StateCell<T> extends ChangeNotifier {
   }
 
   set value(next: T) {
+    this.set(next);
+  }
+
+  set(next: T): void {
     this.current = next;
     this.notifyListeners();
   }

@@ -16,7 +16,7 @@ export function setUserAnswer(
   letter: string,
 ): UserAnswer {
   const answer = new UserAnswer(question.id, letter, isCorrectChoice(letter, question.correctAnswer));
-  cells.userAnswerSelected.value = answer;
+  cells.userAnswerSelected.set(answer);
   // In place: the attempt, the cell and the result screen share this list.
   cells.userListAnswer.value[pageIndex] = answer;
   return answer;
