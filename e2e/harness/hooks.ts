@@ -53,6 +53,15 @@ const questionStore = {
   },
   /** Reads as the attempt and the review do: a new read-only handle each time, never closed. */
   readIdsLeftOpen: async () => (await new QuestionProvider().getQuestions(await copyDB())).map((q) => q.id),
+  /** The attempt's road for the benchmark: store `count` questions, then read up to 20 back. */
+  storeAndRead: async (count: number) => {
+    const store = DBProvider.db;
+    await Promise.all([
+      store.deleteAllEmployees(),
+      ...Array.from({ length: count }, (_, i) => questionStore.insert(String(1000 + i))),
+    ]);
+    return (await new QuestionProvider().getQuestions(await copyDB())).length;
+  },
   readByIdLeftOpen: async (id: number) =>
     (await new QuestionProvider().getQuestionById(await copyDB(), id))?.id ?? null,
 };
