@@ -162,6 +162,7 @@ test.describe('a daily quiz', () => {
   });
 
   test('a quiz of 7 questions: NEXT until the last page, SUBMIT there only', async ({ page }) => {
+    // A fresh browser with no store yet, and Start pressed at once: the attempt waits for the download's writes.
     await page.goto('/');
     await openQuiz(page, shortDay, `Daily : ${shortDay}`);
     await expect(page.getByText('1 . Total 7 Questions are asked.')).toBeVisible();

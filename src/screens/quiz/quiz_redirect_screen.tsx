@@ -46,7 +46,7 @@ export function QuizRedirect({ args, medium }: QuizRedirectProps) {
   if (state instanceof QuizQuestionsLoaded) {
     const count = state.questions.length;
     body = (
-      <section className={styles.card} role="dialog" aria-labelledby="quiz-card-title">
+      <section className={styles.card} aria-labelledby="quiz-card-title">
         <h2 id="quiz-card-title" className={styles.title} style={theme.headline6}>
           {count > 0 ? 'Quiz Instructions' : 'Sorry'}
         </h2>

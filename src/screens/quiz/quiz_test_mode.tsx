@@ -6,6 +6,7 @@ import { RouteNames } from '../../common/routes/route_names';
 import type { Question } from '../../data/models/question_model';
 import { UserAnswer } from '../../data/models/user_answer_model';
 import { copyDB } from '../../db/db_helper';
+import { DBProvider } from '../../db/db_provider';
 import { QuestionProvider } from '../../db/question_provider';
 import { Spinner } from '../../firebase/fb_login/spinner';
 import { setCurrentScreen, useAnalytics } from '../../firebase/service/analytics';
@@ -49,6 +50,8 @@ export function QuizTestMode({ quizTitle, quizUrl, medium }: QuizTestModeProps) 
     let live = true;
     void (async () => {
       try {
+        // "Start" may come before the download's inserts have all landed.
+        await DBProvider.db.writesSettled();
         const read = await new QuestionProvider().getQuestions(await copyDB());
         if (!live) return;
         debugLog(read.map((q) => ({ id: q.id, questionText: q.questionText })));
