@@ -63,7 +63,7 @@ describe('from the launch screen to the result', () => {
     { medium: 'others', logged: 0 },
   ])('medium $medium reaches the result, which logs $logged row(s)', async ({ medium, logged }) => {
     const user = userEvent.setup();
-    await launch('14-July-2021', 'Daily : 14 July 2021', medium);
+    const { analytics } = await launch('14-July-2021', 'Daily : 14 July 2021', medium);
     expect(await screen.findByText(/1 \. Total 9 Questions are asked\./)).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Start' }));
 
@@ -76,6 +76,7 @@ describe('from the launch screen to the result', () => {
     expect(within(result).getByTestId('score')).toHaveTextContent('0 / 9');
     expect(within(result).getByText('Learn More')).toBeVisible();
     expect(within(result).getByRole('img', { name: 'Sad face' })).toBeVisible();
+    expect(analytics.screens.filter((name) => name.startsWith('quiz'))).toEqual(['quiz', 'quizResult']);
     await waitFor(async () => expect(await new DatabaseHelperStats().getNoteList()).toHaveLength(logged));
     if (logged === 0) {
       // give a wrongly started write time to land before concluding there was none
