@@ -1,6 +1,8 @@
 // The small SQL surface the local stores need, and the one place that picks its backend:
 // the device/browser plugin in the app, better-sqlite3 in Node tests and benchmarks.
 
+import { Exception } from '../common/exception';
+
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, unknown>;
 
@@ -36,7 +38,7 @@ export interface SqlBackend {
 }
 
 /** SQLite refused a statement or an open (constraint, syntax, I/O). */
-export class DatabaseException extends Error {
+export class DatabaseException extends Exception {
   readonly code: string | null;
 
   constructor(message: string, code: string | null = null, options?: ErrorOptions) {
@@ -47,7 +49,7 @@ export class DatabaseException extends Error {
 }
 
 /** A file the caller relies on is not there. */
-export class FileSystemException extends Error {
+export class FileSystemException extends Exception {
   readonly code = 'ENOENT';
   readonly path: string;
 
@@ -68,9 +70,18 @@ export function setSqlBackend(next: SqlBackend | null): void {
 export async function sqlBackend(): Promise<SqlBackend> {
   if (backend !== null) return backend;
   // Loaded lazily so Node code never pulls in the Capacitor plugin.
-  const { capacitorSqlBackend } = await import('../platform/sqlite');
+  const { capacitorSqlBackend } = await loadStoreChunk(() => import('../platform/sqlite'));
   backend ??= capacitorSqlBackend;
   return backend;
+}
+
+/** A store chunk that cannot be fetched (offline after an update, say) fails as the store does. */
+export async function loadStoreChunk<T>(load: () => Promise<T>): Promise<T> {
+  try {
+    return await load();
+  } catch (error) {
+    throw new DatabaseException(`The store could not be loaded: ${String(error)}`, null, { cause: error });
+  }
 }
 
 function quoteIdentifier(name: string): string {
