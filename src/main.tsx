@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import './styles/global.css';
 import { runZonedGuarded } from './common/guarded_zone';
+import { debugLog } from './common/logger';
 import { init } from './di/get_it';
 import { initFirebase } from './firebase/firebase_app';
 import { NVapp } from './nv_app';
@@ -11,13 +12,18 @@ import { setStatusBarColor } from './platform/status_bar';
 
 const statusBarColor = '#141221';
 
+export const framedStartLine = 'Newsvane does not start inside a frame: open it in a window of its own.';
+
 /** Start-up, in order; only the connectivity read and Firebase are waited for. */
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('no #root element');
   // The reader frames outside pages; the app itself never runs inside a frame, where it would
   // share the parent's storage.
-  if (window.top !== window.self) return;
+  if (window.top !== window.self) {
+    debugLog(framedStartLine);
+    return;
+  }
 
   const connectivity = await checkConnectivity();
   void startAdSdk();
@@ -27,8 +33,8 @@ async function main(): Promise<void> {
   init();
 
   runZonedGuarded(() => {
-    // Errors React catches while drawing stay on the console: only errors nobody waited for
-    // reach the crash reporter.
+    // Errors React catches while drawing, and errors of tap and key handlers (see the guarded
+    // zone), stay on the console: only errors nobody waited for reach the crash reporter.
     createRoot(container, {
       onCaughtError: (error) => console.error('Caught while drawing:', error),
       onUncaughtError: (error) => console.error('Uncaught while drawing:', error),
