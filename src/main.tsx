@@ -5,7 +5,9 @@ import { debugLog } from './common/logger';
 import { init } from './di/get_it';
 import { initFirebase } from './firebase/firebase_app';
 import { NVapp } from './nv_app';
+import { isLocalMode } from './config/settings';
 import { startAdSdk } from './platform/admob';
+import { setLocalAccountPicker } from './platform/google_sign_in';
 import { checkConnectivity } from './platform/network';
 import { lockPortrait } from './platform/screen_orientation';
 import { setStatusBarColor } from './platform/status_bar';
@@ -23,6 +25,14 @@ async function main(): Promise<void> {
   if (window.top !== window.self) {
     debugLog(framedStartLine);
     return;
+  }
+
+  // Local mode has no Google to talk to: the adapter shows our own account picker, loaded when used.
+  if (isLocalMode) {
+    setLocalAccountPicker(async () => {
+      const { pickLocalGoogleAccount } = await import('./firebase/fb_login/local_google_picker');
+      return pickLocalGoogleAccount();
+    });
   }
 
   const connectivity = await checkConnectivity();

@@ -8,7 +8,8 @@ import {
   type SqlDatabase,
   type SqlRow,
   type SqlValue,
-} from '../db/sql_database';
+} from './sql_types';
+import { debugLog } from '../common/logger';
 
 const sqlite = new SQLiteConnection(CapacitorSQLite);
 const isWeb = Capacitor.getPlatform() === 'web';
@@ -91,7 +92,7 @@ async function connect(name: string, readOnly: boolean): Promise<SQLiteDBConnect
   try {
     if (!(await connection.isDBOpen()).result) await connection.open();
   } catch (error) {
-    await sqlite.closeConnection(name, readOnly).catch((closeError: unknown) => console.log(closeError));
+    await sqlite.closeConnection(name, readOnly).catch((closeError: unknown) => debugLog(closeError));
     throw error;
   }
   return connection;
