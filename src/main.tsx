@@ -5,8 +5,10 @@ import { debugLog } from './common/logger';
 import { init } from './di/get_it';
 import { initFirebase } from './firebase/firebase_app';
 import { NVapp } from './nv_app';
+import { AppTabGate } from './screens/others/app_tab_gate';
 import { isLocalMode } from './config/settings';
 import { startAdSdk } from './platform/admob';
+import { claimAppTab } from './platform/app_tab';
 import { setLocalAccountPicker } from './platform/google_sign_in';
 import { checkConnectivity } from './platform/network';
 import { lockPortrait } from './platform/screen_orientation';
@@ -35,6 +37,8 @@ async function main(): Promise<void> {
     });
   }
 
+  // In the browser one tab at a time runs the app, before any store is touched.
+  const tab = await claimAppTab();
   const connectivity = await checkConnectivity();
   void startAdSdk();
   await initFirebase();
@@ -48,7 +52,11 @@ async function main(): Promise<void> {
     createRoot(container, {
       onCaughtError: (error) => console.error('Caught while drawing:', error),
       onUncaughtError: (error) => console.error('Uncaught while drawing:', error),
-    }).render(<NVapp connectivity={connectivity} />);
+    }).render(
+      <AppTabGate initial={tab}>
+        <NVapp connectivity={connectivity} />
+      </AppTabGate>,
+    );
   });
 }
 
