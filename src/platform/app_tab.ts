@@ -73,10 +73,18 @@ function listen(): void {
   };
 }
 
+// Asked again while waiting: a tab that got the app from another waiting tab lets go too, so
+// the last tab to ask ends up with it.
 async function takeOver(): Promise<void> {
   listen();
-  channel!.postMessage(takeOverMessage);
-  await requestLock({});
+  const ask = () => channel!.postMessage(takeOverMessage);
+  ask();
+  const asking = setInterval(ask, 1000);
+  try {
+    await requestLock({});
+  } finally {
+    clearInterval(asking);
+  }
 }
 
 /** Settles once: whether this tab runs the app. Every store waits for it. */
