@@ -16,9 +16,9 @@ import { setStatusBarColor } from './platform/status_bar';
 
 const statusBarColor = '#141221';
 
-export const framedStartLine = 'Newsvane does not start inside a frame: open it in a window of its own.';
+const framedStartLine = 'Newsvane does not start inside a frame: open it in a window of its own.';
 
-/** Start-up, in order; only the connectivity read and Firebase are waited for. */
+/** Start-up, in order; only the tab claim, the connectivity read and Firebase are waited for. */
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('no #root element');
