@@ -101,4 +101,38 @@ test.describe('the app open in two tabs', () => {
     const rows = await b.evaluate(() => window.__nv!.activityLog.list());
     expect(rows.map((r) => r.title)).toEqual(['B1', 'A1']);
   });
+
+  test('while the app moves, the running tab finishes and saves what it took, then refuses', async ({
+    context,
+  }) => {
+    const a = await context.newPage();
+    const b = await context.newPage();
+    await open(a);
+    await open(b);
+    type Progress = { written?: number };
+    // A writes one row after another until its store refuses; B takes the app over meanwhile.
+    const writing = a.evaluate(async (fields) => {
+      const progress = window as unknown as Progress;
+      const saved: { title: string; id: number }[] = [];
+      for (let i = 0; i < 5000; i++) {
+        const title = `A${i}`;
+        try {
+          saved.push({ title, id: await window.__nv!.activityLog.insert({ ...fields, title }) });
+          progress.written = saved.length;
+        } catch {
+          return { saved, refused: true };
+        }
+      }
+      return { saved, refused: false };
+    }, row(''));
+    await a.waitForFunction(() => ((window as unknown as Progress).written ?? 0) >= 10);
+    await b.getByRole('button', { name: 'Use here' }).click();
+    const { saved, refused } = await writing;
+    expect(refused).toBe(true);
+
+    await expect(notice(a)).toBeVisible();
+    await b.waitForFunction(() => window.__nv?.activityLog !== undefined);
+    const rows = await b.evaluate(() => window.__nv!.activityLog.list());
+    expect(rows.map((r) => ({ title: r.title, id: r.id })).reverse()).toEqual(saved);
+  });
 });
