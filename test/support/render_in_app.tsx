@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { UserRepository } from '../../src/auth/user_repository';
 import { AppRoutes } from '../../src/common/routes/app_routes';
 import { initFirebase } from '../../src/firebase/firebase_app';
-import { DebugAnalyticsSink } from '../../src/firebase/service/analytics';
+import { DebugAnalyticsSink, type Analytics } from '../../src/firebase/service/analytics';
 import { NavigationStack } from '../../src/navigation/navigation_stack';
 import { createNavigatorKey, type Navigator } from '../../src/navigation/navigator';
 import { SnackBarProvider } from '../../src/navigation/snack_bar_host';
@@ -24,15 +24,20 @@ export interface TestApp {
 export interface RenderInAppOptions {
   /** Cells of the test's own; fresh ones otherwise, so tests never share answers. */
   cells?: QuizStateCells;
+  analytics?: (sink: DebugAnalyticsSink) => Analytics;
 }
 
-/** Firebase in local mode (the Auth emulator); nothing is signed in unless the test does it. */
+/**
+ * Firebase in local mode (the Auth emulator); nothing is signed in unless the test does it.
+ * `analytics` may put another analytics object in front of the debug sink.
+ */
 export async function renderInApp(
   first: () => ReactNode,
   options: RenderInAppOptions = {},
 ): Promise<TestApp> {
   await initFirebase();
   const analytics = new DebugAnalyticsSink();
+  const offered = options.analytics?.(analytics) ?? analytics;
   const userRepository = UserRepository.instance();
   const key = createNavigatorKey();
   const cells = options.cells ?? createQuizStateCells();
@@ -40,7 +45,7 @@ export async function renderInApp(
     <ObservableStateScope overrides={cells}>
       <AppProviders
         factories={{
-          analytics: () => analytics,
+          analytics: () => offered,
           userRepository: () => userRepository,
           clickCounter: () => new ClickCounter(),
         }}

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { freshNodeSqlite } from '../../../test/support/sqlite_node';
 import { mySharedPreferences } from '../../auth/my_shared_preferences';
 import { recordDebugLines } from '../../common/logger';
+import { WriteTimeIds } from '../../common/utils/date_helper';
 import { UserAnswer } from '../../data/models/user_answer_model';
 import { DatabaseHelperStats } from '../../db/db_stats';
 import { firestore } from '../../firebase/firebase_app';
@@ -29,7 +30,7 @@ beforeEach(async () => {
   await mySharedPreferences.setUserId(userId);
   stats = new DatabaseHelperStats();
   cloudWrites = [];
-  const cloud = new FirestoreService({ clock: () => finishedAt });
+  const cloud = new FirestoreService({ ids: new WriteTimeIds(() => finishedAt.getTime() * 1000) });
   log = {
     stats,
     cloud: {
