@@ -39,7 +39,11 @@ describe('empty values', () => {
 });
 
 describe('where a message leads', () => {
-  const article = (postUrl: string, postTitle = 'T'): RedirectTarget => ({ kind: 'article', postUrl, postTitle });
+  const article = (postUrl: string, postTitle = 'T'): RedirectTarget => ({
+    kind: 'article',
+    postUrl,
+    postTitle,
+  });
   const quiz = (url: string): RedirectTarget => ({ kind: 'quiz', args: { url, title: 'T' } });
   const wrong: RedirectTarget = { kind: 'wrongUrl' };
   const none: RedirectTarget = { kind: 'none' };
@@ -71,9 +75,9 @@ describe('where a message leads', () => {
 
   it('without the home tabs (the notification list), "news-home" and "quiz-home" are plain types', () => {
     const options = { homeTabs: false };
-    expect(redirectTarget({ title: 'T', type: 'news-home', url: 'https://a.example/' }, base, options)).toEqual(
-      article('https://a.example/'),
-    );
+    expect(
+      redirectTarget({ title: 'T', type: 'news-home', url: 'https://a.example/' }, base, options),
+    ).toEqual(article('https://a.example/'));
     expect(redirectTarget({ title: 'T', type: 'quiz-home', url: 'x' }, base, options)).toEqual(quiz('x'));
   });
 });
