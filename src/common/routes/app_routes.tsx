@@ -2,6 +2,7 @@ import type { PageRoute, RouteSettings } from '../../navigation/navigator';
 import { FirebaseLogin } from '../../firebase/fb_login/firebase_login';
 import { ForgotPassword } from '../../firebase/fb_login/forgot_password';
 import { ArticleView } from '../../screens/news/article_view';
+import { NotificationList } from '../../screens/others/notification_list';
 import { PlaceholderPage } from './placeholder_page';
 import { RouteNames, routeArguments } from './route_names';
 
@@ -32,8 +33,11 @@ export const AppRoutes = {
         const a = routeArguments(RouteNames.quizResult, args);
         return page(settings, () => <PlaceholderPage title={a.quizTitle ?? ''} />);
       }
-      case RouteNames.notificationList:
-        return page(settings, () => <PlaceholderPage title="Notifications" />);
+      case RouteNames.notificationList: {
+        // Only the user id reaches the page; the e-mail address stays behind.
+        const a = routeArguments(RouteNames.notificationList, args);
+        return page(settings, () => <NotificationList uuid={a.uuid ?? null} />);
+      }
       case RouteNames.timeLine:
         return page(settings, () => <PlaceholderPage title="Timeline" />);
       case RouteNames.categoryPage:
