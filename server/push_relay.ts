@@ -213,7 +213,7 @@ export class PushRelay {
     if (rel === 'stream' && method === 'GET') {
       const device = new URL(req.url ?? '/', 'http://127.0.0.1').searchParams.get('device');
       await this.register(req, device);
-      this.openStream(req, res, device as string);
+      this.openStream(res, device as string);
       return null;
     }
     if (rel === 'pending' && method === 'POST') return this.takePending(req);
@@ -268,7 +268,7 @@ export class PushRelay {
     return known;
   }
 
-  private openStream(req: IncomingMessage, res: ServerResponse, token: string): void {
+  private openStream(res: ServerResponse, token: string): void {
     const device = this.devices.get(token)!;
     res.writeHead(200, {
       ...CORS,
@@ -278,7 +278,7 @@ export class PushRelay {
     });
     res.write(': connected\n\n');
     device.streams.add(res);
-    req.on('close', () => device.streams.delete(res));
+    res.on('close', () => device.streams.delete(res));
   }
 
   private async takePending(req: IncomingMessage): Promise<Reply> {

@@ -10,6 +10,7 @@ import { mySharedPreferences } from '../../src/auth/my_shared_preferences';
 import { firestore } from '../../src/firebase/firebase_app';
 import type { Navigator } from '../../src/navigation/navigator';
 import { rootNavigatorKey } from '../../src/nv_app';
+import { getPushToken } from '../../src/platform/messaging';
 
 const activityLog = {
   insert: (fields: StatsFields) => new DatabaseHelperStats().insertNote(new Stats(fields)),
@@ -50,10 +51,21 @@ const cloudStats = async (): Promise<Record<string, unknown>[]> => {
   return snapshot.docs.map((d) => d.data());
 };
 
+// The signed-in user's notification records, as the local cache holds them.
+const cloudNotifications = async (): Promise<Record<string, unknown>[]> => {
+  const userId = await mySharedPreferences.getUserId();
+  if (userId === null) return [];
+  const snapshot = await getDocsFromCache(collection(firestore(), 'users', userId, 'notificationEntry'));
+  return snapshot.docs.map((d) => d.data());
+};
+
 const hooks = {
   activityLog,
   questionStore,
   cloudStats,
+  cloudNotifications,
+  /** The device token this installation hands to the push relay. */
+  pushToken: () => getPushToken(),
   /** The app's own navigator, once the stack has mounted. */
   get navigator(): Navigator | undefined {
     return rootNavigatorKey.current ?? undefined;

@@ -15,3 +15,12 @@ describe('push token in local mode', () => {
     expect(await getPushToken()).not.toBe(token);
   });
 });
+
+describe('push token asked for twice at once on a fresh installation', () => {
+  it('is one token', async () => {
+    setPreferencesStore(memoryPreferencesStore());
+    const [a, b] = await Promise.all([getPushToken(), getPushToken()]);
+    expect(a).toBe(b);
+    expect(await getPushToken()).toBe(a);
+  });
+});

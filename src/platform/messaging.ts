@@ -15,13 +15,23 @@ export class PushUnavailableError extends Error {
 
 export const localPushTokenKey = 'LOCAL_PUSH_TOKEN';
 
-/** The local push relay knows a device by this token, made once per installation. */
-async function localToken(): Promise<string> {
+async function readOrMakeLocalToken(): Promise<string> {
   const stored = await preferences.get(localPushTokenKey);
   if (stored !== null) return stored;
   const token = `local:${crypto.randomUUID()}`;
   await preferences.set(localPushTokenKey, token);
   return token;
+}
+
+// Callers that ask at the same time on a fresh installation must all get the one token.
+let localTokenInFlight: Promise<string> | null = null;
+
+/** The local push relay knows a device by this token, made once per installation. */
+function localToken(): Promise<string> {
+  localTokenInFlight ??= readOrMakeLocalToken().finally(() => {
+    localTokenInFlight = null;
+  });
+  return localTokenInFlight;
 }
 
 export async function getPushToken(): Promise<string> {
@@ -128,7 +138,9 @@ function listenToRelay(handlers: PushHandlers): () => void {
   const connect = async () => {
     try {
       const headers = await relayHeaders();
-      if (headers === null || !live) return;
+      if (!live) return;
+      // Not signed in (yet): nothing to ask for until the next try.
+      if (headers === null) throw new PushRelayError(401);
       const device = encodeURIComponent(await getPushToken());
       const response = await fetch(`${settings.pushRelayUrl}/push/stream?device=${device}`, {
         headers,
