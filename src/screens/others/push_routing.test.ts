@@ -13,11 +13,13 @@ afterEach(() => recording.lines.splice(0));
 // A user of our own per test, the real SDK on its local cache; the writes are collected so the
 // test can wait for them, since the routing starts them without waiting.
 function routingFor(userId: string) {
+  const shown: string[][] = [];
+  const tabs: number[] = [];
   const real = new FirestoreService({ clock: () => new Date(2021, 6, 15, 9, 30) });
   const writes: Promise<void>[] = [];
   const routing = new PushRouting({
     navigator: {} as Navigator,
-    tabs: { jumpToPage: () => undefined },
+    tabs: { jumpToPage: (index) => tabs.push(index) },
     cloud: {
       setNotificationEntry(entry: NotificationEntry) {
         const write = real.setNotificationEntry(entry);
@@ -26,7 +28,9 @@ function routingFor(userId: string) {
       },
     },
     preferences: { getUserId: async () => userId },
-    notifications: { showNotification: async () => undefined },
+    notifications: {
+      showNotification: async (title, body, payload) => void shown.push([title, body, payload]),
+    },
     clock: () => new Date(2021, 6, 15, 9, 30),
   });
   const records = async () => {
@@ -34,7 +38,7 @@ function routingFor(userId: string) {
     const snapshot = await getDocsFromCache(collection(firestore(), 'users', userId, 'notificationEntry'));
     return snapshot.docs.map((d) => d.data());
   };
-  return { routing, records };
+  return { routing, records, shown, tabs };
 }
 
 const full = { title: 'Rates', message: 'Up again', type: 'news', url: 'https://site.example/news/1' };
@@ -74,5 +78,50 @@ describe('recording a push message', () => {
         url: '12345',
       },
     ]);
+  });
+});
+
+describe('the push handlers', () => {
+  it('a foreground message is recorded once and shown with its notification texts and the payload', async () => {
+    const { routing, records, shown } = routingFor(randomUUID());
+    await routing.onMessage({ notification: { title: 'Shown', body: 'Body' }, data: full });
+    expect(shown).toEqual([['Shown', 'Body', 'Rates|Up again|news|https://site.example/news/1']]);
+    expect(await records()).toHaveLength(1);
+    expect(recording.lines[0]).toBe(
+      `onMessage: ${JSON.stringify({ notification: { title: 'Shown', body: 'Body' }, data: full })}`,
+    );
+  });
+
+  it('a message without a data map fails after "No Message Found", showing and recording nothing', async () => {
+    const { routing, records, shown, tabs } = routingFor(randomUUID());
+    await expect(routing.onMessage({ notification: { title: 'x', body: 'y' } })).rejects.toThrow(
+      'no "data" map',
+    );
+    expect(() => routing.onLaunch({})).toThrow('no "data" map');
+    expect(recording.lines).toContain('No Message Found');
+    expect(shown).toEqual([]);
+    expect(tabs).toEqual([]);
+    expect(await records()).toEqual([]);
+  });
+
+  it('a tapped message with fields of 0 is not recorded but still routed', async () => {
+    const { routing, records, tabs } = routingFor(randomUUID());
+    routing.onResume({ data: { title: 0, message: 0, type: 'quiz-home', url: 0 } });
+    expect(tabs).toEqual([2]);
+    expect(recording.lines.slice(0, 3)).toEqual([
+      'onResume: {"data":{"title":0,"message":0,"type":"quiz-home","url":0}}',
+      'fb notification',
+      'empty field Found',
+    ]);
+    expect(await records()).toEqual([]);
+  });
+
+  it('"news-home" with a quiz address keeps the tab and writes "wrong url"; a tap on the payload routes', async () => {
+    const { routing, tabs } = routingFor(randomUUID());
+    routing.onLaunch({ data: { ...full, type: 'news-home', url: 'https://site.example/quiz' } });
+    expect(recording.lines).toContain('wrong url');
+    await routing.onNotificationClick('T|m|news-home|https://site.example/');
+    expect(recording.lines).toContain('Payload T|m|news-home|https://site.example/');
+    expect(tabs).toEqual([1]);
   });
 });
