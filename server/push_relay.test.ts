@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm, stat, writeFile, chmod } from 'node:fs/promises';
+import { chmod, mkdtemp, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -112,6 +112,14 @@ describe('the push relay', () => {
     const again = await startContentServer({ dataDir: other });
     await again.close();
     expect((await stat(join(other, ADMIN_TOKEN_FILE))).mode & 0o777).toBe(0o600);
+    await rm(other, { recursive: true, force: true });
+  });
+
+  it('will not take its token from a link', async () => {
+    const other = await mkdtemp(join(tmpdir(), 'nv-relay-'));
+    await writeFile(join(other, 'elsewhere'), `${'b'.repeat(64)}\n`);
+    await symlink(join(other, 'elsewhere'), join(other, ADMIN_TOKEN_FILE));
+    await expect(startContentServer({ dataDir: other })).rejects.toThrow('not a plain file');
     await rm(other, { recursive: true, force: true });
   });
 

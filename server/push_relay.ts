@@ -2,7 +2,7 @@
 // under their device token; pushes come only from this machine with the relay's admin token, and
 // go only to device tokens that signed-in apps have handed over.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import { chmod, mkdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { chmod, lstat, mkdir, readFile, writeFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
@@ -93,8 +93,9 @@ export async function loadAdminToken(dataDir: string): Promise<{ token: string; 
   const file = join(dataDir, ADMIN_TOKEN_FILE);
   await mkdir(dataDir, { recursive: true });
   try {
-    const info = await stat(file);
-    if (!info.isFile()) throw new Error(`${file} is not a file`);
+    // A link could point the relay at somebody else's file; only a plain file of our own will do.
+    const info = await lstat(file);
+    if (!info.isFile()) throw new Error(`${file} is not a plain file`);
     if ((info.mode & 0o077) !== 0) await chmod(file, 0o600);
     const token = (await readFile(file, 'utf8')).trim();
     if (token.length >= 32) return { token, file };
