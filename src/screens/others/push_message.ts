@@ -73,8 +73,8 @@ export function routeFieldsOf(message: unknown): RouteFields {
 }
 
 /**
- * Part 0 is the title, part 2 the type and part 3 the url. A title holding "|" shifts the
- * fields, so the message text then stands in the type's place.
+ * Piece 0 is the title, piece 2 the type and piece 3 the url (the message is not used). A title
+ * holding "|" shifts the fields, so the message text then stands in the type's place.
  */
 export function splitPayload(payload: string): RouteFields {
   const parts = payload.split('|');
