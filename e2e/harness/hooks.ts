@@ -7,7 +7,7 @@ import { QuestionProvider } from '../../src/db/question_provider';
 import { Question } from '../../src/data/models/question_model';
 import { collection, getDocsFromCache } from 'firebase/firestore';
 import { mySharedPreferences } from '../../src/auth/my_shared_preferences';
-import { firestore } from '../../src/firebase/firebase_app';
+import { firebaseApp, firestore } from '../../src/firebase/firebase_app';
 import type { Navigator } from '../../src/navigation/navigator';
 import { rootNavigatorKey } from '../../src/nv_app';
 import { getPushToken } from '../../src/platform/messaging';
@@ -65,7 +65,7 @@ const hooks = {
   cloudStats,
   cloudNotifications,
   /** The device token this installation hands to the push relay. */
-  pushToken: () => getPushToken(),
+  pushToken: () => getPushToken(firebaseApp),
   /** The app's own navigator, once the stack has mounted. */
   get navigator(): Navigator | undefined {
     return rootNavigatorKey.current ?? undefined;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bannerSeconds } from './constants/notification_const';
+import { bannerSeconds } from '../platform/local_notification_banner';
 import { NotificationPlugin } from './notification_plugin';
 
 // jsdom has no system notifications, so the plugin shows its in-app banner, as a browser does

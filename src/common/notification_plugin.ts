@@ -1,6 +1,6 @@
 // The app's one local-notification service: shows push messages that arrive in the foreground and
 // hands taps on them to the handler the main tabbed screen registers.
-import { notificationDetails } from './constants/notification_const';
+import { notificationChannel, notificationId, notificationLook } from './constants/notification_const';
 import {
   onLocalNotificationTap,
   setUpLocalNotifications,
@@ -26,7 +26,7 @@ export class NotificationPlugin {
 
   /** Asks for permission and creates the channel on a device; once. */
   init(): Promise<void> {
-    this.started ??= setUpLocalNotifications();
+    this.started ??= setUpLocalNotifications(notificationChannel);
     return this.started;
   }
 
@@ -48,7 +48,7 @@ export class NotificationPlugin {
 
   /** Shows one notification, replacing the one shown before, and resolves once it is shown. */
   showNotification(title: string, body: string, payload: string): Promise<void> {
-    return showLocalNotification({ id: notificationDetails.id, title, body, payload });
+    return showLocalNotification({ id: notificationId, title, body, payload }, notificationLook);
   }
 }
 

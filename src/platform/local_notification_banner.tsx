@@ -2,7 +2,6 @@
 // top of the app; a tap on it does what a tap on the system notification does.
 import { useEffect, useSyncExternalStore } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { bannerSeconds } from '../common/constants/notification_const';
 import styles from './local_notification_banner.module.css';
 
 export interface BannerNotification {
@@ -10,6 +9,9 @@ export interface BannerNotification {
   body: string;
   payload: string;
 }
+
+/** Seconds a banner stays when nobody taps it. */
+export const bannerSeconds = 8;
 
 type Listener = () => void;
 

@@ -2,8 +2,29 @@
 // the user has allowed them, and otherwise a banner inside the app that taps the same way.
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { notificationChannel, notificationDetails } from '../common/constants/notification_const';
 import { setBannerTapHandler, showBanner } from './local_notification_banner';
+
+/** The Android channel every notification goes to. */
+export interface NotificationChannelSettings {
+  id: string;
+  name: string;
+  description: string;
+  importance: 1 | 2 | 3 | 4 | 5;
+  vibration: boolean;
+  lights: boolean;
+}
+
+/** How each notification looks on Android. */
+export interface NotificationLook {
+  channelId: string;
+  smallIcon: string;
+  color: string;
+  /** Empty: no expanded text. */
+  bigText: string;
+  groupKey: string;
+  groupSummary: boolean;
+  autoCancel: boolean;
+}
 
 export interface LocalNotification {
   id: number;
@@ -26,19 +47,12 @@ function browserMayNotify(): boolean {
 }
 
 /** On a device: asks for permission and creates the channel. A browser is never asked unprompted. */
-export async function setUpLocalNotifications(): Promise<void> {
+export async function setUpLocalNotifications(channel: NotificationChannelSettings): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
   await LocalNotifications.requestPermissions();
   if (Capacitor.getPlatform() === 'android') {
     // Creating a channel that exists already leaves it as the user set it.
-    await LocalNotifications.createChannel({
-      id: notificationChannel.id,
-      name: notificationChannel.name,
-      description: notificationChannel.description,
-      importance: notificationChannel.importance,
-      vibration: notificationChannel.vibration,
-      lights: notificationChannel.lights,
-    });
+    await LocalNotifications.createChannel({ ...channel });
   }
 }
 
@@ -55,7 +69,10 @@ export function onLocalNotificationTap(handler: TapHandler | null): void {
 }
 
 /** Resolves once the platform has taken the notification. */
-export async function showLocalNotification(notification: LocalNotification): Promise<void> {
+export async function showLocalNotification(
+  notification: LocalNotification,
+  look: NotificationLook,
+): Promise<void> {
   if (!Capacitor.isNativePlatform() && !browserMayNotify()) {
     showBanner(notification);
     return;
@@ -66,13 +83,13 @@ export async function showLocalNotification(notification: LocalNotification): Pr
         id: notification.id,
         title: notification.title,
         body: notification.body,
-        largeBody: notificationDetails.bigText || undefined,
-        channelId: notificationChannel.id,
-        smallIcon: notificationDetails.smallIcon,
-        iconColor: notificationDetails.color,
-        group: notificationDetails.groupKey,
-        groupSummary: notificationDetails.groupSummary,
-        autoCancel: notificationDetails.autoCancel,
+        largeBody: look.bigText === '' ? undefined : look.bigText,
+        channelId: look.channelId,
+        smallIcon: look.smallIcon,
+        iconColor: look.color,
+        group: look.groupKey,
+        groupSummary: look.groupSummary,
+        autoCancel: look.autoCancel,
         extra: { payload: notification.payload },
       },
     ],

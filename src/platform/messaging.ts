@@ -1,8 +1,8 @@
 // The device's push-message token, and the push messages that reach the app.
 import { Capacitor } from '@capacitor/core';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import type { FirebaseApp } from 'firebase/app';
 import { isLocalMode, settings } from '../config/settings';
-import { firebaseApp, firebaseAuth } from '../firebase/firebase_app';
 import { preferences } from './preferences';
 
 /** This browser cannot receive push messages (no service worker or push API). */
@@ -34,16 +34,24 @@ function localToken(): Promise<string> {
   return localTokenInFlight;
 }
 
-export async function getPushToken(): Promise<string> {
+/** `app` gives the Firebase app the web push token belongs to (asked only on the web). */
+export async function getPushToken(app: () => FirebaseApp): Promise<string> {
   if (isLocalMode) return localToken();
   if (Capacitor.isNativePlatform()) return (await FirebaseMessaging.getToken()).token;
   const { getMessaging, getToken, isSupported } = await import('firebase/messaging');
   if (!(await isSupported())) throw new PushUnavailableError();
-  return getToken(getMessaging(firebaseApp()));
+  return getToken(getMessaging(app()));
 }
 
 /** A push message as the handlers receive it: {"notification": {...}, "data": {...}}. */
 export type PushMessageMap = Record<string, unknown>;
+
+/** What the messaging adapter needs from above: the Firebase app and the signed-in user. */
+export interface PushSource {
+  app: () => FirebaseApp;
+  /** The signed-in user's ID token; null while nobody is signed in. */
+  idToken: () => Promise<string | null>;
+}
 
 export interface PushHandlers {
   /** A message that arrived while the app is in the foreground. */
@@ -75,19 +83,18 @@ export class PushRelayError extends Error {
   }
 }
 
-async function relayHeaders(): Promise<Record<string, string> | null> {
-  const user = firebaseAuth().currentUser;
-  if (user === null) return null;
-  return { Authorization: `Bearer ${await user.getIdToken()}` };
+async function relayHeaders(source: PushSource): Promise<Record<string, string> | null> {
+  const token = await source.idToken();
+  return token === null ? null : { Authorization: `Bearer ${token}` };
 }
 
-async function takePending(kind: 'launch' | 'resume'): Promise<PushMessageMap | null> {
-  const headers = await relayHeaders();
+async function takePending(source: PushSource, kind: 'launch' | 'resume'): Promise<PushMessageMap | null> {
+  const headers = await relayHeaders(source);
   if (headers === null) return null;
   const response = await fetch(`${settings.pushRelayUrl}/push/pending`, {
     method: 'POST',
     headers: { ...headers, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ device: await getPushToken(), kind }),
+    body: JSON.stringify({ device: await getPushToken(source.app), kind }),
   });
   if (!response.ok) throw new PushRelayError(response.status);
   const body = (await response.json()) as { message?: unknown };
@@ -129,7 +136,7 @@ export async function readEventStream(
   }
 }
 
-function listenToRelay(handlers: PushHandlers): () => void {
+function listenToRelay(handlers: PushHandlers, source: PushSource): () => void {
   let live = true;
   const aborter = new AbortController();
   let retry: ReturnType<typeof setTimeout> | null = null;
@@ -137,11 +144,11 @@ function listenToRelay(handlers: PushHandlers): () => void {
 
   const connect = async () => {
     try {
-      const headers = await relayHeaders();
+      const headers = await relayHeaders(source);
       if (!live) return;
       // Not signed in (yet): nothing to ask for until the next try.
       if (headers === null) throw new PushRelayError(401);
-      const device = encodeURIComponent(await getPushToken());
+      const device = encodeURIComponent(await getPushToken(source.app));
       const response = await fetch(`${settings.pushRelayUrl}/push/stream?device=${device}`, {
         headers,
         signal: aborter.signal,
@@ -168,7 +175,7 @@ function listenToRelay(handlers: PushHandlers): () => void {
   };
   void connect();
 
-  launchMessage ??= takePending('launch').catch(() => null);
+  launchMessage ??= takePending(source, 'launch').catch(() => null);
   void launchMessage.then((message) => {
     if (message === null || launchHandled || !live) return;
     launchHandled = true;
@@ -177,7 +184,7 @@ function listenToRelay(handlers: PushHandlers): () => void {
 
   const onVisible = () => {
     if (document.visibilityState !== 'visible') return;
-    void takePending('resume').then(
+    void takePending(source, 'resume').then(
       (message) => {
         if (message !== null && live) deliver(handlers.onResume, message);
       },
@@ -225,13 +232,13 @@ function listenToDevice(handlers: PushHandlers): () => void {
 
 // --- in a browser with a Firebase project: foreground messages --------------------------------
 
-function listenToWebMessaging(handlers: PushHandlers): () => void {
+function listenToWebMessaging(handlers: PushHandlers, source: PushSource): () => void {
   let stop: (() => void) | null = null;
   let live = true;
   void (async () => {
     const { getMessaging, isSupported, onMessage } = await import('firebase/messaging');
     if (!live || !(await isSupported())) return;
-    stop = onMessage(getMessaging(firebaseApp()), (payload) =>
+    stop = onMessage(getMessaging(source.app()), (payload) =>
       deliver(handlers.onMessage, {
         ...(payload.notification === undefined ? {} : { notification: payload.notification }),
         ...(payload.data === undefined ? {} : { data: payload.data }),
@@ -245,8 +252,8 @@ function listenToWebMessaging(handlers: PushHandlers): () => void {
 }
 
 /** Hands push messages to `handlers` until the returned function is called. */
-export function listenForPushMessages(handlers: PushHandlers): () => void {
-  if (isLocalMode) return listenToRelay(handlers);
+export function listenForPushMessages(handlers: PushHandlers, source: PushSource): () => void {
+  if (isLocalMode) return listenToRelay(handlers, source);
   if (Capacitor.isNativePlatform()) return listenToDevice(handlers);
-  return listenToWebMessaging(handlers);
+  return listenToWebMessaging(handlers, source);
 }

@@ -3,6 +3,7 @@ import { buildInterstitialAd, type InterstitialAd } from '../../ads/ads';
 import { useAnalytics } from '../../firebase/service/analytics';
 import { mySharedPreferences } from '../../auth/my_shared_preferences';
 import { notificationPlugin } from '../../common/notification_plugin';
+import { firebaseApp, firebaseAuth } from '../../firebase/firebase_app';
 import { FirestoreService } from '../../firebase/service/firestore_service';
 import { useBackHandler, useNavigator, type Navigator } from '../../navigation/navigator';
 import { listenForPushMessages } from '../../platform/messaging';
@@ -31,6 +32,11 @@ export const closeTabNote = 'You can close this tab now';
 /** Moves the page strip; the push handlers use it to open a tab without the ad. */
 export type { TabController };
 
+async function signedInIdToken(): Promise<string | null> {
+  const user = firebaseAuth().currentUser;
+  return user === null ? null : user.getIdToken();
+}
+
 /**
  * Attaches the local-notification tap handler and the three push handlers (foreground message,
  * launch by a message, resume by a message); the returned function takes them off again.
@@ -45,11 +51,10 @@ export function attachMessageHandlers(tabs: TabController, navigator: Navigator)
   });
   const stopReceived = notificationPlugin.setListenerForLowerVersions(() => undefined);
   void notificationPlugin.setOnNotificationClick(routing.onNotificationClick);
-  const stopPushes = listenForPushMessages({
-    onMessage: routing.onMessage,
-    onLaunch: routing.onLaunch,
-    onResume: routing.onResume,
-  });
+  const stopPushes = listenForPushMessages(
+    { onMessage: routing.onMessage, onLaunch: routing.onLaunch, onResume: routing.onResume },
+    { app: firebaseApp, idToken: signedInIdToken },
+  );
   return () => {
     stopPushes();
     stopReceived();

@@ -3,15 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { renderInApp } from '../../../test/support/render_in_app';
 import { recordDebugLines } from '../../common/logger';
 import { settings } from '../../config/settings';
+import { initFirebase } from '../../firebase/firebase_app';
 import { FirestoreService, NotificationEntry } from '../../firebase/service/firestore_service';
 import { NotificationList, noRecordText } from './notification_list';
 
 // The real Firestore SDK on its memory cache; each test has a user of its own.
-let written = 0;
 async function record(userId: string, date: string, type: string, title: string, url: string) {
-  written += 1;
-  const service = new FirestoreService({ clock: () => new Date(2021, 0, 1, 0, 0, 0, written) });
-  await service.setNotificationEntry(
+  await initFirebase();
+  await new FirestoreService().setNotificationEntry(
     new NotificationEntry({ userId, date, title, message: `About ${title}`, type, url }),
   );
 }

@@ -15,7 +15,7 @@ afterEach(() => recording.lines.splice(0));
 function routingFor(userId: string) {
   const shown: string[][] = [];
   const tabs: number[] = [];
-  const real = new FirestoreService({ clock: () => new Date(2021, 6, 15, 9, 30) });
+  const real = new FirestoreService();
   const writes: Promise<void>[] = [];
   const routing = new PushRouting({
     navigator: {} as Navigator,
