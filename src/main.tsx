@@ -8,6 +8,7 @@ import { startAdSdk } from './platform/admob';
 import { checkConnectivity } from './platform/network';
 import { lockPortrait } from './platform/screen_orientation';
 import { setStatusBarColor } from './platform/status_bar';
+import { pinTextZoom } from './platform/text_zoom';
 
 const statusBarColor = '#141221';
 
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
   await initFirebase();
   void lockPortrait();
   void setStatusBarColor(statusBarColor);
+  void pinTextZoom();
   init();
 
   runZonedGuarded(() => {

@@ -1,5 +1,6 @@
 // The crash reporter. In the browser and in local mode reports go to the debug console and are
 // kept in memory; the native reporter takes their place in the phone builds.
+import { recordNativeNonFatal } from './crashlytics_native';
 
 export interface CrashReport {
   error: unknown;
@@ -14,6 +15,7 @@ const reports: CrashReport[] = [];
 export async function recordError(error: unknown, stack: string | null, reason: string): Promise<void> {
   reports.push({ error, stack, reason, fatal: false });
   console.error('Crashlytics: non-fatal error recorded', reason, error, stack ?? '');
+  await recordNativeNonFatal(error, stack, reason);
 }
 
 /** What has been recorded in this run, oldest first. */
