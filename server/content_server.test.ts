@@ -225,7 +225,9 @@ describe('site pages and pictures', () => {
     const page = await fetch(item.detail_url);
     expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(page.headers.get('x-frame-options')).toBeNull();
-    expect(page.headers.get('content-security-policy')).toBeNull();
+    expect(page.headers.get('content-security-policy')).toBe(
+      'frame-ancestors http://127.0.0.1:* http://localhost:* https://localhost capacitor://localhost',
+    );
     expect(await page.text()).toContain(item.short_desc);
     const picture = await fetch(item.image_url);
     expect(picture.headers.get('content-type')).toBe('image/svg+xml');
