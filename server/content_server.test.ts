@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startContentServer, type ContentServer } from './content_server';
+import { frameAncestorsPolicy } from './pages';
 
 // Thursday 15 July 2021: the week before runs 5 to 11 July, last month is June.
 const TODAY = '2021-07-15';
@@ -232,6 +234,13 @@ describe('site pages and pictures', () => {
     const picture = await fetch(item.image_url);
     expect(picture.headers.get('content-type')).toBe('image/svg+xml');
     expect(await picture.text()).toMatch(/^<svg /);
+  });
+
+  it('gives publishers the same framing line for their own web origin in the README', () => {
+    const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
+    expect(readme).toContain(
+      `Content-Security-Policy: ${frameAncestorsPolicy(['https://app.example.org'])}\n`,
+    );
   });
 
   it.each([
