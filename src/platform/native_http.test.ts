@@ -115,8 +115,19 @@ describe('native content requests', () => {
     await expect(failure).rejects.toThrow('Not Found');
   });
 
+  it('fail with a format exception when Android could not parse an application/json body', async () => {
+    const rejection = Object.assign(new Error('A JSONArray text must start with [ at character 1'), {
+      code: 'JSONException',
+    });
+    const { plugin } = recordingPlugin(() => rejection);
+    await expect(clientOver(plugin).get('trending')).rejects.toBeInstanceOf(FormatException);
+  });
+
   it('fail with a socket exception when no answer could be had, and never send a malformed address', async () => {
-    const { plugin, calls } = recordingPlugin(() => new Error('Unable to resolve host "news.example.org"'));
+    const offline = Object.assign(new Error('Unable to resolve host "news.example.org"'), {
+      code: 'UnknownHostException',
+    });
+    const { plugin, calls } = recordingPlugin(() => offline);
     await expect(clientOver(plugin).get('trending')).rejects.toBeInstanceOf(SocketException);
     const bad = new ApiClient(new NativeHttpClient((url) => nativeGet(url, plugin)), 'no scheme/');
     await expect(bad.get('trending')).rejects.toBeInstanceOf(FormatException);

@@ -15,6 +15,14 @@ export interface NativeHttpAnswer {
   body: Uint8Array;
 }
 
+/** An answer came, but the plugin could not read its body (Android: an application/json body that is not JSON). */
+export class NativeBodyError extends Error {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'NativeBodyError';
+  }
+}
+
 /** The phone shells send content requests natively; a browser uses fetch. */
 export function usesNativeHttp(platform: string = Capacitor.getPlatform()): boolean {
   return platform === 'android' || platform === 'ios';
@@ -51,7 +59,16 @@ export async function nativeGet(
   plugin: NativeHttpPlugin = CapacitorHttp,
   platform: string = Capacitor.getPlatform(),
 ): Promise<NativeHttpAnswer> {
-  const response = await plugin.get({ url, responseType: 'arraybuffer' });
+  let response: HttpResponse;
+  try {
+    response = await plugin.get({ url, responseType: 'arraybuffer' });
+  } catch (error) {
+    // Android rejects with the Java exception's class name as the code.
+    if ((error as { code?: unknown } | null)?.code === 'JSONException') {
+      throw new NativeBodyError(`Unreadable body from ${url}`, { cause: error });
+    }
+    throw error;
+  }
   const contentType = header(response.headers, 'content-type');
   const data: unknown = response.data;
   const isJson = contentType !== null && contentType.toLowerCase().includes('application/json');

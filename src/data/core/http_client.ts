@@ -1,4 +1,9 @@
-import { nativeGet, usesNativeHttp, type NativeHttpAnswer } from '../../platform/native_http';
+import {
+  NativeBodyError,
+  nativeGet,
+  usesNativeHttp,
+  type NativeHttpAnswer,
+} from '../../platform/native_http';
 import { FormatException, SocketException } from './exceptions';
 import { reasonPhrase } from './status_phrases';
 
@@ -61,7 +66,8 @@ export class NativeHttpClient extends HttpClient {
     try {
       answer = await this.transport(url);
     } catch (error) {
-      // The plugin fails only when no answer could be had; statuses come back as answers.
+      if (error instanceof NativeBodyError) throw new FormatException(error.message, { cause: error });
+      // Otherwise the plugin fails only when no answer could be had; statuses come back as answers.
       throw new SocketException(`Could not reach ${url}`, { cause: error });
     }
     return {
