@@ -1,9 +1,11 @@
-import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '../data/core/api_client';
-import { FormatException, HttpException, SocketException } from '../data/core/exceptions';
-import { FetchHttpClient, NativeHttpClient, platformHttpClient } from '../data/core/http_client';
-import { nativeGet, usesNativeHttp, type NativeHttpPlugin } from './native_http';
+import { ApiClient } from './api_client';
+import { FormatException, HttpException, SocketException } from './exceptions';
+import { FetchHttpClient, NativeHttpClient, platformHttpClient } from './http_client';
+import { nativeGet, usesNativeHttp, type NativeHttpPlugin } from '../../platform/native_http';
+
+type HttpOptions = Parameters<NativeHttpPlugin['get']>[0];
+type HttpResponse = Awaited<ReturnType<NativeHttpPlugin['get']>>;
 
 // CapacitorHttp runs only inside the phone shells, and no device can run here. This recording
 // stand-in answers the way the plugin does on a device (read from its Android and iOS sources):
