@@ -86,6 +86,9 @@ const keyOf = (name: string, readOnly: boolean) => `${readOnly ? 'RO' : 'RW'}_${
 // put off until that one closes too.
 const deferredCloses = new Set<string>();
 
+// Databases written in memory and not yet saved to the browser's store.
+const unsaved = new Set<string>();
+
 async function closePluginConnection(name: string, readOnly: boolean): Promise<void> {
   const otherKey = keyOf(name, !readOnly);
   if (isWeb && connections.has(otherKey)) {
@@ -124,25 +127,40 @@ class CapacitorSqlDatabase implements SqlDatabase {
     return this.entry.connection;
   }
 
-  // In the browser the database lives in memory until it is written to IndexedDB.
+  // In the browser the database lives in memory until it is written to IndexedDB. Each save writes
+  // the whole database, so writes queued together share one save: a write's save is queued behind
+  // the writes already waiting, and the first of those saves covers them all. A write is reported
+  // done only once a save that holds it has finished.
   private async persist(): Promise<void> {
-    if (isWeb && !this.readOnly) await sqlite.saveToStore(this.connection.getConnectionDBName());
+    if (!isWeb || this.readOnly) return;
+    unsaved.add(this.name);
+    await serial(() => this.saveIfUnsaved());
   }
 
-  execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
-    return serial(async () => {
+  private async saveIfUnsaved(): Promise<void> {
+    if (!unsaved.delete(this.name)) return;
+    try {
+      await sqlite.saveToStore(this.entry.connection.getConnectionDBName());
+    } catch (error) {
+      unsaved.add(this.name);
+      throw error;
+    }
+  }
+
+  async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
+    await serial(async () => {
       if (args.length > 0) await this.connection.run(sql, [...args], false);
       else await this.connection.execute(sql, false);
-      await this.persist();
     });
+    await this.persist();
   }
 
-  transaction(statements: readonly string[]): Promise<void> {
-    return serial(async () => {
+  async transaction(statements: readonly string[]): Promise<void> {
+    await serial(async () => {
       // The plugin wraps the set in BEGIN/COMMIT and rolls back when a statement fails.
       await this.connection.execute(statements.join(';\n'), true);
-      await this.persist();
     });
+    await this.persist();
   }
 
   query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
@@ -152,20 +170,16 @@ class CapacitorSqlDatabase implements SqlDatabase {
     });
   }
 
-  insert(sql: string, args: readonly SqlValue[] = []): Promise<number> {
-    return serial(async () => {
-      const result = await this.connection.run(sql, [...args], false);
-      await this.persist();
-      return result.changes?.lastId ?? 0;
-    });
+  async insert(sql: string, args: readonly SqlValue[] = []): Promise<number> {
+    const result = await serial(() => this.connection.run(sql, [...args], false));
+    await this.persist();
+    return result.changes?.lastId ?? 0;
   }
 
-  update(sql: string, args: readonly SqlValue[] = []): Promise<number> {
-    return serial(async () => {
-      const result = await this.connection.run(sql, [...args], false);
-      await this.persist();
-      return result.changes?.changes ?? 0;
-    });
+  async update(sql: string, args: readonly SqlValue[] = []): Promise<number> {
+    const result = await serial(() => this.connection.run(sql, [...args], false));
+    await this.persist();
+    return result.changes?.changes ?? 0;
   }
 
   async getVersion(): Promise<number> {
@@ -183,6 +197,7 @@ class CapacitorSqlDatabase implements SqlDatabase {
       this.closed = true;
       this.entry.handles -= 1;
       if (this.entry.handles > 0) return;
+      await this.saveIfUnsaved();
       connections.delete(keyOf(this.name, this.readOnly));
       await closePluginConnection(this.name, this.readOnly);
     });
@@ -216,6 +231,7 @@ export const capacitorSqlBackend: SqlBackend = {
   delete(name: string): Promise<void> {
     return serial(async () => {
       await ensureReady();
+      unsaved.delete(name);
       for (const readOnly of [true, false]) {
         const key = keyOf(name, readOnly);
         const open = connections.delete(key);
@@ -231,10 +247,18 @@ export const capacitorSqlBackend: SqlBackend = {
   },
 };
 
-// Handing the app to another tab: the calls already taken finish (each write is saved as it
-// completes), then every connection closes, so this tab holds nothing the other could lose.
+// Handing the app to another tab: the calls already taken finish and every unsaved write is
+// saved, then every connection closes, so this tab holds nothing the other could lose.
 beforeLettingGo(async () => {
   await tail;
+  for (const [key, entry] of connections) {
+    const name = key.slice(3);
+    if (key.startsWith('RW_') && unsaved.delete(name)) {
+      await sqlite
+        .saveToStore(entry.connection.getConnectionDBName())
+        .catch((error: unknown) => debugLog(error));
+    }
+  }
   for (const key of [...connections.keys()]) {
     const [mode, ...rest] = key.split('_');
     await sqlite.closeConnection(rest.join('_'), mode === 'RO').catch((error: unknown) => debugLog(error));

@@ -165,16 +165,19 @@ describe('getQuiz', () => {
   });
 
   it.each([
-    // The writes started before the bad entry still land: the previous quiz is gone.
-    { name: 'a number in a text field', body: [question(1), { ...question(2), ID: 2 }], stored: [1001] },
+    // Nothing is written before the whole download has been read: the previous quiz stays.
+    { name: 'a number in a text field', body: [question(1), { ...question(2), ID: 2 }], stored: [1] },
+    { name: 'a wrong first entry', body: [{ ...question(1), AnswerA: true }, question(2)], stored: [1] },
     { name: 'an object instead of an array', body: { questions: [] }, stored: [1] },
-  ])('$name fails with a TypeError', async ({ body, stored }) => {
+  ])('$name fails with a TypeError and keeps the stored quiz', async ({ body, stored }) => {
     await seedPreviousQuiz();
+    const clear = vi.spyOn(DBProvider.db, 'deleteAllEmployees');
     server.reply('weekly/bad-quiz', json(body));
     await expect(source.getQuiz(settings.contentBaseUrl + 'weekly/bad-quiz')).rejects.toBeInstanceOf(
       TypeError,
     );
-    await vi.waitFor(async () => expect(await storedIds()).toEqual(stored));
+    expect(clear).not.toHaveBeenCalled();
+    expect(await storedIds()).toEqual(stored);
   });
 });
 

@@ -63,18 +63,18 @@ export class ResultsRemoteDataSourceImpl extends ResultsRemoteDataSource {
     const path = relativePath(url);
     debugLog(path);
     const items = asJsonArray(await this.client.get(path), 'quiz');
-    const questions: Question[] = [];
-    if (items.length === 0) return questions;
+    // Every element is read before the store is touched: a download of the wrong shape must not
+    // wipe the quiz stored last.
+    const questions = items.map((element) => Question.fromJson(element));
+    if (questions.length === 0) return questions;
     // The store writes are not waited for: the count is known now, and a failed
     // insert surfaces through the app's uncaught-error handler.
     const store = DBProvider.db;
     void store.deleteAllEmployees();
-    for (const element of items) {
+    items.forEach((element, i) => {
       debugLog('Inserting ' + JSON.stringify(element));
-      const question = Question.fromJson(element);
-      void store.createEmployee(question);
-      questions.push(question);
-    }
+      void store.createEmployee(questions[i]!);
+    });
     return questions;
   }
 

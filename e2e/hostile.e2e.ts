@@ -1,0 +1,187 @@
+import { expect, test, type Page } from '@playwright/test';
+import type {} from './harness/hooks';
+import { uniqueEmail } from './support/auth_emulator';
+import { routeContent, startFaultServer, type FaultServer } from './support/fault_server';
+
+const guardedZoneLine = 'runZonedGuarded: Caught error in my root zone.';
+const day = '14-July-2021';
+const seededIds = [100, 101, 102];
+
+type LaunchEnd =
+  | { instructions: number; shows?: string }
+  | { sorry: true }
+  | { empty: true }
+  | { spinner: true }
+  | { spinnerWhileOpen: true };
+
+interface LaunchCase {
+  fault: string;
+  end: LaunchEnd;
+  /** The question store afterwards: the seeded quiz when the download failed or was empty. */
+  stored?: number[];
+  /** Faults whose failing insert the app hands to its uncaught-error handler. */
+  zoneLines?: number;
+}
+
+const instructions = (n: number, shows?: string): LaunchEnd => ({ instructions: n, shows });
+const keepsSeed = { stored: seededIds };
+
+const launchCases: LaunchCase[] = [
+  { fault: 'valid', end: instructions(3) },
+  { fault: 'markup', end: instructions(2) },
+  { fault: 'type-number', end: { spinner: true }, ...keepsSeed },
+  { fault: 'type-object', end: { spinner: true }, ...keepsSeed },
+  { fault: 'type-array', end: { spinner: true }, ...keepsSeed },
+  { fault: 'type-true', end: { spinner: true }, ...keepsSeed },
+  { fault: 'results-null', end: { spinner: true }, ...keepsSeed },
+  { fault: 'empty-object', end: { spinner: true }, ...keepsSeed },
+  { fault: 'object-for-array', end: { spinner: true }, ...keepsSeed },
+  { fault: 'empty-array', end: { sorry: true }, ...keepsSeed },
+  { fault: 'html-200', end: { empty: true }, ...keepsSeed },
+  { fault: 'valid-500', end: instructions(3) },
+  { fault: 'html-500', end: { empty: true }, ...keepsSeed },
+  { fault: 'status-404', end: { empty: true }, ...keepsSeed },
+  { fault: 'status-502', end: { empty: true }, ...keepsSeed },
+  { fault: 'status-503', end: { empty: true }, ...keepsSeed },
+  { fault: 'latin1-charset', end: instructions(1, 'Café crème') },
+  { fault: 'latin1-no-charset', end: instructions(1, 'Café crème') },
+  { fault: 'bad-utf8', end: { empty: true }, ...keepsSeed },
+  { fault: '5mb', end: instructions(20) },
+  { fault: '2000-items', end: instructions(20) },
+  { fault: 'duplicate-ids', end: instructions(4), stored: [7001, 7002, 7003], zoneLines: 1 },
+  { fault: 'quiz-0', end: { sorry: true }, ...keepsSeed },
+  { fault: 'quiz-1', end: instructions(1) },
+  { fault: 'quiz-20', end: instructions(20) },
+  { fault: 'quiz-21', end: instructions(20) },
+  { fault: 'cut', end: { empty: true }, ...keepsSeed },
+  { fault: 'refused', end: { empty: true }, ...keepsSeed },
+  { fault: 'hang', end: { spinnerWhileOpen: true }, ...keepsSeed },
+];
+
+interface Watch {
+  pageErrors: string[];
+  zoneLines: number;
+}
+
+function watch(page: Page): Watch {
+  const seen: Watch = { pageErrors: [], zoneLines: 0 };
+  page.on('pageerror', (e) => seen.pageErrors.push(e.message));
+  page.on('console', (m) => {
+    if (m.text() === guardedZoneLine) seen.zoneLines++;
+  });
+  return seen;
+}
+
+async function registerFreshAccount(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Register?' }).click();
+  await page.getByLabel('Username').fill(uniqueEmail('hostile'));
+  await page.getByLabel('Password').fill('secret12');
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
+  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+  await page.waitForFunction(() => window.__nv?.navigator !== undefined);
+}
+
+const launch = (page: Page) => page.getByTestId('quiz-redirect');
+const sentinel = (page: Page) => page.evaluate(() => (window as { __nvPwned?: unknown }).__nvPwned);
+const storedIds = async (page: Page) =>
+  (await page.evaluate(() => window.__nv!.questionStore.readIds())).sort((a, b) => a - b);
+const seededRow = { title: 'Seeded read', url: 'http://127.0.0.1:1/news/1', type: 'News' };
+
+async function seed(page: Page): Promise<void> {
+  await page.evaluate(
+    (row) =>
+      window.__nv!.activityLog.insert({
+        score: '0',
+        read_news: '1',
+        attended_quiz: '0',
+        answered_quiz: '0',
+        dateTime: '15/July/2021',
+        time: '9:00 AM',
+        ...row,
+      }),
+    seededRow,
+  );
+}
+
+async function expectNothingLost(page: Page): Promise<void> {
+  const rows = await page.evaluate(() => window.__nv!.activityLog.list());
+  expect(rows).toContainEqual(expect.objectContaining(seededRow));
+}
+
+async function runLaunchCase(page: Page, server: FaultServer, seen: Watch, c: LaunchCase): Promise<string> {
+  await page.evaluate((first) => window.__nv!.questionStore.replace(first, 3), seededIds[0]!);
+  const zoneBefore = seen.zoneLines;
+  const requestsBefore = server.requests.length;
+  await routeContent(page, server, c.fault);
+  const answered =
+    'spinnerWhileOpen' in c.end || c.fault === 'refused' || c.fault === 'cut'
+      ? null
+      : page.waitForEvent('requestfinished', (r) => r.url().includes(`${day}-quiz`));
+  await page.evaluate((d) => window.__nv!.openQuiz(d, `Daily : ${d}`), day);
+  await expect(launch(page)).toBeVisible();
+  await answered;
+
+  let seenState: string;
+  const end = c.end;
+  if ('instructions' in end) {
+    await expect(launch(page).getByRole('heading', { name: 'Quiz Instructions' })).toBeVisible();
+    await expect(launch(page).getByText(`1 . Total ${end.instructions} Questions are asked.`)).toBeVisible();
+    seenState = `instructions, ${end.instructions} questions`;
+    if (end.shows !== undefined) {
+      await launch(page).getByRole('button', { name: 'Start' }).click();
+      await expect(page.getByTestId('quiz-test-mode').getByText(end.shows).first()).toBeVisible();
+      seenState += `; the attempt shows "${end.shows}"`;
+    }
+  } else if ('sorry' in end) {
+    await expect(launch(page).getByText('No Quiz in day')).toBeVisible();
+    seenState = '"Sorry" / "No Quiz in day"';
+  } else if ('empty' in end) {
+    await expect(launch(page)).toBeEmpty();
+    seenState = 'empty page';
+  } else {
+    if ('spinnerWhileOpen' in end) {
+      await expect.poll(() => server.requests.length).toBeGreaterThan(requestsBefore);
+    }
+    await expect(launch(page).getByRole('progressbar')).toBeVisible();
+    seenState = 'spinner';
+  }
+
+  await page.evaluate(() => window.__nv!.navigator!.pop());
+  await expect(launch(page)).toHaveCount(0);
+  await expect(page.getByTestId('quiz-test-mode')).toHaveCount(0);
+  if (c.stored !== undefined) expect(await storedIds(page)).toEqual(c.stored);
+  expect(seen.zoneLines - zoneBefore, 'guarded-zone lines').toBe(c.zoneLines ?? 0);
+  expect(await sentinel(page)).toBeUndefined();
+  await expectNothingLost(page);
+  return seenState;
+}
+
+test.describe('hostile content', () => {
+  let server: FaultServer;
+  test.beforeAll(async () => {
+    server = await startFaultServer();
+  });
+  test.afterAll(async () => {
+    await server.close();
+  });
+
+  // Two halves, so two workers share the table.
+  const halves = [launchCases.slice(0, 15), launchCases.slice(15)];
+  halves.forEach((cases, half) => {
+    test(`quiz launch, faults ${half + 1} of 2`, async ({ page }) => {
+      test.setTimeout(120_000);
+      const seen = watch(page);
+      await registerFreshAccount(page);
+      await seed(page);
+      const table: string[] = [];
+      for (const c of cases) {
+        await test.step(c.fault, async () => {
+          table.push(`${c.fault}: ${await runLaunchCase(page, server, seen, c)}`);
+        });
+      }
+      expect(seen.pageErrors).toEqual([]);
+      test.info().annotations.push({ type: 'seen', description: table.join('\n') });
+    });
+  });
+});
