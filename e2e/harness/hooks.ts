@@ -5,7 +5,7 @@ import { DBProvider } from '../../src/db/db_provider';
 import { copyDB } from '../../src/db/db_helper';
 import { QuestionProvider } from '../../src/db/question_provider';
 import { Question } from '../../src/data/models/question_model';
-import { collection, getDocsFromCache } from 'firebase/firestore';
+import { collection, getDocsFromCache, terminate } from 'firebase/firestore';
 import { mySharedPreferences } from '../../src/auth/my_shared_preferences';
 import { firebaseApp, firestore } from '../../src/firebase/firebase_app';
 import type { Navigator } from '../../src/navigation/navigator';
@@ -18,6 +18,8 @@ import { getPushToken } from '../../src/platform/messaging';
 const activityLog = {
   insert: (fields: StatsFields) => new DatabaseHelperStats().insertNote(new Stats(fields)),
   list: async () => (await new DatabaseHelperStats().getNoteList()).map((s) => s.toMap()),
+  /** Closes the store's one open handle, which the store keeps using: every later call fails. */
+  closeHandle: async () => (await new DatabaseHelperStats().database).close(),
 };
 
 // The question store: writes through the process-wide writer, reads through a read-only handle
@@ -97,6 +99,8 @@ const hooks = {
   questionStore,
   cloudStats,
   cloudNotifications,
+  /** Shuts the cloud client down: every later cloud write fails. */
+  terminateCloud: () => terminate(firestore()),
   /** The device token this installation hands to the push relay. */
   pushToken: () => getPushToken(firebaseApp),
   /** The app's own navigator, once the stack has mounted. */

@@ -5,6 +5,7 @@ import { setCurrentScreen, useAnalytics } from '../../firebase/service/analytics
 import { FirestoreService } from '../../firebase/service/firestore_service';
 import { useNavigator } from '../../navigation/navigator';
 import { useSnackBar } from '../../navigation/snack_bar';
+import { problemInSavingNote } from '../../common/utils/note_saving';
 import { copiedMessage, shareAppFromReader } from '../drawer/share_app';
 import { articleAddress, frameSandbox } from './article_address';
 import { logArticleOpened, type ArticleArguments, type ReadLog } from './update_count';
@@ -23,6 +24,7 @@ export function ArticleView({ postUrl, postTitle, postType }: ArticleArguments) 
     stats: new DatabaseHelperStats(),
     cloud: new FirestoreService(),
     preferences: mySharedPreferences,
+    onProblem: () => snackBar.show(problemInSavingNote),
   }));
   const [loading, setLoading] = useState(true);
   const address = useMemo(() => articleAddress(postUrl), [postUrl]);

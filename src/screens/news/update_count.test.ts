@@ -111,4 +111,21 @@ describe('opening a news article logs one read', () => {
     await expect(cloudWrite).rejects.toBeInstanceOf(InvalidUserIdError);
     expect(await stats.getNoteList()).toHaveLength(1);
   });
+
+  it.each([
+    { name: 'a closed activity log', closed: true, cloudRefuses: false },
+    { name: 'a refused cloud write', closed: false, cloudRefuses: true },
+  ])('$name: the reader is told once', async ({ closed, cloudRefuses }) => {
+    if (closed) await (await stats.database).close();
+    let told = 0;
+    const logging = logArticleOpened(article, {
+      ...log,
+      ...(cloudRefuses ? { cloud: { setEntry: () => Promise.reject(new Error('client terminated')) } } : {}),
+      onProblem: () => told++,
+    });
+    if (closed) await expect(logging).rejects.toThrow();
+    else await logging;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(told).toBe(1);
+  });
 });

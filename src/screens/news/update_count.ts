@@ -8,12 +8,15 @@ import type { MySharedPreferences } from '../../auth/my_shared_preferences';
 import { postTypeOthers } from '../../common/routes/route_names';
 import { articleAddress } from './article_address';
 import { debugLog } from '../../common/logger';
+import { problemReporter } from '../../common/utils/note_saving';
 
 export interface ReadLog {
   stats: Pick<DatabaseHelperStats, 'insertNote'>;
   cloud: Pick<FirestoreService, 'setEntry'>;
   preferences: Pick<MySharedPreferences, 'getUserId'>;
   clock?: Clock;
+  /** Told once when the local row or the cloud entry could not be saved. */
+  onProblem?: () => void;
 }
 
 export interface ArticleRead {
@@ -28,6 +31,7 @@ export interface ArticleRead {
 export async function updateCount(read: ArticleRead, log: ReadLog): Promise<void> {
   const clock = log.clock ?? systemClock;
   // Without a stored id the entry cannot name its user; the cloud service refuses the empty id.
+  const problem = problemReporter(log.onProblem);
   const userId = (await log.preferences.getUserId()) ?? '';
   const entry = new Entry({
     userId,
@@ -37,7 +41,7 @@ export async function updateCount(read: ArticleRead, log: ReadLog): Promise<void
     attendedQuiz: 0,
     answeredQuiz: 0,
   });
-  void log.cloud.setEntry(entry);
+  log.cloud.setEntry(entry).catch(problem);
 
   const row = new Stats({
     score: '0',
@@ -50,8 +54,16 @@ export async function updateCount(read: ArticleRead, log: ReadLog): Promise<void
     time: timeOfDayJm(clock()),
     type: 'News',
   });
-  const id = await log.stats.insertNote(row);
-  debugLog(id !== 0 ? 'Note Saved Successfully' : 'Problem In Saving Note');
+  let id: number;
+  try {
+    id = await log.stats.insertNote(row);
+  } catch (error) {
+    problem();
+    // Still an uncaught failure for the crash reports.
+    throw error;
+  }
+  if (id !== 0) debugLog('Note Saved Successfully');
+  else problem();
 }
 
 export interface ArticleArguments {

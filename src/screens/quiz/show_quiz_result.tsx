@@ -14,6 +14,7 @@ import { setCurrentScreen, useAnalytics } from '../../firebase/service/analytics
 import { FirestoreService } from '../../firebase/service/firestore_service';
 import { useNavigator } from '../../navigation/navigator';
 import { useSnackBar } from '../../navigation/snack_bar';
+import { problemInSavingNote } from '../../common/utils/note_saving';
 import { shareText } from '../../platform/share';
 import { useTextTheme } from '../../presentation/config/theme_text';
 import { useQuizState } from '../../state/observable_state_scope';
@@ -51,6 +52,7 @@ export function ShowQuizResult({ quizTitle, quizUrl, medium }: ShowQuizResultPro
     stats: new DatabaseHelperStats(),
     cloud: new FirestoreService(),
     preferences: mySharedPreferences,
+    onProblem: () => snackBar.show(problemInSavingNote),
   }));
   const [interstitial] = useState(() => buildInterstitialAd(analytics));
   const opened = useRef(false);
@@ -60,7 +62,7 @@ export function ShowQuizResult({ quizTitle, quizUrl, medium }: ShowQuizResultPro
     opened.current = true;
     void interstitial.load();
     void setCurrentScreen(analytics, 'quizResult');
-    // A failing insert is left to the app's uncaught-error handler.
+    // A failing write is told on a snack bar; a failing insert also reaches the uncaught-error handler.
     if (medium !== postTypeOthers) void updateCount({ quizTitle, quizUrl, counts }, log);
   }, [analytics, counts, interstitial, log, medium, quizTitle, quizUrl]);
 

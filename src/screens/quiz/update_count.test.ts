@@ -113,13 +113,38 @@ describe('a finished quiz is logged', () => {
     }
   });
 
-  it('an insert reported as id 0 prints that the note was not saved', async () => {
+  it.each([
+    { name: 'an insert reported as id 0', fault: 'id 0', rejects: false },
+    { name: 'a closed activity log', fault: 'closed', rejects: true },
+    { name: 'a refused cloud write', fault: 'cloud', rejects: false },
+    { name: 'a closed log and a refused cloud write', fault: 'both', rejects: true },
+  ] as const)('$name: the user is told once', async ({ fault, rejects }) => {
+    if (fault === 'closed' || fault === 'both') await (await stats.database).close();
+    let told = 0;
     const lines = recordDebugLines();
-    await updateCount(
-      { quizTitle, quizUrl, counts: countAnswers(answers(0, 1, 0)) },
-      { ...log, stats: { insertNote: () => Promise.resolve(0) } },
+    const logging = updateCount(
+      { quizTitle, quizUrl, counts: countAnswers(answers(1, 1, 0)) },
+      {
+        ...log,
+        ...(fault === 'id 0' ? { stats: { insertNote: () => Promise.resolve(0) } } : {}),
+        ...(fault === 'cloud' || fault === 'both'
+          ? { cloud: { setEntry: () => Promise.reject(new Error('client terminated')) } }
+          : {}),
+        onProblem: () => told++,
+      },
     );
+    if (rejects) await expect(logging).rejects.toThrow();
+    else await logging;
+    await new Promise((resolve) => setTimeout(resolve, 0));
     lines.stop();
-    expect(lines.lines).toContain('Problem In Saving Note');
+    expect(told).toBe(1);
+    if (fault === 'cloud') {
+      // Only the local row is reported saved, and it is there.
+      expect(lines.lines).toContain('Note Saved Successfully');
+      expect(await stats.getNoteList()).toHaveLength(1);
+    } else {
+      expect(lines.lines).not.toContain('Note Saved Successfully');
+      expect(lines.lines).toContain('Problem In Saving Note');
+    }
   });
 });

@@ -2,6 +2,7 @@
 import type { MySharedPreferences } from '../../auth/my_shared_preferences';
 import { DateHelper, systemClock, type Clock } from '../../common/utils/date_helper';
 import { debugLog } from '../../common/logger';
+import { problemReporter } from '../../common/utils/note_saving';
 import { timeOfDayJm } from '../../common/utils/time_of_day';
 import { Stats } from '../../data/models/stats_model';
 import type { DatabaseHelperStats } from '../../db/db_stats';
@@ -13,6 +14,8 @@ export interface QuizLog {
   cloud: Pick<FirestoreService, 'setEntry'>;
   preferences: Pick<MySharedPreferences, 'getUserId'>;
   clock?: Clock;
+  /** Told once when the local row or the cloud entry could not be saved. */
+  onProblem?: () => void;
 }
 
 export interface FinishedQuiz {
@@ -26,18 +29,21 @@ export async function updateCount(quiz: FinishedQuiz, log: QuizLog): Promise<voi
   const clock = log.clock ?? systemClock;
   const { correct } = quiz.counts;
   const answered = answeredCount(quiz.counts);
+  const problem = problemReporter(log.onProblem);
   const userId = (await log.preferences.getUserId()) ?? '';
   if (answered !== 0 && correct !== 0) {
-    void log.cloud.setEntry(
-      new Entry({
-        userId,
-        date: DateHelper.stringDateNowDb(clock),
-        score: correct,
-        readNews: 0,
-        attendedQuiz: 1,
-        answeredQuiz: answered,
-      }),
-    );
+    log.cloud
+      .setEntry(
+        new Entry({
+          userId,
+          date: DateHelper.stringDateNowDb(clock),
+          score: correct,
+          readNews: 0,
+          attendedQuiz: 1,
+          answeredQuiz: answered,
+        }),
+      )
+      .catch(problem);
   }
   const row = new Stats({
     score: String(correct),
@@ -50,6 +56,14 @@ export async function updateCount(quiz: FinishedQuiz, log: QuizLog): Promise<voi
     time: timeOfDayJm(clock()),
     type: 'Quiz',
   });
-  const id = await log.stats.insertNote(row);
-  debugLog(id !== 0 ? 'Note Saved Successfully' : 'Problem In Saving Note');
+  let id: number;
+  try {
+    id = await log.stats.insertNote(row);
+  } catch (error) {
+    problem();
+    // Still an uncaught failure for the crash reports.
+    throw error;
+  }
+  if (id !== 0) debugLog('Note Saved Successfully');
+  else problem();
 }
