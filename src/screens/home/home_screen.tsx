@@ -10,13 +10,14 @@ import {
   pageTransform,
   releaseVelocityFromGesture,
 } from './drawer_rules';
-import { HomePlaceholder, NewsPlaceholder, QuizPlaceholder } from './tab_pages';
+import { NewsPlaceholder, QuizPlaceholder } from './tab_pages';
+import { HomeSeparated } from './home_sep';
 import styles from './home_screen.module.css';
 
 export type TabTitle = 'Home' | 'News' | 'Quiz';
 
 function renderPage(title: string, props: DrawerPageProps): ReactNode {
-  if (title === 'Home') return <HomePlaceholder {...props} />;
+  if (title === 'Home') return <HomeSeparated {...props} />;
   if (title === 'News') return <NewsPlaceholder {...props} />;
   return <QuizPlaceholder {...props} />;
 }
