@@ -2,6 +2,7 @@ import type { PageRoute, RouteSettings } from '../../navigation/navigator';
 import { FirebaseLogin } from '../../firebase/fb_login/firebase_login';
 import { ForgotPassword } from '../../firebase/fb_login/forgot_password';
 import { ArticleView } from '../../screens/news/article_view';
+import { TimeLiveView } from '../../screens/timeline/timeline_view';
 import { PlaceholderPage } from './placeholder_page';
 import { RouteNames, routeArguments } from './route_names';
 
@@ -34,8 +35,10 @@ export const AppRoutes = {
       }
       case RouteNames.notificationList:
         return page(settings, () => <PlaceholderPage title="Notifications" />);
-      case RouteNames.timeLine:
-        return page(settings, () => <PlaceholderPage title="Timeline" />);
+      case RouteNames.timeLine: {
+        const a = routeArguments(RouteNames.timeLine, args);
+        return page(settings, () => <TimeLiveView username={a.username ?? ''} />);
+      }
       case RouteNames.categoryPage:
         return page(settings, () => <PlaceholderPage title="Categories" />);
       case RouteNames.forgot:
