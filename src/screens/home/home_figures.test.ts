@@ -3,9 +3,11 @@ import { collection, onSnapshot } from 'firebase/firestore';
 import { describe, expect, it, vi } from 'vitest';
 import { firestore } from '../../firebase/firebase_app';
 import { Entry, FirestoreService } from '../../firebase/service/firestore_service';
-import { DashboardFigures, MissingFigureError, sumFigures, type Figures } from './home_figures';
+import { DashboardFigures, FigureSums, MissingFigureError, sumFigures, type Figures } from './home_figures';
 
-const snapshotOf = (...docs: Record<string, unknown>[]) => ({ docs: docs.map((d) => ({ data: () => d })) });
+const snapshotOf = (...docs: Record<string, unknown>[]) => ({
+  docs: docs.map((d, i) => ({ id: `d${i}`, data: () => d })),
+});
 const event = (score: number, read: number, attended: number, answered: number) => ({
   userId: 'u',
   date: '5/March/2021',
@@ -47,6 +49,31 @@ describe('the sums over a snapshot', () => {
     })();
     expect(fault).toBeInstanceOf(MissingFigureError);
     expect((fault as MissingFigureError).field).toBe(field);
+  });
+});
+
+describe('the sums kept across snapshots', () => {
+  const change = (
+    type: 'added' | 'modified' | 'removed',
+    id: string,
+    data: Record<string, unknown> = {},
+  ) => ({
+    type,
+    doc: { id, data: () => data },
+  });
+  const sums = (f: Figures) => [f.totalScore, f.readNews, f.attendedQuiz, f.answeredQuestions];
+
+  it('follows added, merged and removed documents, and fails while a faulty one is present', () => {
+    const kept = new FigureSums();
+    expect(
+      sums(kept.apply([change('added', 'a', event(5, 0, 1, 9)), change('added', 'b', event(0, 1, 0, 0))])),
+    ).toEqual([5, 1, 1, 9]);
+    // A second event in the same microsecond merges into the first one's document.
+    expect(sums(kept.apply([change('modified', 'b', event(3, 0, 1, 4))]))).toEqual([8, 0, 2, 13]);
+    expect(() => kept.apply([change('added', 'c', { score: 1 })])).toThrow(MissingFigureError);
+    expect(() => kept.apply([change('added', 'd', event(0, 1, 0, 0))])).toThrow(MissingFigureError);
+    expect(sums(kept.apply([change('removed', 'c')]))).toEqual([8, 1, 2, 13]);
+    expect(sums(kept.apply([change('removed', 'a')]))).toEqual([3, 1, 1, 4]);
   });
 });
 

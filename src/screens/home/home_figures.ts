@@ -35,33 +35,74 @@ function count(data: DocumentData, field: string): number {
   return value;
 }
 
-/** What a query snapshot offers: one data map per document. */
-export interface SnapshotLike {
-  readonly docs: readonly { data(): DocumentData }[];
+interface DocumentLike {
+  readonly id: string;
+  data(): DocumentData;
+}
+
+/** One entry of a snapshot's changes, as the SDK reports them. */
+export interface ChangeLike {
+  readonly type: 'added' | 'modified' | 'removed';
+  readonly doc: DocumentLike;
+}
+
+type Counts = readonly [score: number, read: number, attended: number, answered: number];
+
+function countsOf(data: DocumentData): Counts {
+  return [
+    count(data, 'score'),
+    count(data, 'read_news'),
+    count(data, 'attended_quiz'),
+    count(data, 'answered_quiz'),
+  ];
 }
 
 /**
- * Floating-point sums from 0.0, each truncated towards zero. A document without one of the four
- * counts fails the whole snapshot, so the figures shown keep their last values.
+ * The four sums over the documents of a live query, kept per document so that a snapshot costs
+ * only its changes plus one pass over plain numbers, however long the history. Each snapshot is
+ * summed in full from 0.0 as floating point and truncated towards zero. While any document lacks
+ * one of the four counts, every snapshot fails, so the figures shown keep their last values.
  */
-export function sumFigures(snapshot: SnapshotLike): Figures {
-  let score = 0.0;
-  let read = 0.0;
-  let attended = 0.0;
-  let answered = 0.0;
-  for (const doc of snapshot.docs) {
-    const data = doc.data();
-    score += count(data, 'score');
-    read += count(data, 'read_news');
-    attended += count(data, 'attended_quiz');
-    answered += count(data, 'answered_quiz');
+export class FigureSums {
+  private readonly counted = new Map<string, Counts>();
+  private readonly faulty = new Map<string, MissingFigureError>();
+
+  apply(changes: Iterable<ChangeLike>): Figures {
+    for (const { type, doc } of changes) {
+      this.counted.delete(doc.id);
+      this.faulty.delete(doc.id);
+      if (type === 'removed') continue;
+      try {
+        this.counted.set(doc.id, countsOf(doc.data()));
+      } catch (e) {
+        if (!(e instanceof MissingFigureError)) throw e;
+        this.faulty.set(doc.id, e);
+      }
+    }
+    const fault = this.faulty.values().next();
+    if (fault.done !== true) throw fault.value;
+    let score = 0.0;
+    let read = 0.0;
+    let attended = 0.0;
+    let answered = 0.0;
+    for (const c of this.counted.values()) {
+      score += c[0];
+      read += c[1];
+      attended += c[2];
+      answered += c[3];
+    }
+    return {
+      totalScore: Math.trunc(score),
+      readNews: Math.trunc(read),
+      attendedQuiz: Math.trunc(attended),
+      answeredQuestions: Math.trunc(answered),
+    };
   }
-  return {
-    totalScore: Math.trunc(score),
-    readNews: Math.trunc(read),
-    attendedQuiz: Math.trunc(attended),
-    answeredQuestions: Math.trunc(answered),
-  };
+}
+
+/** The figures of one whole snapshot. */
+export function sumFigures(snapshot: { readonly docs: readonly DocumentLike[] }): Figures {
+  return new FigureSums().apply(snapshot.docs.map((doc) => ({ type: 'added' as const, doc })));
 }
 
 /** All of the user's activity documents, or only those of the day key `day`. */
@@ -117,10 +158,12 @@ export class DashboardFigures {
     // Without a usable id there is no record to follow; the figures stay unknown.
     if (userId === null || userId === '' || userId.includes('/')) return;
     const day = today ? DateHelper.stringDateNowDb(this.deps.clock ?? systemClock) : null;
+    const sums = new FigureSums();
     this.running = onSnapshot(
       activityQuery(this.deps.db, userId, day),
       (snapshot) => {
-        if (generation === this.generation) this.deps.onFigures(sumFigures(snapshot));
+        const figures = sums.apply(snapshot.docChanges());
+        if (generation === this.generation) this.deps.onFigures(figures);
       },
       (error) => {
         // Not the dashboard's to handle: the figures keep their values, the failure is reported.
