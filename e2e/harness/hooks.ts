@@ -8,6 +8,9 @@ import { Question } from '../../src/data/models/question_model';
 import { collection, getDocsFromCache } from 'firebase/firestore';
 import { mySharedPreferences } from '../../src/auth/my_shared_preferences';
 import { firestore } from '../../src/firebase/firebase_app';
+import { DateHelper } from '../../src/common/utils/date_helper';
+import { timeOfDayJm } from '../../src/common/utils/time_of_day';
+import { Entry, FirestoreService } from '../../src/firebase/service/firestore_service';
 import type { Navigator } from '../../src/navigation/navigator';
 import { rootNavigatorKey } from '../../src/nv_app';
 
@@ -50,10 +53,41 @@ const cloudStats = async (): Promise<Record<string, unknown>[]> => {
   return snapshot.docs.map((d) => d.data());
 };
 
+// The two records a finished quiz leaves, written through the app's own stores: a "Quiz" row in
+// the activity log and an activity entry in the cloud.
+const quizFinished = async (quiz: { title: string; url: string; score: number; answered: number }) => {
+  const userId = (await mySharedPreferences.getUserId()) ?? '';
+  const now = new Date();
+  await new FirestoreService().setEntry(
+    new Entry({
+      userId,
+      date: DateHelper.stringDateNowDb(),
+      score: quiz.score,
+      readNews: 0,
+      attendedQuiz: 1,
+      answeredQuiz: quiz.answered,
+    }),
+  );
+  return new DatabaseHelperStats().insertNote(
+    new Stats({
+      score: String(quiz.score),
+      read_news: '0',
+      attended_quiz: '1',
+      answered_quiz: String(quiz.answered),
+      dateTime: DateHelper.stringDateNowDb(),
+      title: quiz.title,
+      url: quiz.url,
+      time: timeOfDayJm(now),
+      type: 'Quiz',
+    }),
+  );
+};
+
 const hooks = {
   activityLog,
   questionStore,
   cloudStats,
+  quizFinished,
   /** The app's own navigator, once the stack has mounted. */
   get navigator(): Navigator | undefined {
     return rootNavigatorKey.current ?? undefined;
