@@ -52,6 +52,7 @@ test.describe('progress', () => {
 
   test('a new user sees 0 in the four cards; reading an article raises Read News under Total and Today', async ({
     page,
+    context,
   }) => {
     await expect(dashboard(page).getByRole('heading', { name: 'Home' })).toBeVisible();
     await expectFigures(page, ['0', '0', '0', '0']);
@@ -63,6 +64,16 @@ test.describe('progress', () => {
     await page.getByRole('tab', { name: 'Total' }).click();
     await expect(page.getByRole('tab', { name: 'Total' })).toHaveAttribute('aria-selected', 'true');
     await expectFigures(page, ['0', '1', '0', '0']);
+
+    // The share card: the invitation without the store link off Android (here onto the clipboard).
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const card = dashboard(page).getByRole('button', { name: /Share to your Friends/ });
+    await expect(card).toContainText('Hey progress,');
+    await card.click();
+    await expect(page.getByTestId('snack-bar')).toHaveText('Invitation copied to the clipboard');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'Download the new Newsvane app from Tarvello team and stay updated with the latest news.',
+    );
   });
 
   test('a finished quiz raises its three figures; the timeline lists both newest first and reopens without counting', async ({

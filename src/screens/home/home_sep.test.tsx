@@ -14,6 +14,7 @@ import { Entry, FirestoreService } from '../../firebase/service/firestore_servic
 import { NavigationStack } from '../../navigation/navigation_stack';
 import type { PageRoute, RouteSettings } from '../../navigation/navigator';
 import { SnackBarProvider } from '../../navigation/snack_bar_host';
+import { WiredashApp } from '../../feedback/wiredash_app';
 import { HomeScreen } from './home_screen';
 
 let content: TestServer;
@@ -51,15 +52,17 @@ function open() {
   render(
     <AnalyticsContext.Provider value={new DebugAnalyticsSink()}>
       <UserRepositoryContext.Provider value={userRepository}>
-        <SnackBarProvider>
-          <NavigationStack
-            initialRoute={{
-              settings: { name: '/', arguments: null },
-              builder: () => <HomeScreen title="Home" />,
-            }}
-            onGenerateRoute={record}
-          />
-        </SnackBarProvider>
+        <WiredashApp>
+          <SnackBarProvider>
+            <NavigationStack
+              initialRoute={{
+                settings: { name: '/', arguments: null },
+                builder: () => <HomeScreen title="Home" />,
+              }}
+              onGenerateRoute={record}
+            />
+          </SnackBarProvider>
+        </WiredashApp>
       </UserRepositoryContext.Provider>
     </AnalyticsContext.Provider>,
   );
@@ -110,6 +113,19 @@ describe('the home dashboard', () => {
     open();
     await screen.findByTestId('home-dashboard');
     expect(figures()).toEqual(['Loading..', 'Loading..', 'Loading..', 'Loading..']);
+  });
+
+  it('hides the page behind the error view while the trending feed fails; retry loads it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    content.reply('master-category', { status: 404, body: 'gone' });
+    open();
+    expect(await screen.findByText('Something Went Wrong  :(', { normalizer: (t) => t })).toBeInTheDocument();
+    expect(screen.queryByRole('group', { name: 'Read News' })).toBeNull();
+
+    content.reply('master-category', { body: JSON.stringify({ category: [category('World')] }) });
+    fireEvent.click(screen.getByRole('button', { name: 'retry' }));
+    expect(await screen.findByTestId('home-dashboard')).toBeInTheDocument();
+    expect(screen.getByText('World')).toBeInTheDocument();
   });
 
   it.each([

@@ -47,7 +47,7 @@ export function TimeLiveView({ username }: { username: string }) {
         <h1 className={styles.barTitle}>Timeline</h1>
       </header>
       <div className={styles.body}>
-        {content}
+        <div className={styles.content}>{content}</div>
         <div className={styles.banner}>
           <BannerAd />
         </div>
