@@ -68,7 +68,7 @@ describe('the sums kept across snapshots', () => {
     expect(
       sums(kept.apply([change('added', 'a', event(5, 0, 1, 9)), change('added', 'b', event(0, 1, 0, 0))])),
     ).toEqual([5, 1, 1, 9]);
-    // A second event in the same microsecond merges into the first one's document.
+    // A document written again under the same id.
     expect(sums(kept.apply([change('modified', 'b', event(3, 0, 1, 4))]))).toEqual([8, 0, 2, 13]);
     expect(() => kept.apply([change('added', 'c', { score: 1 })])).toThrow(MissingFigureError);
     expect(() => kept.apply([change('added', 'd', event(0, 1, 0, 0))])).toThrow(MissingFigureError);
@@ -80,8 +80,7 @@ describe('the sums kept across snapshots', () => {
 // The real Firestore SDK on its memory cache; each test has a user of its own.
 function cloud() {
   const userId = randomUUID();
-  let tick = Date.UTC(2021, 2, 5, 12);
-  const service = new FirestoreService({ clock: () => new Date((tick += 1000)) });
+  const service = new FirestoreService();
   const write = (date: string, score: number, read: number, attended: number, answered: number) =>
     service.setEntry(
       new Entry({ userId, date, score, readNews: read, attendedQuiz: attended, answeredQuiz: answered }),

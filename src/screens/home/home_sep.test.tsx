@@ -80,8 +80,7 @@ describe('the home dashboard', () => {
     content.reply('master-category', { body: JSON.stringify({ category: [category('World')] }) });
     const userId = randomUUID();
     await mySharedPreferences.setUserId(userId);
-    let t = 0;
-    const cloud = new FirestoreService({ clock: () => new Date(2021, 0, 1, 0, 0, 0, ++t) });
+    const cloud = new FirestoreService();
     const write = (date: string, score: number, read: number, attended: number, answered: number) =>
       cloud.setEntry(
         new Entry({ userId, date, score, readNews: read, attendedQuiz: attended, answeredQuiz: answered }),
