@@ -45,6 +45,51 @@ async function readArticle(page: Page, item: { title: string; detail_url: string
   await expect(page.getByTestId('article-frame')).toHaveCount(0);
 }
 
+// A daily quiz of seven questions on the content server.
+const quizDay = '15-April-2021';
+const quizTitle = `Daily : ${quizDay}`;
+
+interface ServedQuestion {
+  QuestionText: string;
+  CorrectAnswer: string;
+}
+
+async function servedQuiz(page: Page, day: string): Promise<ServedQuestion[]> {
+  const response = await page.request.get(`${contentOrigin}/android-newsvane/daily/${day}-quiz`);
+  return (await response.json()) as ServedQuestion[];
+}
+
+async function openQuiz(page: Page, value: string, title: string): Promise<void> {
+  await page.evaluate(([v, t]) => window.__nv!.openQuiz(v!, t!), [value, title]);
+  await expect(page.getByRole('heading', { name: 'Quiz Instructions' })).toBeVisible();
+}
+
+const attempt = (page: Page) => page.getByTestId('quiz-test-mode');
+const shownQuestion = (page: Page) =>
+  attempt(page).locator('section[aria-label^="Question"]:not([aria-hidden])');
+
+/** Picks the right option of the question on show. */
+async function answerRight(page: Page, quiz: ServedQuestion[]): Promise<void> {
+  await expect(shownQuestion(page)).toBeVisible();
+  const text = (await shownQuestion(page).locator('p').first().textContent()) ?? '';
+  const question = quiz.find((q) => text.startsWith(q.QuestionText.replace(/<[^>]+>/g, '').slice(0, 20)));
+  expect(question, `served question for "${text}"`).toBeDefined();
+  await shownQuestion(page).locator(`input[value="${question!.CorrectAnswer.toUpperCase()}"]`).check();
+}
+
+async function submit(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Okay' }).click();
+  await expect(page.getByTestId('quiz-result')).toBeVisible();
+}
+
+/** The result's back arrow: the interstitial first, then the page beneath. */
+async function leaveResult(page: Page): Promise<void> {
+  await page.getByTestId('quiz-result').getByRole('button', { name: 'Back' }).first().click();
+  await page.getByTestId('house-interstitial-close').click();
+  await expect(page.getByTestId('quiz-result')).toHaveCount(0);
+}
+
 test.describe('progress', () => {
   test.beforeEach(async ({ page }) => {
     await registerFreshAccount(page);
@@ -83,14 +128,20 @@ test.describe('progress', () => {
     await readArticle(page, item);
     await expectFigures(page, ['0', '1', '0', '0']);
 
-    const quizUrl = `${contentOrigin}/android-newsvane/trending-quiz`;
-    await page.evaluate(
-      (url) => window.__nv!.quizFinished({ title: 'Trending Quiz', url, score: 7, answered: 9 }),
-      quizUrl,
-    );
-    await expectFigures(page, ['7', '1', '1', '9']);
+    // Two right answers of seven, the rest skipped.
+    const quiz = await servedQuiz(page, quizDay);
+    await openQuiz(page, quizDay, quizTitle);
+    await page.getByRole('button', { name: 'Start' }).click();
+    await answerRight(page, quiz);
+    await page.getByRole('button', { name: 'NEXT', exact: true }).click();
+    await answerRight(page, quiz);
+    await submit(page);
+    await expect(page.getByTestId('score')).toHaveText('2 / 7');
+    await leaveResult(page);
+
+    await expectFigures(page, ['2', '1', '1', '2']);
     await page.getByRole('tab', { name: 'Today' }).click();
-    await expectFigures(page, ['7', '1', '1', '9']);
+    await expectFigures(page, ['2', '1', '1', '2']);
 
     await page.getByRole('button', { name: 'Timeline' }).click();
     const history = page.getByRole('list', { name: 'History' });
@@ -98,17 +149,28 @@ test.describe('progress', () => {
     await expect(page.getByTestId('timeline').getByText(/Hey progress,/)).toBeVisible();
     const entries = history.getByRole('listitem');
     await expect(entries).toHaveCount(2);
-    await expect(entries.nth(0)).toContainText('QuizTrending Quiz');
+    await expect(entries.nth(0)).toContainText(`Quiz${quizTitle}`);
     await expect(entries.nth(1)).toContainText(`News${item.title}`);
 
+    // The article again: shown, not counted.
     await entries.nth(1).getByRole('button').click();
     await expect(page.getByTestId('article-frame')).toHaveAttribute('src', item.detail_url);
     await page.getByRole('button', { name: 'Back' }).first().click();
     await expect(history).toBeVisible();
+
+    // The quiz again, answered and submitted: shown, not counted.
+    await entries.nth(0).getByRole('button').click();
+    await expect(page.getByRole('heading', { name: 'Quiz Instructions' })).toBeVisible();
+    await page.getByRole('button', { name: 'Start' }).click();
+    await answerRight(page, quiz);
+    await submit(page);
+    await expect(page.getByTestId('score')).toHaveText('1 / 7');
+    await leaveResult(page);
+    await expect(history).toBeVisible();
+
     expect(await activityRows(page)).toHaveLength(2);
     expect(await cloudEntries(page)).toHaveLength(2);
-
-    await entries.nth(0).getByRole('button').click();
-    await expect(page.getByRole('heading', { name: 'Quiz - Timeline' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expectFigures(page, ['2', '1', '1', '2']);
   });
 });

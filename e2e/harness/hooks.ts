@@ -8,11 +8,11 @@ import { Question } from '../../src/data/models/question_model';
 import { collection, getDocsFromCache } from 'firebase/firestore';
 import { mySharedPreferences } from '../../src/auth/my_shared_preferences';
 import { firestore } from '../../src/firebase/firebase_app';
-import { DateHelper } from '../../src/common/utils/date_helper';
-import { timeOfDayJm } from '../../src/common/utils/time_of_day';
-import { Entry, FirestoreService } from '../../src/firebase/service/firestore_service';
 import type { Navigator } from '../../src/navigation/navigator';
 import { rootNavigatorKey } from '../../src/nv_app';
+import { createElement } from 'react';
+import { CategoryDetailArguments } from '../../src/domain/entities/category_detail_arguments';
+import { QuizRedirect } from '../../src/screens/quiz/quiz_redirect_screen';
 
 const activityLog = {
   insert: (fields: StatsFields) => new DatabaseHelperStats().insertNote(new Stats(fields)),
@@ -43,6 +43,27 @@ const questionStore = {
       await db.close();
     }
   },
+  /** Replaces the stored quiz with `count` questions numbered from `firstId`, waiting for every write. */
+  replace: async (firstId: number, count: number) => {
+    const store = DBProvider.db;
+    await store.deleteAllEmployees();
+    for (let i = 0; i < count; i++) {
+      await questionStore.insert(String(firstId + i));
+    }
+  },
+  /** Reads as the attempt and the review do: a new read-only handle each time, never closed. */
+  readIdsLeftOpen: async () => (await new QuestionProvider().getQuestions(await copyDB())).map((q) => q.id),
+  /** The attempt's road for the benchmark: store `count` questions, then read up to 20 back. */
+  storeAndRead: async (count: number) => {
+    const store = DBProvider.db;
+    await Promise.all([
+      store.deleteAllEmployees(),
+      ...Array.from({ length: count }, (_, i) => questionStore.insert(String(1000 + i))),
+    ]);
+    return (await new QuestionProvider().getQuestions(await copyDB())).length;
+  },
+  readByIdLeftOpen: async (id: number) =>
+    (await new QuestionProvider().getQuestionById(await copyDB(), id))?.id ?? null,
 };
 
 // The signed-in user's cloud activity entries, as the local cache holds them.
@@ -53,41 +74,20 @@ const cloudStats = async (): Promise<Record<string, unknown>[]> => {
   return snapshot.docs.map((d) => d.data());
 };
 
-// The two records a finished quiz leaves, written through the app's own stores: a "Quiz" row in
-// the activity log and an activity entry in the cloud.
-const quizFinished = async (quiz: { title: string; url: string; score: number; answered: number }) => {
-  const userId = (await mySharedPreferences.getUserId()) ?? '';
-  const now = new Date();
-  await new FirestoreService().setEntry(
-    new Entry({
-      userId,
-      date: DateHelper.stringDateNowDb(),
-      score: quiz.score,
-      readNews: 0,
-      attendedQuiz: 1,
-      answeredQuiz: quiz.answered,
-    }),
+/** Opens the quiz launch screen as a quiz tile, a picker or a push message does. */
+async function openQuiz(value: string, title: string, medium?: string): Promise<void> {
+  const navigator = rootNavigatorKey.current;
+  if (navigator === null) throw new Error('the app has no navigator yet');
+  void navigator.push(() =>
+    createElement(QuizRedirect, { args: new CategoryDetailArguments(value, title), medium }),
   );
-  return new DatabaseHelperStats().insertNote(
-    new Stats({
-      score: String(quiz.score),
-      read_news: '0',
-      attended_quiz: '1',
-      answered_quiz: String(quiz.answered),
-      dateTime: DateHelper.stringDateNowDb(),
-      title: quiz.title,
-      url: quiz.url,
-      time: timeOfDayJm(now),
-      type: 'Quiz',
-    }),
-  );
-};
+}
 
 const hooks = {
   activityLog,
+  openQuiz,
   questionStore,
   cloudStats,
-  quizFinished,
   /** The app's own navigator, once the stack has mounted. */
   get navigator(): Navigator | undefined {
     return rootNavigatorKey.current ?? undefined;
