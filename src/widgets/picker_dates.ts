@@ -1,6 +1,6 @@
 // What the day and month pickers offer and where the pick leads.
 import { splitMonth } from '../common/extensions/string_extension';
-import { dayValue, daysBefore, monthLabel, monthsBefore } from '../common/utils/date_format';
+import { daysBefore, monthLabel, monthsBefore } from '../common/utils/date_format';
 import { CategoryDetailArguments } from '../domain/entities/category_detail_arguments';
 
 /** "quiz" opens the quiz launch screen; anything else (the news screen gives nothing) a news list. */

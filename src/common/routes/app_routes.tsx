@@ -2,6 +2,7 @@ import type { PageRoute, RouteSettings } from '../../navigation/navigator';
 import { FirebaseLogin } from '../../firebase/fb_login/firebase_login';
 import { ForgotPassword } from '../../firebase/fb_login/forgot_password';
 import { ArticleView } from '../../screens/news/article_view';
+import { CategoryList } from '../../screens/news/category_list';
 import { PlaceholderPage } from './placeholder_page';
 import { RouteNames, routeArguments } from './route_names';
 
@@ -36,8 +37,10 @@ export const AppRoutes = {
         return page(settings, () => <PlaceholderPage title="Notifications" />);
       case RouteNames.timeLine:
         return page(settings, () => <PlaceholderPage title="Timeline" />);
-      case RouteNames.categoryPage:
-        return page(settings, () => <PlaceholderPage title="Categories" />);
+      case RouteNames.categoryPage: {
+        const a = routeArguments(RouteNames.categoryPage, args);
+        return page(settings, () => <CategoryList movies={a.movies ?? []} type={a.type ?? ''} />);
+      }
       case RouteNames.forgot:
         return page(settings, () => <ForgotPassword />);
       default:

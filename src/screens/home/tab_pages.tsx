@@ -13,5 +13,3 @@ function TabPlaceholder({ title, animation, toogleDrawer }: DrawerPageProps & { 
 }
 
 export const HomePlaceholder = (props: DrawerPageProps) => <TabPlaceholder title="Home" {...props} />;
-export const NewsPlaceholder = (props: DrawerPageProps) => <TabPlaceholder title="News" {...props} />;
-export const QuizPlaceholder = (props: DrawerPageProps) => <TabPlaceholder title="Quiz" {...props} />;
