@@ -15,6 +15,7 @@ import {
   parseWeekParam,
   type Day,
 } from './dates';
+import { FAILING_FEEDS, hostileTrending, type ContentFault } from './faults';
 import { FeedbackLog, FeedbackRejected, MAX_FEEDBACK_BYTES, parseFeedback } from './feedback';
 import { aboutPage, articlePage, categoryImage, categoryPage, newsImage } from './pages';
 import { CATEGORIES } from './stories';
@@ -47,6 +48,10 @@ export interface ContentServerOptions {
   now?: () => Date;
   /** The origin written into content addresses, for apps that reach this server by another name. */
   publicOrigin?: string;
+  /** Misbehave on purpose (see faults.ts). */
+  fault?: ContentFault;
+  /** Hold every content answer back this long. */
+  delayMs?: number;
 }
 
 export interface ContentServer {
@@ -84,7 +89,15 @@ function quiz(entries: readonly Entry[]): Reply {
 }
 
 /** Answers a GET below the content prefix; undefined when the path is not one of ours. */
-function contentReply(rel: string, catalogue: Catalogue, origin: string): Reply | undefined {
+function contentReply(
+  rel: string,
+  catalogue: Catalogue,
+  origin: string,
+  fault: ContentFault | undefined,
+): Reply | undefined {
+  if (fault === 'failing-feeds' && FAILING_FEEDS.includes(rel))
+    return json({ error: 'Service Unavailable' }, 503);
+  if (fault === 'hostile-titles' && rel === 'trending') return json({ results: hostileTrending(origin) });
   switch (rel) {
     case 'trending':
       return newsList(catalogue.trending(), origin);
@@ -265,7 +278,7 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
 
     const origin = originOf(req);
     const found = path.startsWith(CONTENT_PREFIX)
-      ? contentReply(path.slice(CONTENT_PREFIX.length), catalogue(), origin)
+      ? contentReply(path.slice(CONTENT_PREFIX.length), catalogue(), origin, options.fault)
       : await siteReply(path, catalogue(), origin);
     if (!found) return notFound(path);
     if (method === 'GET' || method === 'HEAD') return found;
@@ -288,16 +301,24 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
     res.end(reply.status === 204 ? undefined : reply.body);
   }
 
+  const delayMs = options.delayMs ?? 0;
+  const held = (req: IncomingMessage): Promise<void> =>
+    delayMs > 0 && (req.url ?? '').startsWith(CONTENT_PREFIX)
+      ? new Promise((resolvePromise) => setTimeout(resolvePromise, delayMs))
+      : Promise.resolve();
+
   const server = createServer((req, res) => {
-    route(req).then(
-      (reply) => send(res, reply),
-      (error: unknown) => {
-        console.error(`${req.method} ${req.url} failed:`, error);
-        // Not 500: the app reads a 500 body like a 200 one, which would turn a fault into an empty feed.
-        if (!res.headersSent) send(res, json({ error: 'Service Unavailable' }, 503));
-        else res.destroy();
-      },
-    );
+    held(req)
+      .then(() => route(req))
+      .then(
+        (reply) => send(res, reply),
+        (error: unknown) => {
+          console.error(`${req.method} ${req.url} failed:`, error);
+          // Not 500: the app reads a 500 body like a 200 one, which would turn a fault into an empty feed.
+          if (!res.headersSent) send(res, json({ error: 'Service Unavailable' }, 503));
+          else res.destroy();
+        },
+      );
   });
 
   await new Promise<void>((resolvePromise, reject) => {

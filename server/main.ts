@@ -1,7 +1,9 @@
 // npx tsx server/main.ts --port 4010 [--today YYYY-MM-DD] [--data-dir DIR] [--public-origin URL]
+//   [--fault failing-feeds|hostile-titles] [--delay-ms N]
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startContentServer } from './content_server';
+import { CONTENT_FAULTS, type ContentFault } from './faults';
 
 const { values } = parseArgs({
   options: {
@@ -9,12 +11,25 @@ const { values } = parseArgs({
     today: { type: 'string' },
     'data-dir': { type: 'string' },
     'public-origin': { type: 'string' },
+    fault: { type: 'string' },
+    'delay-ms': { type: 'string' },
   },
 });
 
 const port = Number(values.port);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`--port needs a port number, not "${values.port}"`);
+  process.exit(2);
+}
+
+const fault = values.fault as ContentFault | undefined;
+if (fault !== undefined && !CONTENT_FAULTS.includes(fault)) {
+  console.error(`--fault is one of ${CONTENT_FAULTS.join(', ')}, not "${values.fault}"`);
+  process.exit(2);
+}
+const delayMs = Number(values['delay-ms'] ?? 0);
+if (!Number.isInteger(delayMs) || delayMs < 0) {
+  console.error(`--delay-ms needs a whole number of milliseconds, not "${values['delay-ms']}"`);
   process.exit(2);
 }
 
@@ -25,6 +40,8 @@ try {
     today: values.today,
     dataDir: values['data-dir'] === undefined ? undefined : resolve(values['data-dir']),
     publicOrigin: values['public-origin'],
+    fault,
+    delayMs,
   });
 } catch (e) {
   console.error(`Content server did not start: ${e instanceof Error ? e.message : String(e)}`);
