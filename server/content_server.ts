@@ -50,8 +50,6 @@ export interface ContentServerOptions {
   publicOrigin?: string;
   /** Misbehave on purpose (see faults.ts). */
   fault?: ContentFault;
-  /** Hold every content answer back this long. */
-  delayMs?: number;
 }
 
 export interface ContentServer {
@@ -301,24 +299,16 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
     res.end(reply.status === 204 ? undefined : reply.body);
   }
 
-  const delayMs = options.delayMs ?? 0;
-  const held = (req: IncomingMessage): Promise<void> =>
-    delayMs > 0 && (req.url ?? '').startsWith(CONTENT_PREFIX)
-      ? new Promise((resolvePromise) => setTimeout(resolvePromise, delayMs))
-      : Promise.resolve();
-
   const server = createServer((req, res) => {
-    held(req)
-      .then(() => route(req))
-      .then(
-        (reply) => send(res, reply),
-        (error: unknown) => {
-          console.error(`${req.method} ${req.url} failed:`, error);
-          // Not 500: the app reads a 500 body like a 200 one, which would turn a fault into an empty feed.
-          if (!res.headersSent) send(res, json({ error: 'Service Unavailable' }, 503));
-          else res.destroy();
-        },
-      );
+    route(req).then(
+      (reply) => send(res, reply),
+      (error: unknown) => {
+        console.error(`${req.method} ${req.url} failed:`, error);
+        // Not 500: the app reads a 500 body like a 200 one, which would turn a fault into an empty feed.
+        if (!res.headersSent) send(res, json({ error: 'Service Unavailable' }, 503));
+        else res.destroy();
+      },
+    );
   });
 
   await new Promise<void>((resolvePromise, reject) => {

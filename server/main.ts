@@ -1,5 +1,5 @@
 // npx tsx server/main.ts --port 4010 [--today YYYY-MM-DD] [--data-dir DIR] [--public-origin URL]
-//   [--fault failing-feeds|hostile-titles] [--delay-ms N]
+//   [--fault failing-feeds|hostile-titles]
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startContentServer } from './content_server';
@@ -12,7 +12,6 @@ const { values } = parseArgs({
     'data-dir': { type: 'string' },
     'public-origin': { type: 'string' },
     fault: { type: 'string' },
-    'delay-ms': { type: 'string' },
   },
 });
 
@@ -27,11 +26,6 @@ if (fault !== undefined && !CONTENT_FAULTS.includes(fault)) {
   console.error(`--fault is one of ${CONTENT_FAULTS.join(', ')}, not "${values.fault}"`);
   process.exit(2);
 }
-const delayMs = Number(values['delay-ms'] ?? 0);
-if (!Number.isInteger(delayMs) || delayMs < 0) {
-  console.error(`--delay-ms needs a whole number of milliseconds, not "${values['delay-ms']}"`);
-  process.exit(2);
-}
 
 let server: Awaited<ReturnType<typeof startContentServer>>;
 try {
@@ -41,7 +35,6 @@ try {
     dataDir: values['data-dir'] === undefined ? undefined : resolve(values['data-dir']),
     publicOrigin: values['public-origin'],
     fault,
-    delayMs,
   });
 } catch (e) {
   console.error(`Content server did not start: ${e instanceof Error ? e.message : String(e)}`);
