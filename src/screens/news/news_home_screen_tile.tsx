@@ -14,13 +14,16 @@ interface NewsHomeScreenTileProps {
 /** A picture tile of the feed strips; opens the article, which counts as read. */
 export function NewsHomeScreenTile({ postUrl, postTitle, image }: NewsHomeScreenTileProps) {
   const navigator = useNavigator();
-  const open = () => void navigator.pushNamed(RouteNames.article, { postUrl, postTitle, postType: '' });
+  const title = parseHtmlString(postTitle);
+  // The reader shows and logs the title as plain text, as the full lists hand it over.
+  const open = () =>
+    void navigator.pushNamed(RouteNames.article, { postUrl, postTitle: title, postType: '' });
   return (
     <button type="button" className={`${styles.tile} ${styles.stripTile}`} onClick={open}>
       <NetworkPicture src={image} height="100%" radius={15} />
       <span className={styles.caption}>
         <span className={`${styles.text} ${styles.twoLines}`} style={{ fontSize: sp(9) }}>
-          {parseHtmlString(postTitle)}
+          {title}
         </span>
       </span>
     </button>
