@@ -72,7 +72,7 @@ test.describe('the News tab on the local stack', () => {
     await expect(strip(page, 'Trending')).toBeVisible();
   });
 
-  test('the month picker in news mode opens last month', async ({ page }) => {
+  test('the month picker in news mode opens last month, or the month picked', async ({ page }) => {
     await openTab(page, 'News');
     await page.getByRole('button', { name: 'Monthly', exact: true }).click();
     const picker = page.getByRole('dialog').filter({ hasText: 'Pick a Month you want to learn' });
@@ -80,6 +80,15 @@ test.describe('the News tab on the local stack', () => {
     await picker.getByRole('button', { name: 'Okay' }).click();
     await expect(listTitle(page, 'Jun-2021')).toBeVisible();
     await expect(firstTile(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+
+    // Each opening starts from last month again; another pick moves the one selection.
+    await page.getByRole('button', { name: 'Monthly', exact: true }).click();
+    await expect(picker.getByRole('button', { pressed: true })).toHaveText('Jun 2021');
+    await picker.getByRole('button', { name: 'May 2021' }).click();
+    await expect(picker.getByRole('button', { pressed: true })).toHaveText('May 2021');
+    await picker.getByRole('button', { name: 'Okay' }).click();
+    await expect(listTitle(page, 'May-2021')).toBeVisible();
   });
 });
 
