@@ -1,24 +1,44 @@
 import { createRoot } from 'react-dom/client';
 import './styles/global.css';
 import { runZonedGuarded } from './common/guarded_zone';
+import { debugLog } from './common/logger';
 import { init } from './di/get_it';
 import { initFirebase } from './firebase/firebase_app';
 import { NVapp } from './nv_app';
+import { AppTabGate } from './screens/others/app_tab_gate';
+import { isLocalMode } from './config/settings';
 import { startAdSdk } from './platform/admob';
+import { claimAppTab } from './platform/app_tab';
+import { setLocalAccountPicker } from './platform/google_sign_in';
 import { checkConnectivity } from './platform/network';
 import { lockPortrait } from './platform/screen_orientation';
 import { setStatusBarColor } from './platform/status_bar';
 
 const statusBarColor = '#141221';
 
-/** Start-up, in order; only the connectivity read and Firebase are waited for. */
+const framedStartLine = 'Newsvane does not start inside a frame: open it in a window of its own.';
+
+/** Start-up, in order; only the tab claim, the connectivity read and Firebase are waited for. */
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('no #root element');
   // The reader frames outside pages; the app itself never runs inside a frame, where it would
   // share the parent's storage.
-  if (window.top !== window.self) return;
+  if (window.top !== window.self) {
+    debugLog(framedStartLine);
+    return;
+  }
 
+  // Local mode has no Google to talk to: the adapter shows our own account picker, loaded when used.
+  if (isLocalMode) {
+    setLocalAccountPicker(async () => {
+      const { pickLocalGoogleAccount } = await import('./firebase/fb_login/local_google_picker');
+      return pickLocalGoogleAccount();
+    });
+  }
+
+  // In the browser one tab at a time runs the app, before any store is touched.
+  const tab = await claimAppTab();
   const connectivity = await checkConnectivity();
   void startAdSdk();
   await initFirebase();
@@ -27,12 +47,16 @@ async function main(): Promise<void> {
   init();
 
   runZonedGuarded(() => {
-    // Errors React catches while drawing stay on the console: only errors nobody waited for
-    // reach the crash reporter.
+    // Errors React catches while drawing, and errors of tap and key handlers (see the guarded
+    // zone), stay on the console: only errors nobody waited for reach the crash reporter.
     createRoot(container, {
       onCaughtError: (error) => console.error('Caught while drawing:', error),
       onUncaughtError: (error) => console.error('Uncaught while drawing:', error),
-    }).render(<NVapp connectivity={connectivity} />);
+    }).render(
+      <AppTabGate initial={tab}>
+        <NVapp connectivity={connectivity} />
+      </AppTabGate>,
+    );
   });
 }
 

@@ -1,12 +1,12 @@
 // Google Sign-In: the account's tokens, from which the account makes a Firebase credential.
 // On a device the native Google sign-in, on the web with a real project Google's popup, and in
-// local mode (no Google to talk to) our own account picker, whose tokens the Auth emulator accepts.
+// local mode (no Google to talk to) the account picker that start-up hands in, whose tokens the
+// Auth emulator accepts.
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import { Capacitor } from '@capacitor/core';
 import { FirebaseError } from 'firebase/app';
-import { GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
+import { GoogleAuthProvider, signInWithPopup, type Auth } from 'firebase/auth';
 import { isLocalMode } from '../config/settings';
-import { firebaseAuth } from '../firebase/firebase_app';
 
 export interface GoogleTokens {
   idToken: string | null;
@@ -29,12 +29,9 @@ export interface LocalGoogleAccount {
 /** Resolves with the chosen account, or null when the picker is closed. */
 export type LocalAccountPicker = () => Promise<LocalGoogleAccount | null>;
 
-let localPicker: LocalAccountPicker = async () => {
-  const { pickLocalGoogleAccount } = await import('./local_google_picker');
-  return pickLocalGoogleAccount();
-};
+let localPicker: LocalAccountPicker = () => Promise.reject(new Error('No local account picker was set up'));
 
-/** Replaces the on-screen picker; Node tests have no screen to show it on. */
+/** The picker local mode shows; start-up hands in the on-screen one, Node tests their own. */
 export function setLocalAccountPicker(picker: LocalAccountPicker): void {
   localPicker = picker;
 }
@@ -66,13 +63,11 @@ async function nativeSignIn(): Promise<GoogleTokens> {
   return { idToken: result.credential?.idToken ?? null, accessToken: result.credential?.accessToken ?? null };
 }
 
-async function popupSignIn(): Promise<GoogleTokens> {
+async function popupSignIn(auth: Auth): Promise<GoogleTokens> {
   const provider = new GoogleAuthProvider();
   provider.addScope('email');
   try {
-    const credential = GoogleAuthProvider.credentialFromResult(
-      await signInWithPopup(firebaseAuth(), provider),
-    );
+    const credential = GoogleAuthProvider.credentialFromResult(await signInWithPopup(auth, provider));
     return { idToken: credential?.idToken ?? null, accessToken: credential?.accessToken ?? null };
   } catch (e) {
     if (
@@ -86,13 +81,14 @@ async function popupSignIn(): Promise<GoogleTokens> {
 }
 
 export const googleSignIn = {
-  async signIn(): Promise<GoogleTokens> {
+  /** `auth` is the Firebase Authentication the web popup signs in with. */
+  async signIn(auth: Auth): Promise<GoogleTokens> {
     if (isLocalMode) {
       const account = await localPicker();
       if (account === null) throw new GoogleSignInCancelledError();
       return localGoogleTokens(account);
     }
-    return Capacitor.isNativePlatform() ? nativeSignIn() : popupSignIn();
+    return Capacitor.isNativePlatform() ? nativeSignIn() : popupSignIn(auth);
   },
 
   async signOut(): Promise<void> {

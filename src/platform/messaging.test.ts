@@ -2,16 +2,21 @@ import { describe, expect, it } from 'vitest';
 import { getPushToken, localPushTokenKey } from './messaging';
 import { memoryPreferencesStore, setPreferencesStore } from './preferences';
 
+// Local mode never asks for the Firebase app.
+const noApp = () => {
+  throw new Error('the Firebase app was asked for');
+};
+
 describe('push token in local mode', () => {
   it('is made once per installation and kept in the preferences', async () => {
     const store = memoryPreferencesStore();
     setPreferencesStore(store);
-    const token = await getPushToken();
+    const token = await getPushToken(noApp);
     expect(token).toMatch(/^local:[0-9a-f-]{36}$/);
-    expect(await getPushToken()).toBe(token);
+    expect(await getPushToken(noApp)).toBe(token);
     expect(store.entries.get(localPushTokenKey)).toBe(token);
 
     setPreferencesStore(memoryPreferencesStore());
-    expect(await getPushToken()).not.toBe(token);
+    expect(await getPushToken(noApp)).not.toBe(token);
   });
 });

@@ -2,7 +2,7 @@
 import { Capacitor } from '@capacitor/core';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { isLocalMode } from '../config/settings';
-import { firebaseApp } from '../firebase/firebase_app';
+import type { FirebaseApp } from 'firebase/app';
 import { preferences } from './preferences';
 
 /** This browser cannot receive push messages (no service worker or push API). */
@@ -24,10 +24,11 @@ async function localToken(): Promise<string> {
   return token;
 }
 
-export async function getPushToken(): Promise<string> {
+/** `app` gives the Firebase app the web push token belongs to (asked only on the web). */
+export async function getPushToken(app: () => FirebaseApp): Promise<string> {
   if (isLocalMode) return localToken();
   if (Capacitor.isNativePlatform()) return (await FirebaseMessaging.getToken()).token;
   const { getMessaging, getToken, isSupported } = await import('firebase/messaging');
   if (!(await isSupported())) throw new PushUnavailableError();
-  return getToken(getMessaging(firebaseApp()));
+  return getToken(getMessaging(app()));
 }

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { UserRepository } from '../../src/auth/user_repository';
 import { AppRoutes } from '../../src/common/routes/app_routes';
 import { initFirebase } from '../../src/firebase/firebase_app';
-import { DebugAnalyticsSink } from '../../src/firebase/service/analytics';
+import { DebugAnalyticsSink, type Analytics } from '../../src/firebase/service/analytics';
 import { NavigationStack } from '../../src/navigation/navigation_stack';
 import { createNavigatorKey, type Navigator } from '../../src/navigation/navigator';
 import { SnackBarProvider } from '../../src/navigation/snack_bar_host';
@@ -17,16 +17,23 @@ export interface TestApp {
   userRepository: UserRepository;
 }
 
-/** Firebase in local mode (the Auth emulator); nothing is signed in unless the test does it. */
-export async function renderInApp(first: () => ReactNode): Promise<TestApp> {
+/**
+ * Firebase in local mode (the Auth emulator); nothing is signed in unless the test does it.
+ * `analytics` may put another analytics object in front of the debug sink.
+ */
+export async function renderInApp(
+  first: () => ReactNode,
+  options: { analytics?: (sink: DebugAnalyticsSink) => Analytics } = {},
+): Promise<TestApp> {
   await initFirebase();
   const analytics = new DebugAnalyticsSink();
+  const offered = options.analytics?.(analytics) ?? analytics;
   const userRepository = UserRepository.instance();
   const key = createNavigatorKey();
   render(
     <AppProviders
       factories={{
-        analytics: () => analytics,
+        analytics: () => offered,
         userRepository: () => userRepository,
         clickCounter: () => new ClickCounter(),
       }}
