@@ -111,7 +111,9 @@ function contentReply(
   let m: RegExpExecArray | null;
   if ((m = /^daily\/(.+)-quiz$/.exec(rel))) {
     const day = parseDayParam(m[1]);
-    return day ? quiz(catalogue.between(day, day)) : undefined;
+    if (!day) return undefined;
+    const fixture = catalogue.fixtureQuiz(day);
+    return fixture ? json(fixture) : quiz(catalogue.between(day, day));
   }
   if ((m = /^daily\/(.+)$/.exec(rel))) {
     const day = parseDayParam(m[1]);

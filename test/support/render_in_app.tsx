@@ -9,12 +9,22 @@ import { NavigationStack } from '../../src/navigation/navigation_stack';
 import { createNavigatorKey, type Navigator } from '../../src/navigation/navigator';
 import { SnackBarProvider } from '../../src/navigation/snack_bar_host';
 import { ClickCounter } from '../../src/state/click_counter';
+import { ObservableStateScope } from '../../src/state/observable_state_scope';
 import { AppProviders } from '../../src/state/providers';
+import { createQuizStateCells, type QuizStateCells } from '../../src/state/state_manager';
 
 export interface TestApp {
   navigator: Navigator;
   analytics: DebugAnalyticsSink;
   userRepository: UserRepository;
+  /** The quiz state cells the screens below see. */
+  cells: QuizStateCells;
+}
+
+export interface RenderInAppOptions {
+  /** Cells of the test's own; fresh ones otherwise, so tests never share answers. */
+  cells?: QuizStateCells;
+  analytics?: (sink: DebugAnalyticsSink) => Analytics;
 }
 
 /**
@@ -23,29 +33,32 @@ export interface TestApp {
  */
 export async function renderInApp(
   first: () => ReactNode,
-  options: { analytics?: (sink: DebugAnalyticsSink) => Analytics } = {},
+  options: RenderInAppOptions = {},
 ): Promise<TestApp> {
   await initFirebase();
   const analytics = new DebugAnalyticsSink();
   const offered = options.analytics?.(analytics) ?? analytics;
   const userRepository = UserRepository.instance();
   const key = createNavigatorKey();
+  const cells = options.cells ?? createQuizStateCells();
   render(
-    <AppProviders
-      factories={{
-        analytics: () => offered,
-        userRepository: () => userRepository,
-        clickCounter: () => new ClickCounter(),
-      }}
-    >
-      <SnackBarProvider>
-        <NavigationStack
-          initialRoute={{ settings: { name: '/', arguments: null }, builder: first }}
-          onGenerateRoute={AppRoutes.onGenerateRoute}
-          navigatorKey={key}
-        />
-      </SnackBarProvider>
-    </AppProviders>,
+    <ObservableStateScope overrides={cells}>
+      <AppProviders
+        factories={{
+          analytics: () => offered,
+          userRepository: () => userRepository,
+          clickCounter: () => new ClickCounter(),
+        }}
+      >
+        <SnackBarProvider>
+          <NavigationStack
+            initialRoute={{ settings: { name: '/', arguments: null }, builder: first }}
+            onGenerateRoute={AppRoutes.onGenerateRoute}
+            navigatorKey={key}
+          />
+        </SnackBarProvider>
+      </AppProviders>
+    </ObservableStateScope>,
   );
-  return { navigator: key.current!, analytics, userRepository };
+  return { navigator: key.current!, analytics, userRepository, cells };
 }

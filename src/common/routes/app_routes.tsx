@@ -3,6 +3,8 @@ import { FirebaseLogin } from '../../firebase/fb_login/firebase_login';
 import { ForgotPassword } from '../../firebase/fb_login/forgot_password';
 import { ArticleView } from '../../screens/news/article_view';
 import { CategoryList } from '../../screens/news/category_list';
+import { QuizTestMode } from '../../screens/quiz/quiz_test_mode';
+import { ShowQuizResult } from '../../screens/quiz/show_quiz_result';
 import { PlaceholderPage } from './placeholder_page';
 import { RouteNames, routeArguments } from './route_names';
 
@@ -27,11 +29,15 @@ export const AppRoutes = {
       }
       case RouteNames.quiz: {
         const a = routeArguments(RouteNames.quiz, args);
-        return page(settings, () => <PlaceholderPage title={a.quizTitle ?? ''} />);
+        return page(settings, () => (
+          <QuizTestMode quizTitle={a.quizTitle ?? ''} quizUrl={a.quizUrl ?? ''} medium={a.medium} />
+        ));
       }
       case RouteNames.quizResult: {
         const a = routeArguments(RouteNames.quizResult, args);
-        return page(settings, () => <PlaceholderPage title={a.quizTitle ?? ''} />);
+        return page(settings, () => (
+          <ShowQuizResult quizTitle={a.quizTitle ?? ''} quizUrl={a.quizUrl ?? ''} medium={a.medium} />
+        ));
       }
       case RouteNames.notificationList:
         return page(settings, () => <PlaceholderPage title="Notifications" />);
