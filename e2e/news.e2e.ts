@@ -1,7 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { ContentServer } from '../server/content_server';
 import { HOSTILE_MARK } from '../server/faults';
-import { interstitial, openTab, pointAtFaultyServer } from './support/news_stack';
+import {
+  contentBase,
+  expectQuizLaunch,
+  interstitial,
+  openTab,
+  pointAtFaultyServer,
+} from './support/news_stack';
 
 const strip = (page: Page, title: string) => page.getByRole('region', { name: title });
 const listTitle = (page: Page, title: string) =>
@@ -36,9 +42,10 @@ test.describe('the News tab on the local stack', () => {
     await page.getByRole('button', { name: 'Take the quiz' }).click();
     const offer = page.getByRole('dialog').filter({ hasText: 'This page will redirect to Quiz.' });
     await expect(offer.getByRole('heading', { name: 'Quiz!' })).toBeVisible();
-    await offer.getByRole('button', { name: 'Okay' }).click();
+    await expectQuizLaunch(page, contentBase + 'trending-quiz', () =>
+      offer.getByRole('button', { name: 'Okay' }).click(),
+    );
     await expect(offer).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: 'Quiz Time' })).toBeVisible();
   });
 
   test('the Category tile opens the grid in news mode and a category opens its news', async ({ page }) => {

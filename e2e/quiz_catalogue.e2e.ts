@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openTab } from './support/news_stack';
+import { contentBase, expectQuizLaunch, openTab } from './support/news_stack';
 
 const strip = (page: Page, heading: string) => page.getByRole('region', { name: heading });
-const launchTitle = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
+const cancelLaunch = (page: Page) => page.getByRole('button', { name: 'Cancel' }).click();
 
 test.describe('the Quiz tab on the fixed day (Thursday 15 July 2021)', () => {
   test('the strips offer the days, weeks and months before today with their "New" ribbons', async ({
@@ -18,16 +18,22 @@ test.describe('the Quiz tab on the fixed day (Thursday 15 July 2021)', () => {
     const months = strip(page, 'By Month').getByRole('button');
     await expect(months).toHaveText(['NewJun 2021', 'May 2021', 'Apr 2021', 'Mar 2021', 'Feb 2021']);
 
-    await weeks.first().click();
-    await expect(launchTitle(page, 'Weekly : 05/07/21 - 11/07/21')).toBeVisible();
+    await expectQuizLaunch(page, contentBase + 'weekly/5-July-2021-to-11-July-2021-quiz', () =>
+      weeks.first().click(),
+    );
+    await cancelLaunch(page);
+    await expectQuizLaunch(page, contentBase + 'daily/14-July-2021-quiz', () => days.first().click());
+    await cancelLaunch(page);
+    await expectQuizLaunch(page, contentBase + 'monthly/Jun-2021-quiz', () => months.first().click());
   });
 
   test('the Category tile opens the grid in quiz mode and a category opens its quiz', async ({ page }) => {
     await openTab(page, 'Quiz');
     await page.getByRole('button', { name: 'Category', exact: true }).click();
     await expect(page.getByText('Pick a Category you want to learn')).toBeVisible();
-    await page.getByRole('button', { name: 'Science', exact: true }).click();
-    await expect(launchTitle(page, 'Category : Science')).toBeVisible();
+    await expectQuizLaunch(page, contentBase + 'category/science-quiz', () =>
+      page.getByRole('button', { name: 'Science', exact: true }).click(),
+    );
   });
 
   test('the month picker in quiz mode opens last month and the day picker yesterday', async ({ page }) => {
@@ -36,14 +42,16 @@ test.describe('the Quiz tab on the fixed day (Thursday 15 July 2021)', () => {
     const months = page.getByRole('dialog').filter({ hasText: 'Pick a Month you want to learn' });
     await expect(months.getByRole('button', { pressed: true })).toHaveText('Jun 2021');
     await expect(months.getByRole('button', { pressed: true })).toBeInViewport();
-    await months.getByRole('button', { name: 'Okay' }).click();
-    await expect(launchTitle(page, 'Monthly : Jun-2021')).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expectQuizLaunch(page, contentBase + 'monthly/Jun-2021-quiz', () =>
+      months.getByRole('button', { name: 'Okay' }).click(),
+    );
+    await cancelLaunch(page);
 
     await page.getByRole('button', { name: 'Daily', exact: true }).click();
     const days = page.getByRole('dialog').filter({ hasText: 'Pick a Day you want to learn' });
-    await days.getByRole('button', { name: 'Okay' }).click();
-    await expect(launchTitle(page, 'Daily : 14-July-2021')).toBeVisible();
+    await expectQuizLaunch(page, contentBase + 'daily/14-July-2021-quiz', () =>
+      days.getByRole('button', { name: 'Okay' }).click(),
+    );
   });
 
   test('Trending opens the trending quiz and the feedback card opens the feedback sheet', async ({
@@ -53,7 +61,8 @@ test.describe('the Quiz tab on the fixed day (Thursday 15 July 2021)', () => {
     await page.getByRole('button', { name: /How did we do\?/ }).click();
     await expect(page.getByRole('dialog', { name: 'Send us feedback' })).toBeVisible();
     await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'Trending', exact: true }).click();
-    await expect(launchTitle(page, 'Trending')).toBeVisible();
+    await expectQuizLaunch(page, contentBase + 'trending-quiz', () =>
+      page.getByRole('button', { name: 'Trending', exact: true }).click(),
+    );
   });
 });

@@ -32,3 +32,18 @@ export async function pointAtFaultyServer(page: Page, fault: ContentFault): Prom
   );
   return faulty;
 }
+
+export const contentBase = `${contentOrigin}/android-newsvane/`;
+
+/** `open` leads to the quiz launch screen, which downloads the quiz at `address` and offers it. */
+export async function expectQuizLaunch(
+  page: Page,
+  address: string,
+  open: () => Promise<void>,
+): Promise<void> {
+  const download = page.waitForRequest((request) => request.url() === address);
+  await open();
+  await download;
+  await expect(page.getByTestId('quiz-redirect')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Quiz Instructions' })).toBeVisible();
+}
