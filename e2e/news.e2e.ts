@@ -48,13 +48,20 @@ test.describe('the News tab on the local stack', () => {
     await expect(offer).toHaveCount(0);
   });
 
-  test('the Category tile opens the grid in news mode and a category opens its news', async ({ page }) => {
+  test('the Category tile opens the grid in news mode and a category opens its news; Trending its list', async ({
+    page,
+  }) => {
     await openTab(page, 'News');
     await page.getByRole('button', { name: 'Category', exact: true }).click();
     await expect(page.getByText('Pick a Category you want to learn')).toBeVisible();
     await page.getByRole('button', { name: 'Science', exact: true }).click();
     await expect(listTitle(page, 'Science')).toBeVisible();
     await expect(firstTile(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+
+    await page.getByRole('button', { name: 'Trending', exact: true }).click();
+    await expect(listTitle(page, 'Trending')).toBeVisible();
   });
 
   test('the day picker: Okay untouched opens yesterday; a day without news says so', async ({ page }) => {
