@@ -17,6 +17,7 @@ import {
 } from './dates';
 import { FAILING_FEEDS, hostileTrending, type ContentFault } from './faults';
 import { FeedbackLog, FeedbackRejected, MAX_FEEDBACK_BYTES, parseFeedback } from './feedback';
+import { PushRelay } from './push_relay';
 import { aboutPage, articlePage, categoryImage, categoryPage, newsImage } from './pages';
 import { CATEGORIES } from './stories';
 
@@ -50,12 +51,16 @@ export interface ContentServerOptions {
   publicOrigin?: string;
   /** Misbehave on purpose (see faults.ts). */
   fault?: ContentFault;
+  /** Where the push relay checks the ID tokens of apps that ask for pushes. */
+  authEmulatorUrl?: string;
 }
 
 export interface ContentServer {
   url: string;
   port: number;
   feedbackFile: string;
+  /** The push relay's admin token lives here. */
+  pushTokenFile: string;
   close(): Promise<void>;
 }
 
@@ -219,6 +224,10 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
     if (!fixedToday) throw new RangeError(`today must be a date written YYYY-MM-DD, not "${options.today}"`);
   }
   const feedbackLog = new FeedbackLog(options.dataDir ?? DEFAULT_DATA_DIR);
+  const relay = await PushRelay.open({
+    dataDir: options.dataDir ?? DEFAULT_DATA_DIR,
+    authEmulatorUrl: options.authEmulatorUrl ?? 'http://127.0.0.1:9099',
+  });
   let cached: Catalogue | null = null;
   let port = 0;
 
@@ -302,6 +311,7 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
   }
 
   const server = createServer((req, res) => {
+    if (relay.handle(req, res, new URL(req.url ?? '/', 'http://127.0.0.1').pathname)) return;
     route(req).then(
       (reply) => send(res, reply),
       (error: unknown) => {
@@ -326,8 +336,10 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
     url: `http://127.0.0.1:${port}`,
     port,
     feedbackFile: feedbackLog.file,
+    pushTokenFile: relay.tokenFile,
     close: () =>
       new Promise<void>((resolvePromise, reject) => {
+        relay.close();
         server.close((e) => (e ? reject(e) : resolvePromise()));
         server.closeAllConnections();
       }),

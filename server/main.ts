@@ -1,5 +1,5 @@
 // npx tsx server/main.ts --port 4010 [--today YYYY-MM-DD] [--data-dir DIR] [--public-origin URL]
-//   [--fault failing-feeds|hostile-titles]
+//   [--fault failing-feeds|hostile-titles] [--auth-emulator URL]
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startContentServer } from './content_server';
@@ -12,6 +12,7 @@ const { values } = parseArgs({
     'data-dir': { type: 'string' },
     'public-origin': { type: 'string' },
     fault: { type: 'string' },
+    'auth-emulator': { type: 'string' },
   },
 });
 
@@ -35,6 +36,7 @@ try {
     dataDir: values['data-dir'] === undefined ? undefined : resolve(values['data-dir']),
     publicOrigin: values['public-origin'],
     fault,
+    authEmulatorUrl: values['auth-emulator'],
   });
 } catch (e) {
   console.error(`Content server did not start: ${e instanceof Error ? e.message : String(e)}`);
@@ -43,6 +45,7 @@ try {
 console.log(
   `Content server listening on ${server.url}/android-newsvane/ (feedback to ${server.feedbackFile})`,
 );
+console.log(`Push relay at ${server.url}/push/ (admin token in ${server.pushTokenFile})`);
 
 function stop(): void {
   server.close().then(

@@ -7,12 +7,13 @@ import { QuestionProvider } from '../../src/db/question_provider';
 import { Question } from '../../src/data/models/question_model';
 import { collection, getDocsFromCache } from 'firebase/firestore';
 import { mySharedPreferences } from '../../src/auth/my_shared_preferences';
-import { firestore } from '../../src/firebase/firebase_app';
+import { firebaseApp, firestore } from '../../src/firebase/firebase_app';
 import type { Navigator } from '../../src/navigation/navigator';
 import { rootNavigatorKey } from '../../src/nv_app';
 import { createElement } from 'react';
 import { CategoryDetailArguments } from '../../src/domain/entities/category_detail_arguments';
 import { QuizRedirect } from '../../src/screens/quiz/quiz_redirect_screen';
+import { getPushToken } from '../../src/platform/messaging';
 
 const activityLog = {
   insert: (fields: StatsFields) => new DatabaseHelperStats().insertNote(new Stats(fields)),
@@ -82,12 +83,22 @@ async function openQuiz(value: string, title: string, medium?: string): Promise<
     createElement(QuizRedirect, { args: new CategoryDetailArguments(value, title), medium }),
   );
 }
+// The signed-in user's notification records, as the local cache holds them.
+const cloudNotifications = async (): Promise<Record<string, unknown>[]> => {
+  const userId = await mySharedPreferences.getUserId();
+  if (userId === null) return [];
+  const snapshot = await getDocsFromCache(collection(firestore(), 'users', userId, 'notificationEntry'));
+  return snapshot.docs.map((d) => d.data());
+};
 
 const hooks = {
   activityLog,
   openQuiz,
   questionStore,
   cloudStats,
+  cloudNotifications,
+  /** The device token this installation hands to the push relay. */
+  pushToken: () => getPushToken(firebaseApp),
   /** The app's own navigator, once the stack has mounted. */
   get navigator(): Navigator | undefined {
     return rootNavigatorKey.current ?? undefined;

@@ -5,6 +5,7 @@ import { ArticleView } from '../../screens/news/article_view';
 import { CategoryList } from '../../screens/news/category_list';
 import { QuizTestMode } from '../../screens/quiz/quiz_test_mode';
 import { ShowQuizResult } from '../../screens/quiz/show_quiz_result';
+import { NotificationList } from '../../screens/others/notification_list';
 import { PlaceholderPage } from './placeholder_page';
 import { RouteNames, routeArguments } from './route_names';
 
@@ -39,8 +40,11 @@ export const AppRoutes = {
           <ShowQuizResult quizTitle={a.quizTitle ?? ''} quizUrl={a.quizUrl ?? ''} medium={a.medium} />
         ));
       }
-      case RouteNames.notificationList:
-        return page(settings, () => <PlaceholderPage title="Notifications" />);
+      case RouteNames.notificationList: {
+        // Only the user id reaches the page; the e-mail address stays behind.
+        const a = routeArguments(RouteNames.notificationList, args);
+        return page(settings, () => <NotificationList uuid={a.uuid ?? null} />);
+      }
       case RouteNames.timeLine:
         return page(settings, () => <PlaceholderPage title="Timeline" />);
       case RouteNames.categoryPage: {
