@@ -18,7 +18,15 @@ import {
 import { FAILING_FEEDS, hostileTrending, type ContentFault } from './faults';
 import { FeedbackLog, FeedbackRejected, MAX_FEEDBACK_BYTES, parseFeedback } from './feedback';
 import { PushRelay } from './push_relay';
-import { aboutPage, articlePage, categoryImage, categoryPage, newsImage } from './pages';
+import {
+  aboutPage,
+  articlePage,
+  categoryImage,
+  categoryPage,
+  frameAncestorsPolicy,
+  localWebOrigins,
+  newsImage,
+} from './pages';
 import { CATEGORIES } from './stories';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -158,7 +166,14 @@ async function siteReply(path: string, catalogue: Catalogue, origin: string): Pr
   let m: RegExpExecArray | null;
   if ((m = /^\/news\/(\d+)$/.exec(path))) {
     const entry = catalogue.article(m[1]);
-    return entry && { status: 200, type: HTML_TYPE, body: articlePage(entry, origin) };
+    return (
+      entry && {
+        status: 200,
+        type: HTML_TYPE,
+        body: articlePage(entry, origin),
+        headers: { 'Content-Security-Policy': frameAncestorsPolicy(localWebOrigins) },
+      }
+    );
   }
   if ((m = /^\/images\/news\/(\d+)\.svg$/.exec(path))) {
     const entry = catalogue.article(m[1]);

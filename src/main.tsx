@@ -13,6 +13,7 @@ import { setLocalAccountPicker } from './platform/google_sign_in';
 import { checkConnectivity } from './platform/network';
 import { lockPortrait } from './platform/screen_orientation';
 import { setStatusBarColor } from './platform/status_bar';
+import { pinTextZoom } from './platform/text_zoom';
 
 const statusBarColor = '#141221';
 
@@ -44,6 +45,7 @@ async function main(): Promise<void> {
   await initFirebase();
   void lockPortrait();
   void setStatusBarColor(statusBarColor);
+  void pinTextZoom();
   init();
 
   runZonedGuarded(() => {
