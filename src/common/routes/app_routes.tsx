@@ -6,7 +6,7 @@ import { CategoryList } from '../../screens/news/category_list';
 import { QuizTestMode } from '../../screens/quiz/quiz_test_mode';
 import { ShowQuizResult } from '../../screens/quiz/show_quiz_result';
 import { NotificationList } from '../../screens/others/notification_list';
-import { PlaceholderPage } from './placeholder_page';
+import { TimeLiveView } from '../../screens/timeline/timeline_view';
 import { RouteNames, routeArguments } from './route_names';
 
 function page(settings: RouteSettings, builder: () => React.ReactNode): PageRoute {
@@ -45,8 +45,10 @@ export const AppRoutes = {
         const a = routeArguments(RouteNames.notificationList, args);
         return page(settings, () => <NotificationList uuid={a.uuid ?? null} />);
       }
-      case RouteNames.timeLine:
-        return page(settings, () => <PlaceholderPage title="Timeline" />);
+      case RouteNames.timeLine: {
+        const a = routeArguments(RouteNames.timeLine, args);
+        return page(settings, () => <TimeLiveView username={a.username ?? ''} />);
+      }
       case RouteNames.categoryPage: {
         const a = routeArguments(RouteNames.categoryPage, args);
         return page(settings, () => <CategoryList movies={a.movies ?? []} type={a.type ?? ''} />);

@@ -12,13 +12,13 @@ import {
 } from './drawer_rules';
 import { NewsScreen } from '../news/news_screen';
 import { QuizPage } from '../quiz/quiz_page';
-import { HomePlaceholder } from './tab_pages';
+import { HomeSeparated } from './home_sep';
 import styles from './home_screen.module.css';
 
 export type TabTitle = 'Home' | 'News' | 'Quiz';
 
 function renderPage(title: string, props: DrawerPageProps): ReactNode {
-  if (title === 'Home') return <HomePlaceholder {...props} />;
+  if (title === 'Home') return <HomeSeparated {...props} />;
   if (title === 'News') return <NewsScreen {...props} />;
   return <QuizPage {...props} />;
 }

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { refusingContentBaseUrl } from '../../../test/support/test_http_server';
-import { init, resetRegistry } from '../../di/get_it';
+import { startTestServer, type TestServer } from '../../../test/support/test_http_server';
 import { houseAdLoadDelayMs } from '../../ads/house_ads';
 import { UserRepository } from '../../auth/user_repository';
 import { UserRepositoryContext } from '../../auth/user_repository_context';
+import { init, resetRegistry } from '../../di/get_it';
 import { WiredashApp } from '../../feedback/wiredash_app';
 import { initFirebase } from '../../firebase/firebase_app';
 import { AnalyticsContext, DebugAnalyticsSink } from '../../firebase/service/analytics';
@@ -20,16 +20,22 @@ import { BottomNavScreen, closeTabNote, leaveReminder } from './bottom_nav_scree
 
 const second = 1_000_000;
 let userRepository: UserRepository;
+let content: TestServer;
 
 beforeAll(async () => {
   // The Auth SDK runs in local mode; nobody signs in here, so the emulator is never asked.
   await initFirebase();
   userRepository = UserRepository.instance();
-  // The tab pages load their feeds; nothing answers here, so they settle on their error views.
-  init({ contentBaseUrl: await refusingContentBaseUrl() });
+  // The tab pages load their feeds from a real server that has nothing to offer.
+  content = await startTestServer();
+  content.reply('master-category', { body: '{"category":[]}' });
+  init({ contentBaseUrl: content.contentBaseUrl });
 });
 
-afterAll(() => resetRegistry());
+afterAll(async () => {
+  resetRegistry();
+  await content.close();
+});
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
