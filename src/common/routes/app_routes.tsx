@@ -2,11 +2,11 @@ import type { PageRoute, RouteSettings } from '../../navigation/navigator';
 import { FirebaseLogin } from '../../firebase/fb_login/firebase_login';
 import { ForgotPassword } from '../../firebase/fb_login/forgot_password';
 import { ArticleView } from '../../screens/news/article_view';
+import { CategoryList } from '../../screens/news/category_list';
 import { QuizTestMode } from '../../screens/quiz/quiz_test_mode';
 import { ShowQuizResult } from '../../screens/quiz/show_quiz_result';
 import { NotificationList } from '../../screens/others/notification_list';
 import { TimeLiveView } from '../../screens/timeline/timeline_view';
-import { PlaceholderPage } from './placeholder_page';
 import { RouteNames, routeArguments } from './route_names';
 
 function page(settings: RouteSettings, builder: () => React.ReactNode): PageRoute {
@@ -49,8 +49,10 @@ export const AppRoutes = {
         const a = routeArguments(RouteNames.timeLine, args);
         return page(settings, () => <TimeLiveView username={a.username ?? ''} />);
       }
-      case RouteNames.categoryPage:
-        return page(settings, () => <PlaceholderPage title="Categories" />);
+      case RouteNames.categoryPage: {
+        const a = routeArguments(RouteNames.categoryPage, args);
+        return page(settings, () => <CategoryList movies={a.movies ?? []} type={a.type ?? ''} />);
+      }
       case RouteNames.forgot:
         return page(settings, () => <ForgotPassword />);
       default:

@@ -5,6 +5,7 @@ import { houseAdLoadDelayMs } from '../../ads/house_ads';
 import { UserRepository } from '../../auth/user_repository';
 import { UserRepositoryContext } from '../../auth/user_repository_context';
 import { init, resetRegistry } from '../../di/get_it';
+import { WiredashApp } from '../../feedback/wiredash_app';
 import { initFirebase } from '../../firebase/firebase_app';
 import { AnalyticsContext, DebugAnalyticsSink } from '../../firebase/service/analytics';
 import { NavigationStack } from '../../navigation/navigation_stack';
@@ -54,16 +55,18 @@ function mount() {
   render(
     <AnalyticsContext.Provider value={new DebugAnalyticsSink()}>
       <UserRepositoryContext.Provider value={userRepository}>
-        <SnackBarProvider>
-          <NavigationStack
-            initialRoute={{
-              settings: { name: '/', arguments: null },
-              builder: () => <BottomNavScreen clock={() => clock.now} />,
-            }}
-            onGenerateRoute={noRoutes}
-            navigatorKey={key}
-          />
-        </SnackBarProvider>
+        <WiredashApp getEmail={async () => null}>
+          <SnackBarProvider>
+            <NavigationStack
+              initialRoute={{
+                settings: { name: '/', arguments: null },
+                builder: () => <BottomNavScreen clock={() => clock.now} />,
+              }}
+              onGenerateRoute={noRoutes}
+              navigatorKey={key}
+            />
+          </SnackBarProvider>
+        </WiredashApp>
       </UserRepositoryContext.Provider>
     </AnalyticsContext.Provider>,
   );
@@ -89,7 +92,7 @@ describe('the main tabbed screen', () => {
     tap(tabs().getByRole('button', { name: 'News' }));
     expect(interstitial()).toBeInTheDocument();
     expect(selectedTab()).toBe('News');
-    expect(screen.getByRole('heading', { name: 'News' })).toBeInTheDocument();
+    expect(within(screen.getByTestId('side-menu')).getByRole('button', { name: 'News' })).toBeInTheDocument();
     tap(screen.getByTestId('house-interstitial-close'));
     expect(interstitial()).toBeNull();
 
