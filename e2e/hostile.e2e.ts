@@ -184,4 +184,45 @@ test.describe('hostile content', () => {
       test.info().annotations.push({ type: 'seen', description: table.join('\n') });
     });
   });
+
+  test('markup in a quiz reads as text in the attempt, the result and the review; a lower-case letter scores', async ({
+    page,
+  }) => {
+    const seen = watch(page);
+    await registerFreshAccount(page);
+    const attempt = page.getByTestId('quiz-test-mode');
+    const injected = page.locator('img[src="x"], a[href^="javascript:"], script:not([src])');
+
+    await routeContent(page, server, 'markup');
+    await page.evaluate((d) => window.__nv!.openQuiz(d, `Daily : ${d}`), day);
+    await launch(page).getByRole('button', { name: 'Start' }).click();
+    await expect(attempt.getByText('tap Café').first()).toBeVisible();
+    await expect(injected).toHaveCount(0);
+    await attempt.locator('section[aria-label^="Question"]:not([aria-hidden]) input[value="A"]').check();
+    await attempt.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Okay' }).click();
+    await expect(page.getByTestId('score')).toHaveText('1 / 2');
+    await page.getByRole('list', { name: 'Your answers' }).getByRole('button').first().click();
+    await expect(page.getByTestId('review-question')).toContainText('tap Café');
+    await expect(page.getByTestId('review-answer')).toContainText('tap Café');
+    await expect(injected).toHaveCount(0);
+    expect(await sentinel(page)).toBeUndefined();
+    await page.evaluate(() => window.__nv!.navigator!.pop());
+    await page.evaluate(() => window.__nv!.navigator!.pop());
+
+    // The stored letter is "b": the attempt scores B as right; the review, comparing exactly, names option D.
+    await routeContent(page, server, 'lowercase');
+    await page.evaluate((d) => window.__nv!.openQuiz(d, `Daily : ${d}`), day);
+    await launch(page).getByRole('button', { name: 'Start' }).click();
+    await attempt.locator('input[value="B"]').check();
+    await attempt.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Okay' }).click();
+    await expect(page.getByTestId('score')).toHaveText('1 / 1');
+    await page.getByRole('list', { name: 'Your answers' }).getByRole('button').first().click();
+    await expect(page.getByTestId('review-answer')).toHaveText('Answer D 3000');
+
+    expect(seen.pageErrors).toEqual([]);
+    expect(seen.zoneLines).toBe(0);
+    expect(await sentinel(page)).toBeUndefined();
+  });
 });

@@ -11,7 +11,7 @@ import { contentOrigin } from './stack';
 export const sentinelScript = 'window.__nvPwned=1';
 export const hostileText = `<script>${sentinelScript}</script><img src=x onerror="${sentinelScript}"><a href="javascript:${sentinelScript}">tap</a> Café`;
 
-const hostileUrls = {
+export const hostileUrls = {
   javascript: `javascript:${sentinelScript}`,
   data: `data:text/html,<script>${sentinelScript}</script>`,
   file: 'file:///etc/passwd',
