@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type {} from './harness/hooks';
 import { routeContent, startFaultServer, type FaultServer } from './support/fault_server';
-import { interstitial, openTab, tabs } from './support/news_stack';
+import { contentBase, interstitial, openTab, tabs } from './support/news_stack';
 
 const guardedZoneLine = 'runZonedGuarded: Caught error in my root zone.';
 
@@ -132,5 +132,46 @@ test.describe('hostile content on the tabs', () => {
       expect(pageErrors).toEqual([]);
       expect(zoneLines).toBe(0);
     });
+  });
+
+  type ListEnd = 'list' | 'no news' | 'empty page' | 'spinner';
+  const listEnd = (end: End): ListEnd =>
+    end === 'content'
+      ? 'list'
+      : end === 'spinner'
+        ? 'spinner'
+        : end.endsWith('error')
+          ? 'empty page'
+          : 'no news';
+
+  test('the news result screen, every fault', async ({ page }) => {
+    test.setTimeout(90_000);
+    const pageErrors: string[] = [];
+    page.on('pageerror', (e) => pageErrors.push(e.message));
+    await openTab(page, 'News');
+    await page.addLocatorHandler(interstitial(page), () =>
+      page.getByTestId('house-interstitial-close').click(),
+    );
+    for (const c of feedCases) {
+      // The list's end follows the same feed reading as the News tab's trending strip.
+      const expected = listEnd(c.end.News);
+      await test.step(`${c.fault}: ${expected}`, async () => {
+        await routeContent(page, server, c.fault);
+        const before = server.requests.length;
+        await page.evaluate(
+          (url) => window.__nv!.openNewsList(url, 'Science'),
+          `${contentBase}category/science`,
+        );
+        if (c.fault !== 'refused') await expect.poll(() => server.requests.length).toBeGreaterThan(before);
+        if (expected === 'list') await expect(page.getByTestId('news-list')).toBeVisible();
+        else if (expected === 'no news') await expect(page.getByText('No News in day')).toBeVisible();
+        else if (expected === 'empty page') await expect(page.getByTestId('news-list-failed')).toBeVisible();
+        else await expect(page.getByRole('progressbar').first()).toBeVisible();
+        await page.evaluate(() => window.__nv!.navigator!.pop());
+        await expect(page.getByTestId('news-list').or(page.getByTestId('news-list-failed'))).toHaveCount(0);
+        expect(await page.evaluate(() => (window as { __nvPwned?: unknown }).__nvPwned)).toBeUndefined();
+      });
+    }
+    expect(pageErrors).toEqual([]);
   });
 });

@@ -13,6 +13,7 @@ import { rootNavigatorKey } from '../../src/nv_app';
 import { createElement } from 'react';
 import { CategoryDetailArguments } from '../../src/domain/entities/category_detail_arguments';
 import { QuizRedirect } from '../../src/screens/quiz/quiz_redirect_screen';
+import { CategoryRedirectScreen } from '../../src/screens/news/category_redirect_screen';
 import { getPushToken } from '../../src/platform/messaging';
 
 const activityLog = {
@@ -85,6 +86,14 @@ async function openQuiz(value: string, title: string, medium?: string): Promise<
     createElement(QuizRedirect, { args: new CategoryDetailArguments(value, title), medium }),
   );
 }
+/** Opens the news result screen for a full content address, as a category or a picker does. */
+async function openNewsList(url: string, title: string): Promise<void> {
+  const navigator = rootNavigatorKey.current;
+  if (navigator === null) throw new Error('the app has no navigator yet');
+  void navigator.push(() =>
+    createElement(CategoryRedirectScreen, { args: new CategoryDetailArguments(url, title) }),
+  );
+}
 // The signed-in user's notification records, as the local cache holds them.
 const cloudNotifications = async (): Promise<Record<string, unknown>[]> => {
   const userId = await mySharedPreferences.getUserId();
@@ -96,6 +105,7 @@ const cloudNotifications = async (): Promise<Record<string, unknown>[]> => {
 const hooks = {
   activityLog,
   openQuiz,
+  openNewsList,
   questionStore,
   cloudStats,
   cloudNotifications,
