@@ -1,4 +1,5 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { focusFirstIn, restoreFocus } from '../../common/focus';
 import { motion, useTransform } from 'motion/react';
 import { useDrag } from '@use-gesture/react';
 import { DrawerScreen } from '../drawer/drawer';
@@ -70,6 +71,22 @@ export function HomeScreen({ title }: { title: string }) {
 
   const closedPage = state === 'closed';
 
+  // The keyboard follows the menu: into it as it opens, back to the menu button once it is shut.
+  const wasClosed = useRef(true);
+  useEffect(() => {
+    const root = frame.current;
+    if (root === null || wasClosed.current === closedPage) return;
+    wasClosed.current = closedPage;
+    const active = document.activeElement;
+    const lost = active === null || active === document.body || root.contains(active);
+    if (!lost) return;
+    if (closedPage) restoreFocus(root.querySelector('[data-menu-button]'));
+    else {
+      const menu = root.querySelector<HTMLElement>('[data-side-menu]');
+      if (menu !== null) focusFirstIn(menu);
+    }
+  }, [closedPage]);
+
   const onShiftedPageTap = () => {
     if (dragged.current) {
       dragged.current = false;
@@ -85,6 +102,12 @@ export function HomeScreen({ title }: { title: string }) {
       {...bind()}
       data-testid="drawer-frame"
       data-drawer-state={state}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape' && !closedPage) {
+          event.stopPropagation();
+          animation.close();
+        }
+      }}
     >
       <DrawerScreen animation={animation} title={title} />
       <motion.div className={styles.page} style={{ transform, borderRadius: radius }}>
