@@ -7,6 +7,7 @@ import { ADMIN_TOKEN_FILE } from '../server/push_relay';
 import type {} from './harness/hooks';
 import { expectAccessible } from './support/a11y';
 import { createAccount, uniqueEmail } from './support/auth_emulator';
+import { openTab } from './support/news_stack';
 import { contentOrigin } from './support/stack';
 
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
@@ -174,5 +175,73 @@ test.describe('signed in', () => {
     await result.getByRole('list', { name: 'Your answers' }).getByRole('button').first().click();
     await expect(page.getByRole('heading', { name: 'Summary' })).toBeVisible();
     await expectAccessible(page, 'answer review');
+  });
+});
+
+test.describe('the News and Quiz tabs, the dashboard and the timeline', () => {
+  test('the News tab, a full list and its quiz offer, the category grid, both pickers and the no-news dialog', async ({
+    page,
+  }) => {
+    await openTab(page, 'News');
+    await expect(page.getByRole('region', { name: 'Trending' }).getByRole('button').first()).toBeVisible();
+    await expectAccessible(page, 'News tab');
+
+    await page
+      .getByRole('region', { name: 'Trending' })
+      .getByRole('button', { name: 'View all', exact: true })
+      .click();
+    await expect(page.getByTestId('news-tile').first()).toBeVisible();
+    await expectAccessible(page, 'news list');
+    await page.getByRole('button', { name: 'Take the quiz' }).click();
+    await expect(dialog(page).getByRole('heading', { name: 'Quiz!' })).toBeVisible();
+    await expectAccessible(page, 'quiz offer dialog');
+    await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+
+    await page.getByRole('button', { name: 'Category', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Science', exact: true })).toBeVisible();
+    await expectAccessible(page, 'category grid');
+    await page.getByRole('button', { name: 'Back' }).first().click();
+
+    await page.getByRole('button', { name: 'Daily', exact: true }).click();
+    const days = dialog(page).filter({ hasText: 'Pick a Day you want to learn' });
+    await expect(days.getByRole('option', { selected: true })).toBeVisible();
+    await expectAccessible(page, 'day picker');
+    await days.getByRole('option', { name: '12-July-2021' }).click();
+    await days.getByRole('button', { name: 'Okay' }).click();
+    await expect(page.getByRole('alertdialog', { name: 'Sorry' })).toBeVisible();
+    await expectAccessible(page, 'no news dialog');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Ok', exact: true }).click();
+
+    await page.getByRole('button', { name: 'Monthly', exact: true }).click();
+    const months = dialog(page).filter({ hasText: 'Pick a Month you want to learn' });
+    await expect(months.getByRole('button', { pressed: true })).toBeVisible();
+    await expectAccessible(page, 'month picker');
+  });
+
+  test('the Quiz tab, the Home dashboard and the timeline', async ({ page }) => {
+    await openTab(page, 'Quiz');
+    await expect(page.getByRole('region', { name: 'Recent' }).getByRole('button').first()).toBeVisible();
+    await expectAccessible(page, 'Quiz tab');
+
+    await tabs(page).getByRole('button', { name: 'Home' }).click();
+    await expect(page.getByTestId('home-dashboard')).toBeVisible();
+    await expectAccessible(page, 'Home dashboard');
+    await page.getByRole('tab', { name: 'Today' }).click();
+    await expectAccessible(page, 'Home dashboard, today');
+
+    await page.getByRole('button', { name: 'Timeline' }).click();
+    await expect(page.getByTestId('timeline')).toBeVisible();
+    await expectAccessible(page, 'timeline');
+  });
+
+  test('the error view of a failed feed and the feedback sheet', async ({ page }) => {
+    await page.route('**/android-newsvane/master-category', (route) => route.fulfill({ status: 404 }));
+    await openTab(page, 'Quiz');
+    await expect(page.getByText('Something Went Wrong  :(')).toBeVisible();
+    await expectAccessible(page, 'error view');
+    await page.getByRole('button', { name: 'feedback' }).click();
+    await expect(page.getByRole('dialog', { name: 'Send us feedback' })).toBeVisible();
+    await expectAccessible(page, 'feedback sheet');
   });
 });
