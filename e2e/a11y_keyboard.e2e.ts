@@ -157,3 +157,96 @@ test.describe('the keyboard alone', () => {
     await expect(firstTile).toBeFocused();
   });
 });
+
+/** The page's scale in the drawer frame: 1 when shut, 0.6 when the menu is fully open. */
+const pageScale = (page: Page) =>
+  frame(page)
+    .locator(':scope > div')
+    .last()
+    .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+
+/** Where the question strip stands, in pages from the first. */
+const pagerPosition = (page: Page) =>
+  page
+    .getByTestId('question-pager')
+    .evaluate((el) => -new DOMMatrix(getComputedStyle(el.firstElementChild!).transform).m41 / el.clientWidth);
+
+/** Painted pixels on the confetti canvas. */
+const confettiPixels = (page: Page) =>
+  page.getByTestId('confetti').evaluate((el) => {
+    const canvas = el as HTMLCanvasElement;
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let painted = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) painted++;
+    return painted;
+  });
+
+/** Stops the browser clock a moment after its own now. */
+async function holdClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+}
+
+/** Lets the clock run while the quiz loads, then holds it again. */
+async function startHeld(page: Page): Promise<void> {
+  await page.clock.resume();
+  await startShortQuiz(page);
+  await page.getByRole('button', { name: 'Start' }).click();
+  await expect(currentQuestion(page)).toBeVisible();
+  await holdClock(page);
+}
+
+async function submitAttempt(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+  await dialog(page).getByRole('button', { name: 'Okay' }).click();
+  await expect(page.getByTestId('quiz-result')).toBeVisible();
+}
+
+// The browser clock is held still, so a move that takes frames shows half-way after one frame.
+test('with less motion asked for, the menu and the pager move in one frame and the confetti stays still', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await registerFreshAccount(page);
+  await holdClock(page);
+
+  const menuButton = page.getByTestId('menu-button');
+  await menuButton.click();
+  await page.clock.runFor(20);
+  await expect(frame(page)).toHaveAttribute('data-drawer-state', 'open');
+  expect(await pageScale(page)).toBeCloseTo(0.6, 3);
+  // The same close with motion allowed is still on its way after one frame.
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  await page.getByTestId('close-menu').click();
+  await page.clock.runFor(20);
+  await expect(frame(page)).toHaveAttribute('data-drawer-state', 'closing');
+  expect(await pageScale(page)).toBeLessThan(0.99);
+  await page.clock.runFor(300);
+  await expect(frame(page)).toHaveAttribute('data-drawer-state', 'closed');
+
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await startHeld(page);
+  await page.getByRole('button', { name: 'NEXT', exact: true }).click();
+  await page.clock.runFor(20);
+  expect(await pagerPosition(page)).toBeCloseTo(1, 3);
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  await page.getByRole('button', { name: 'NEXT', exact: true }).click();
+  await page.clock.runFor(20);
+  const halfWay = await pagerPosition(page);
+  expect(halfWay).toBeGreaterThan(1);
+  expect(halfWay).toBeLessThan(1.99);
+
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await submitAttempt(page);
+  await page.clock.runFor(500);
+  expect(await confettiPixels(page)).toBe(0);
+
+  // With motion allowed the same screen does burst.
+  await page.getByTestId('quiz-result').getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('house-interstitial-close').click();
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  await startHeld(page);
+  await submitAttempt(page);
+  await page.clock.runFor(500);
+  expect(await confettiPixels(page)).toBeGreaterThan(0);
+});
