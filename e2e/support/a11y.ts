@@ -67,9 +67,18 @@ export function tapTargets(page: Page): Promise<Target[]> {
 /** axe finds nothing serious or critical, and every reachable control is at least 24 x 24. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   const findings = await seriousFindings(page);
-  test.info().annotations.push({ type: 'axe', description: `${screen}: ${findings.length}` });
-  expect(findings, `axe on ${screen}`).toEqual([]);
   const targets = await tapTargets(page);
+  const smallest = targets.reduce<Target | null>(
+    (min, t) => (min === null || Math.min(t.width, t.height) < Math.min(min.width, min.height) ? t : min),
+    null,
+  );
+  test.info().annotations.push({
+    type: 'a11y',
+    description: `${screen} | serious or critical: ${findings.length} | controls: ${targets.length} | smallest: ${
+      smallest === null ? '-' : `${smallest.width} x ${smallest.height} ${smallest.what}`
+    }`,
+  });
+  expect(findings, `axe on ${screen}`).toEqual([]);
   expect(targets.length, `controls on ${screen}`).toBeGreaterThan(0);
   const small = targets.filter((t) => t.width < minTarget || t.height < minTarget);
   expect(small, `tap targets under ${minTarget} px on ${screen}`).toEqual([]);
