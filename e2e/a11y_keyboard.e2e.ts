@@ -119,6 +119,7 @@ test.describe('the keyboard alone', () => {
     await tabTo(page, next);
     await page.keyboard.press('Enter');
     await expect(currentQuestion(page).getByRole('heading')).toHaveText('Question : 2/7');
+    await expect(page.getByTestId('question-announcer')).toHaveText('Question 2 of 7');
     await expect(next).toBeFocused();
     const previous = page.getByRole('button', { name: 'Previous question' });
     await tabTo(page, previous, 'Shift+Tab');

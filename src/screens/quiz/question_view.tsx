@@ -34,15 +34,21 @@ export function QuestionView({ questions, answers, onQuit, onSubmit }: QuestionV
   const [viewport, pager] = useEmblaCarousel({ loop: false, align: 'start', skipSnaps: false });
   const [page, setPage] = useState(1);
   const ids = useId();
+  // Screen readers hear where a move landed; the first page needs no telling.
+  const [moved, setMoved] = useState('');
 
   useEffect(() => {
     if (pager === undefined) return;
-    const onSelect = () => setPage(pager.selectedScrollSnap() + 1);
+    const onSelect = () => {
+      const shown = pager.selectedScrollSnap() + 1;
+      setPage(shown);
+      setMoved(`Question ${shown} of ${questions.length}`);
+    };
     pager.on('select', onSelect);
     return () => {
       pager.off('select', onSelect);
     };
-  }, [pager]);
+  }, [pager, questions.length]);
 
   const last = page >= questions.length;
 
@@ -81,6 +87,9 @@ export function QuestionView({ questions, answers, onQuit, onSubmit }: QuestionV
           ))}
         </div>
       </div>
+      <p className="nv-visually-hidden" aria-live="polite" data-testid="question-announcer">
+        {moved}
+      </p>
       <div className={styles.bottom}>
         <button type="button" className={styles.quit} onClick={onQuit}>
           <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
