@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 
 // jeep-sqlite (browser SQLite) loads sql-wasm.wasm from <base>assets/; it must be the wasm of
 // the pinned sql.js it was built against, so serve and emit the installed copy.
@@ -33,8 +34,21 @@ function e2eEntry(mode: string): Plugin {
   };
 }
 
+// The native auth plugin's web half is never used (see src/platform/firebase_authentication_web.ts).
+function nativeOnlyAuthPlugin(): Plugin {
+  const stub = fileURLToPath(new URL('./src/platform/firebase_authentication_web.ts', import.meta.url));
+  return {
+    name: 'newsvane-native-only-auth-plugin',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './web' && importer?.includes('/@capacitor-firebase/authentication/')) return stub;
+      return null;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), sqlWasm(), e2eEntry(mode)],
+  plugins: [react(), sqlWasm(), e2eEntry(mode), nativeOnlyAuthPlugin()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: { target: 'es2022' },

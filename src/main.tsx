@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import './styles/global.css';
 import { runZonedGuarded } from './common/guarded_zone';
 import { init } from './di/get_it';
-import { initFirebase } from './firebase/firebase_app';
+import { initFirebaseApp } from './firebase/firebase_app';
 import { NVapp } from './nv_app';
 import { startAdSdk } from './platform/admob';
 import { checkConnectivity } from './platform/network';
@@ -21,7 +21,7 @@ async function main(): Promise<void> {
 
   const connectivity = await checkConnectivity();
   void startAdSdk();
-  await initFirebase();
+  await initFirebaseApp();
   void lockPortrait();
   void setStatusBarColor(statusBarColor);
   init();

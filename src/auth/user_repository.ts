@@ -11,7 +11,6 @@ import {
   type Unsubscribe,
   type User,
 } from 'firebase/auth';
-import { serverTimestamp } from 'firebase/firestore';
 import { ChangeNotifier } from '../common/change_notifier';
 import { systemClock, type Clock } from '../common/utils/date_helper';
 import { firebaseAuth } from '../firebase/firebase_app';
@@ -19,16 +18,11 @@ import { buildNumberText, deviceIdentity } from '../platform/device';
 import { googleSignIn, type GoogleSignInClient } from '../platform/google_sign_in';
 import { getPushToken } from '../platform/messaging';
 import { authErrorText } from './auth_errors';
-import {
-  userDBS,
-  userDeviceDBS,
-  type CollectionService,
-  type UserDeviceDBService,
-} from './collection_service';
-import { Device, DeviceDetails } from './device_model';
+import type { Device } from './device_model';
+import { lazyDeviceRecords, lazyUserRecords, type CloudRecords } from './lazy_collections';
 import { mySharedPreferences, type MySharedPreferences } from './my_shared_preferences';
 import { Status } from './status';
-import { UserModel } from './user_model';
+import type { UserModel } from './user_model';
 
 /** The platform's build number is not a whole number. */
 export class InvalidBuildNumberError extends Error {
@@ -47,8 +41,8 @@ export interface UserRepositoryDeps {
   auth: Auth;
   google: GoogleSignInClient;
   preferences: MySharedPreferences;
-  users: CollectionService<UserModel>;
-  devices: UserDeviceDBService;
+  users: CloudRecords<UserModel>;
+  devices: CloudRecords<Device>;
   pushToken: () => Promise<string>;
   clock: Clock;
 }
@@ -72,8 +66,8 @@ export class UserRepository extends ChangeNotifier {
       auth: deps.auth ?? firebaseAuth(),
       google: deps.google ?? googleSignIn,
       preferences: deps.preferences ?? mySharedPreferences,
-      users: deps.users ?? userDBS,
-      devices: deps.devices ?? userDeviceDBS,
+      users: deps.users ?? lazyUserRecords,
+      devices: deps.devices ?? lazyDeviceRecords,
       pushToken: deps.pushToken ?? getPushToken,
       clock: deps.clock ?? systemClock,
     });
@@ -194,6 +188,11 @@ export class UserRepository extends ChangeNotifier {
     const user = this._user;
     if (user === null) return;
     const { users, preferences, clock } = this.deps;
+    // The records and Firestore load with the first signed-in user, not with the sign-in screen.
+    const [{ UserModel }, { serverTimestamp }] = await Promise.all([
+      import('./user_model'),
+      import('firebase/firestore'),
+    ]);
     const buildNumber = parseBuildNumber(await buildNumberText());
     const registrationDate = clock();
     const record = new UserModel({
@@ -219,6 +218,7 @@ export class UserRepository extends ChangeNotifier {
     // Set first: a device step that fails later is not tried again on this installation.
     void preferences.setFirstTimeLaunch();
     console.log('-------------saved--Device');
+    const { Device, DeviceDetails } = await import('./device_model');
     const identity = await deviceIdentity();
     const updatedAt = clock().getTime();
     devices.path = ['users', record.id, 'devices'].join('/');

@@ -4,7 +4,7 @@
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import { Capacitor } from '@capacitor/core';
 import { FirebaseError } from 'firebase/app';
-import { GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
+import { GoogleAuthProvider } from 'firebase/auth';
 import { isLocalMode } from '../config/settings';
 import { firebaseAuth } from '../firebase/firebase_app';
 
@@ -69,9 +69,11 @@ async function nativeSignIn(): Promise<GoogleTokens> {
 async function popupSignIn(): Promise<GoogleTokens> {
   const provider = new GoogleAuthProvider();
   provider.addScope('email');
+  // Auth starts without a popup resolver; only this path needs one.
+  const { browserPopupRedirectResolver, signInWithPopup } = await import('firebase/auth');
   try {
     const credential = GoogleAuthProvider.credentialFromResult(
-      await signInWithPopup(firebaseAuth(), provider),
+      await signInWithPopup(firebaseAuth(), provider, browserPopupRedirectResolver),
     );
     return { idToken: credential?.idToken ?? null, accessToken: credential?.accessToken ?? null };
   } catch (e) {
@@ -85,6 +87,10 @@ async function popupSignIn(): Promise<GoogleTokens> {
   }
 }
 
+// Read from the build's own variable so that a build without a Firebase project (local mode),
+// which never opens Google's popup, is built without the popup code.
+const popupBuild = Boolean(import.meta.env.VITE_FIREBASE_CONFIG);
+
 export const googleSignIn = {
   async signIn(): Promise<GoogleTokens> {
     if (isLocalMode) {
@@ -92,7 +98,9 @@ export const googleSignIn = {
       if (account === null) throw new GoogleSignInCancelledError();
       return localGoogleTokens(account);
     }
-    return Capacitor.isNativePlatform() ? nativeSignIn() : popupSignIn();
+    if (Capacitor.isNativePlatform()) return nativeSignIn();
+    if (!popupBuild) throw new Error('Google sign-in needs a Firebase project (VITE_FIREBASE_CONFIG)');
+    return popupSignIn();
   },
 
   async signOut(): Promise<void> {

@@ -1,11 +1,24 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { Status } from '../../auth/status';
 import { useUserRepository } from '../../auth/user_repository_context';
-import { BottomNavScreen } from '../../screens/others/bottom_nav_screen';
 import { setCurrentScreen, useAnalytics } from '../service/analytics';
 import { FirebaseLogin } from './firebase_login';
 import { Spinner } from './spinner';
 import styles from './auth_home_page.module.css';
+
+// The main screen and everything behind its tabs load once a user is signed in; the signed-out
+// start carries only the sign-in screens.
+const BottomNavScreen = lazy(() =>
+  import('../../screens/others/bottom_nav_screen').then((m) => ({ default: m.BottomNavScreen })),
+);
+
+function WhiteSpinner() {
+  return (
+    <div className={styles.centre}>
+      <Spinner color="#ffffff" />
+    </div>
+  );
+}
 
 /** The auth gate: the sign-in screen until a user is signed in, then the main screen. */
 export function AuthHomePage() {
@@ -23,11 +36,11 @@ export function AuthHomePage() {
   if (signingIn) return <FirebaseLogin />;
   if (status === Status.Authenticated) {
     return user.loading ? (
-      <div className={styles.centre}>
-        <Spinner color="#ffffff" />
-      </div>
+      <WhiteSpinner />
     ) : (
-      <BottomNavScreen />
+      <Suspense fallback={<WhiteSpinner />}>
+        <BottomNavScreen />
+      </Suspense>
     );
   }
   return (

@@ -3,7 +3,7 @@
 import { createContext, useContext } from 'react';
 import { settings } from '../../config/settings';
 import type { RouteSettings } from '../../navigation/navigator';
-import { firebaseApp, initFirebase } from '../firebase_app';
+import { firebaseApp, initFirebaseApp } from '../firebase_app';
 
 export interface Analytics {
   setCurrentScreen(name: string): Promise<void>;
@@ -36,7 +36,7 @@ class FirebaseAnalyticsBackend implements Analytics {
   private logger(): Promise<FirebaseLog> {
     this.log ??= (async () => {
       const { getAnalytics, isSupported, logEvent } = await import('firebase/analytics');
-      await initFirebase();
+      await initFirebaseApp();
       if (!(await isSupported())) {
         return (name: string, params?: Record<string, string>) => {
           const screen = params?.firebase_screen;
