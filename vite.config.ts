@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
@@ -47,8 +48,68 @@ function nativeOnlyAuthPlugin(): Plugin {
   };
 }
 
+// The sign-in screen's heading face, fetched with the page rather than after the CSS is parsed.
+function preloadFirstFont(file = 'open-sans-latin-700-normal'): Plugin {
+  return {
+    name: 'newsvane-preload-first-font',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const font = Object.keys(ctx.bundle ?? {}).find((f) => f.includes(file) && f.endsWith('.woff2'));
+        if (font === undefined) throw new Error(`No ${file}.woff2 in the bundle`);
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', href: `/${font}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
+// The installable web app. The worker precaches the built app and answers only for it: content,
+// Firestore and the Auth emulator live on other origins and have no route, so every one of
+// their requests goes to the network. Registered by src/platform/app_shell.ts (web only).
+function appShell(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'autoUpdate',
+    manifest: {
+      name: 'Newsvane',
+      short_name: 'Newsvane',
+      description: 'The news of the day, and quizzes on it.',
+      lang: 'en-US',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#141221',
+      background_color: '#141221',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      // woff2 only: every browser that runs a worker reads it, so the woff copies are never fetched.
+      globPatterns: ['**/*.{html,js,css,woff2,svg,png,wasm,webmanifest}'],
+      // sql-wasm.wasm is the largest file the app loads.
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      navigateFallback: null,
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: true,
+      runtimeCaching: [],
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), sqlWasm(), e2eEntry(mode), nativeOnlyAuthPlugin()],
+  plugins: [react(), sqlWasm(), e2eEntry(mode), nativeOnlyAuthPlugin(), preloadFirstFont(), appShell()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: { target: 'es2022' },

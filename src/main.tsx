@@ -4,7 +4,7 @@ import { runZonedGuarded } from './common/guarded_zone';
 import { init } from './di/get_it';
 import { initFirebaseApp } from './firebase/firebase_app';
 import { NVapp } from './nv_app';
-import { startAdSdk } from './platform/admob';
+import { registerAppShell } from './platform/app_shell';
 import { checkConnectivity } from './platform/network';
 import { lockPortrait } from './platform/screen_orientation';
 import { setStatusBarColor } from './platform/status_bar';
@@ -20,7 +20,8 @@ async function main(): Promise<void> {
   if (window.top !== window.self) return;
 
   const connectivity = await checkConnectivity();
-  void startAdSdk();
+  // The ad SDK's code loads beside start-up; nothing waits for it.
+  void import('./platform/admob').then((admob) => admob.startAdSdk());
   await initFirebaseApp();
   void lockPortrait();
   void setStatusBarColor(statusBarColor);
@@ -34,6 +35,7 @@ async function main(): Promise<void> {
       onUncaughtError: (error) => console.error('Uncaught while drawing:', error),
     }).render(<NVapp connectivity={connectivity} />);
   });
+  void registerAppShell();
 }
 
 void main();
