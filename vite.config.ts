@@ -48,22 +48,43 @@ function nativeOnlyAuthPlugin(): Plugin {
   };
 }
 
-// The sign-in screen's heading face, fetched with the page rather than after the CSS is parsed.
-function preloadFirstFont(file = 'open-sans-latin-700-normal'): Plugin {
+// What start-up fetches before the first screen, announced with the page so it does not wait on
+// the entry script: the sign-in heading's face, and the connectivity plugin's web half (loaded
+// lazily by the plugin, but start-up always asks it first).
+function startupPreloads(): Plugin {
+  const font = 'open-sans-latin-700-normal';
+  const lazyStartupModules = ['/@capacitor/network/dist/esm/web.js'];
   return {
-    name: 'newsvane-preload-first-font',
+    name: 'newsvane-startup-preloads',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const font = Object.keys(ctx.bundle ?? {}).find((f) => f.includes(file) && f.endsWith('.woff2'));
-        if (font === undefined) throw new Error(`No ${file}.woff2 in the bundle`);
+        const bundle = Object.values(ctx.bundle ?? {});
+        const fontFile = bundle.find((f) => f.fileName.includes(font) && f.fileName.endsWith('.woff2'));
+        if (fontFile === undefined) throw new Error(`No ${font}.woff2 in the bundle`);
+        const chunks = lazyStartupModules.map((id) => {
+          const chunk = bundle.find((f) => f.type === 'chunk' && f.facadeModuleId?.endsWith(id) === true);
+          if (chunk === undefined) throw new Error(`No chunk for ${id} in the bundle`);
+          return chunk.fileName;
+        });
         return [
           {
             tag: 'link',
-            attrs: { rel: 'preload', href: `/${font}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+            attrs: {
+              rel: 'preload',
+              href: `/${fontFile.fileName}`,
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: '',
+            },
             injectTo: 'head',
           },
+          ...chunks.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
         ];
       },
     },
@@ -109,7 +130,7 @@ function appShell(): Plugin[] {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), sqlWasm(), e2eEntry(mode), nativeOnlyAuthPlugin(), preloadFirstFont(), appShell()],
+  plugins: [react(), sqlWasm(), e2eEntry(mode), nativeOnlyAuthPlugin(), startupPreloads(), appShell()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: { target: 'es2022' },

@@ -2,7 +2,8 @@ import { createRoot } from 'react-dom/client';
 import './styles/global.css';
 import { runZonedGuarded } from './common/guarded_zone';
 import { init } from './di/get_it';
-import { initFirebaseApp } from './firebase/firebase_app';
+import { mySharedPreferences } from './auth/my_shared_preferences';
+import { initFirebaseApp, openFirestore } from './firebase/firebase_app';
 import { NVapp } from './nv_app';
 import { registerAppShell } from './platform/app_shell';
 import { checkConnectivity } from './platform/network';
@@ -10,6 +11,15 @@ import { lockPortrait } from './platform/screen_orientation';
 import { setStatusBarColor } from './platform/status_bar';
 
 const statusBarColor = '#141221';
+
+/**
+ * A device where a user has signed in before most likely starts signed in: fetch the main screen
+ * and open Firestore while Auth is still checking the user, instead of after.
+ */
+async function warmSignedInStart(): Promise<void> {
+  if ((await mySharedPreferences.getUserId()) === null) return;
+  await Promise.all([openFirestore(), import('./screens/others/bottom_nav_screen')]);
+}
 
 /** Start-up, in order; only the connectivity read and Firebase are waited for. */
 async function main(): Promise<void> {
@@ -23,6 +33,7 @@ async function main(): Promise<void> {
   // The ad SDK's code loads beside start-up; nothing waits for it.
   void import('./platform/admob').then((admob) => admob.startAdSdk());
   await initFirebaseApp();
+  void warmSignedInStart();
   void lockPortrait();
   void setStatusBarColor(statusBarColor);
   init();

@@ -8,9 +8,8 @@ import styles from './auth_home_page.module.css';
 
 // The main screen and everything behind its tabs load once a user is signed in; the signed-out
 // start carries only the sign-in screens.
-const BottomNavScreen = lazy(() =>
-  import('../../screens/others/bottom_nav_screen').then((m) => ({ default: m.BottomNavScreen })),
-);
+const loadMainScreen = () => import('../../screens/others/bottom_nav_screen');
+const BottomNavScreen = lazy(() => loadMainScreen().then((m) => ({ default: m.BottomNavScreen })));
 
 function WhiteSpinner() {
   return (
@@ -27,6 +26,12 @@ export function AuthHomePage() {
   const status = user.status;
   const signingIn = status === Status.Unauthenticated || status === Status.Authenticating;
   const screenName = signingIn ? 'login' : status === Status.Authenticated ? 'home' : null;
+
+  // Fetched while the user's record is still on its way, not after it.
+  const signedIn = status === Status.Authenticated;
+  useEffect(() => {
+    if (signedIn) void loadMainScreen();
+  }, [signedIn]);
 
   // Reported after every redraw of the gate, not only when the name changes.
   useEffect(() => {
