@@ -16,6 +16,12 @@ export const WINDOW_DAYS = 60;
 /** Days before today (0 = today) that have no news and no quiz. */
 export const EMPTY_DAY_OFFSETS: readonly number[] = [3, 9, 17, 26, 41];
 export const TRENDING_COUNT = 8;
+/**
+ * Days before today, outside the news window, whose daily quiz has a fixed shape for the app's
+ * journeys: more than an attempt shows, a short quiz, and one in which an ID repeats.
+ */
+export const QUIZ_FIXTURE_OFFSETS = { long: 90, short: 91, repeatedId: 92 } as const;
+export const QUIZ_FIXTURE_SIZES = { long: 25, short: 7, repeatedId: 6 } as const;
 
 export interface NewsItem {
   ad: string;
@@ -231,6 +237,24 @@ export class Catalogue {
 
   month(m: Month): Entry[] {
     return this.entries.filter((e) => sameMonth(e.day, m));
+  }
+
+  /** The fixed-shape daily quiz of `day`, or undefined for an ordinary day. */
+  fixtureQuiz(day: Day): QuizQuestion[] | undefined {
+    const all = questionsOf(this.entries);
+    switch (daysBetween(day, this.today)) {
+      case QUIZ_FIXTURE_OFFSETS.long:
+        return all.slice(0, QUIZ_FIXTURE_SIZES.long);
+      case QUIZ_FIXTURE_OFFSETS.short:
+        return all.slice(30, 30 + QUIZ_FIXTURE_SIZES.short);
+      case QUIZ_FIXTURE_OFFSETS.repeatedId: {
+        const questions = all.slice(40, 40 + QUIZ_FIXTURE_SIZES.repeatedId).map((q) => ({ ...q }));
+        questions[3]!.ID = questions[1]!.ID;
+        return questions;
+      }
+      default:
+        return undefined;
+    }
   }
 
   category(slug: string): Entry[] | undefined {

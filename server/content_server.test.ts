@@ -187,6 +187,17 @@ describe('quizzes', () => {
     },
   );
 
+  it('offers fixed-shape daily quizzes before the news window: 25, 7, and 6 with one ID repeated', async () => {
+    const [long, short, repeated] = await Promise.all(
+      ['16-April-2021', '15-April-2021', '14-April-2021'].map((d) => quiz(`daily/${d}-quiz`)),
+    );
+    expect([long.length, short.length, repeated.length]).toEqual([25, 7, 6]);
+    expect(new Set(long.map((q) => q.ID)).size).toBe(25);
+    expect(new Set(repeated.map((q) => q.ID)).size).toBe(5);
+    expect(long.some((q) => short.some((s) => s.ID === q.ID))).toBe(false);
+    expect(await getJson('daily/13-April-2021-quiz')).toEqual([]);
+  });
+
   it('builds a week from exactly its seven days, and answers an empty day with []', async () => {
     const week = await quiz('weekly/5-July-2021-to-11-July-2021-quiz');
     const days: Item[] = [];

@@ -16,6 +16,7 @@ import {
   type Day,
 } from './dates';
 import { FeedbackLog, FeedbackRejected, MAX_FEEDBACK_BYTES, parseFeedback } from './feedback';
+import { PushRelay } from './push_relay';
 import { aboutPage, articlePage, categoryImage, categoryPage, newsImage } from './pages';
 import { CATEGORIES } from './stories';
 
@@ -47,12 +48,16 @@ export interface ContentServerOptions {
   now?: () => Date;
   /** The origin written into content addresses, for apps that reach this server by another name. */
   publicOrigin?: string;
+  /** Where the push relay checks the ID tokens of apps that ask for pushes. */
+  authEmulatorUrl?: string;
 }
 
 export interface ContentServer {
   url: string;
   port: number;
   feedbackFile: string;
+  /** The push relay's admin token lives here. */
+  pushTokenFile: string;
   close(): Promise<void>;
 }
 
@@ -100,7 +105,9 @@ function contentReply(rel: string, catalogue: Catalogue, origin: string): Reply 
   let m: RegExpExecArray | null;
   if ((m = /^daily\/(.+)-quiz$/.exec(rel))) {
     const day = parseDayParam(m[1]);
-    return day ? quiz(catalogue.between(day, day)) : undefined;
+    if (!day) return undefined;
+    const fixture = catalogue.fixtureQuiz(day);
+    return fixture ? json(fixture) : quiz(catalogue.between(day, day));
   }
   if ((m = /^daily\/(.+)$/.exec(rel))) {
     const day = parseDayParam(m[1]);
@@ -206,6 +213,10 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
     if (!fixedToday) throw new RangeError(`today must be a date written YYYY-MM-DD, not "${options.today}"`);
   }
   const feedbackLog = new FeedbackLog(options.dataDir ?? DEFAULT_DATA_DIR);
+  const relay = await PushRelay.open({
+    dataDir: options.dataDir ?? DEFAULT_DATA_DIR,
+    authEmulatorUrl: options.authEmulatorUrl ?? 'http://127.0.0.1:9099',
+  });
   let cached: Catalogue | null = null;
   let port = 0;
 
@@ -289,6 +300,7 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
   }
 
   const server = createServer((req, res) => {
+    if (relay.handle(req, res, new URL(req.url ?? '/', 'http://127.0.0.1').pathname)) return;
     route(req).then(
       (reply) => send(res, reply),
       (error: unknown) => {
@@ -313,8 +325,10 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
     url: `http://127.0.0.1:${port}`,
     port,
     feedbackFile: feedbackLog.file,
+    pushTokenFile: relay.tokenFile,
     close: () =>
       new Promise<void>((resolvePromise, reject) => {
+        relay.close();
         server.close((e) => (e ? reject(e) : resolvePromise()));
         server.closeAllConnections();
       }),

@@ -1,4 +1,5 @@
 // npx tsx server/main.ts --port 4010 [--today YYYY-MM-DD] [--data-dir DIR] [--public-origin URL]
+//   [--auth-emulator URL]
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startContentServer } from './content_server';
@@ -9,6 +10,7 @@ const { values } = parseArgs({
     today: { type: 'string' },
     'data-dir': { type: 'string' },
     'public-origin': { type: 'string' },
+    'auth-emulator': { type: 'string' },
   },
 });
 
@@ -25,6 +27,7 @@ try {
     today: values.today,
     dataDir: values['data-dir'] === undefined ? undefined : resolve(values['data-dir']),
     publicOrigin: values['public-origin'],
+    authEmulatorUrl: values['auth-emulator'],
   });
 } catch (e) {
   console.error(`Content server did not start: ${e instanceof Error ? e.message : String(e)}`);
@@ -33,6 +36,7 @@ try {
 console.log(
   `Content server listening on ${server.url}/android-newsvane/ (feedback to ${server.feedbackFile})`,
 );
+console.log(`Push relay at ${server.url}/push/ (admin token in ${server.pushTokenFile})`);
 
 function stop(): void {
   server.close().then(

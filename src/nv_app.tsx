@@ -18,7 +18,9 @@ import { connectivityNone } from './platform/network';
 import { AppColor } from './presentation/config/app_color';
 import { TextThemeContext, ThemeText } from './presentation/config/theme_text';
 import { NoInternet } from './screens/others/no_internet';
+import { ObservableStateScope } from './state/observable_state_scope';
 import { AppProviders, type ProviderFactories } from './state/providers';
+import type { QuizStateCells } from './state/state_manager';
 import styles from './nv_app.module.css';
 
 export const appTitle = 'Newsvane';
@@ -59,10 +61,12 @@ interface NVappProps {
   connectivity: string;
   /** The shared objects' makers; the app's own unless a test hands in others. */
   factories?: ProviderFactories;
+  /** The quiz state cells; the process's own unless a test starts the root with others. */
+  stateCells?: QuizStateCells;
 }
 
 /** The root of the view tree: shared objects, look, feedback overlay and the navigation stack. */
-export function NVapp({ connectivity, factories }: NVappProps) {
+export function NVapp({ connectivity, factories, stateCells }: NVappProps) {
   const navigatorKey = rootNavigatorKey;
   const [, relayout] = useReducer((n: number) => n + 1, 0);
 
@@ -79,17 +83,19 @@ export function NVapp({ connectivity, factories }: NVappProps) {
   const textTheme = ThemeText.getTextTheme();
 
   return (
-    <div className={styles.app} style={{ background: AppColor.vulcan }}>
-      <TextThemeContext.Provider value={textTheme}>
-        <WiredashApp>
-          <AppProviders factories={factories}>
-            <SnackBarProvider>
-              <AppNavigator navigatorKey={navigatorKey} offline={connectivity === connectivityNone} />
-            </SnackBarProvider>
-          </AppProviders>
-        </WiredashApp>
-      </TextThemeContext.Provider>
-    </div>
+    <ObservableStateScope overrides={stateCells}>
+      <div className={styles.app} style={{ background: AppColor.vulcan }}>
+        <TextThemeContext.Provider value={textTheme}>
+          <WiredashApp>
+            <AppProviders factories={factories}>
+              <SnackBarProvider>
+                <AppNavigator navigatorKey={navigatorKey} offline={connectivity === connectivityNone} />
+              </SnackBarProvider>
+            </AppProviders>
+          </WiredashApp>
+        </TextThemeContext.Provider>
+      </div>
+    </ObservableStateScope>
   );
 }
 

@@ -7,9 +7,13 @@ import { QuestionProvider } from '../../src/db/question_provider';
 import { Question } from '../../src/data/models/question_model';
 import { collection, getDocsFromCache } from 'firebase/firestore';
 import { mySharedPreferences } from '../../src/auth/my_shared_preferences';
-import { firestore } from '../../src/firebase/firebase_app';
+import { firebaseApp, firestore } from '../../src/firebase/firebase_app';
 import type { Navigator } from '../../src/navigation/navigator';
 import { rootNavigatorKey } from '../../src/nv_app';
+import { createElement } from 'react';
+import { CategoryDetailArguments } from '../../src/domain/entities/category_detail_arguments';
+import { QuizRedirect } from '../../src/screens/quiz/quiz_redirect_screen';
+import { getPushToken } from '../../src/platform/messaging';
 
 const activityLog = {
   insert: (fields: StatsFields) => new DatabaseHelperStats().insertNote(new Stats(fields)),
@@ -40,6 +44,27 @@ const questionStore = {
       await db.close();
     }
   },
+  /** Replaces the stored quiz with `count` questions numbered from `firstId`, waiting for every write. */
+  replace: async (firstId: number, count: number) => {
+    const store = DBProvider.db;
+    await store.deleteAllEmployees();
+    for (let i = 0; i < count; i++) {
+      await questionStore.insert(String(firstId + i));
+    }
+  },
+  /** Reads as the attempt and the review do: a new read-only handle each time, never closed. */
+  readIdsLeftOpen: async () => (await new QuestionProvider().getQuestions(await copyDB())).map((q) => q.id),
+  /** The attempt's road for the benchmark: store `count` questions, then read up to 20 back. */
+  storeAndRead: async (count: number) => {
+    const store = DBProvider.db;
+    await Promise.all([
+      store.deleteAllEmployees(),
+      ...Array.from({ length: count }, (_, i) => questionStore.insert(String(1000 + i))),
+    ]);
+    return (await new QuestionProvider().getQuestions(await copyDB())).length;
+  },
+  readByIdLeftOpen: async (id: number) =>
+    (await new QuestionProvider().getQuestionById(await copyDB(), id))?.id ?? null,
 };
 
 // The signed-in user's cloud activity entries, as the local cache holds them.
@@ -50,10 +75,30 @@ const cloudStats = async (): Promise<Record<string, unknown>[]> => {
   return snapshot.docs.map((d) => d.data());
 };
 
+/** Opens the quiz launch screen as a quiz tile, a picker or a push message does. */
+async function openQuiz(value: string, title: string, medium?: string): Promise<void> {
+  const navigator = rootNavigatorKey.current;
+  if (navigator === null) throw new Error('the app has no navigator yet');
+  void navigator.push(() =>
+    createElement(QuizRedirect, { args: new CategoryDetailArguments(value, title), medium }),
+  );
+}
+// The signed-in user's notification records, as the local cache holds them.
+const cloudNotifications = async (): Promise<Record<string, unknown>[]> => {
+  const userId = await mySharedPreferences.getUserId();
+  if (userId === null) return [];
+  const snapshot = await getDocsFromCache(collection(firestore(), 'users', userId, 'notificationEntry'));
+  return snapshot.docs.map((d) => d.data());
+};
+
 const hooks = {
   activityLog,
+  openQuiz,
   questionStore,
   cloudStats,
+  cloudNotifications,
+  /** The device token this installation hands to the push relay. */
+  pushToken: () => getPushToken(firebaseApp),
   /** The app's own navigator, once the stack has mounted. */
   get navigator(): Navigator | undefined {
     return rootNavigatorKey.current ?? undefined;

@@ -13,7 +13,7 @@ import {
 } from 'firebase/auth';
 import { ChangeNotifier } from '../common/change_notifier';
 import { systemClock, type Clock } from '../common/utils/date_helper';
-import { firebaseAuth } from '../firebase/firebase_app';
+import { firebaseApp, firebaseAuth } from '../firebase/firebase_app';
 import { buildNumberText, deviceIdentity } from '../platform/device';
 import { googleSignIn, type GoogleSignInClient } from '../platform/google_sign_in';
 import { getPushToken } from '../platform/messaging';
@@ -23,6 +23,7 @@ import { lazyDeviceRecords, lazyUserRecords, type CloudRecords } from './lazy_co
 import { mySharedPreferences, type MySharedPreferences } from './my_shared_preferences';
 import { Status } from './status';
 import type { UserModel } from './user_model';
+import { debugLog } from '../common/logger';
 
 /** The platform's build number is not a whole number. */
 export class InvalidBuildNumberError extends Error {
@@ -68,7 +69,7 @@ export class UserRepository extends ChangeNotifier {
       preferences: deps.preferences ?? mySharedPreferences,
       users: deps.users ?? lazyUserRecords,
       devices: deps.devices ?? lazyDeviceRecords,
-      pushToken: deps.pushToken ?? getPushToken,
+      pushToken: deps.pushToken ?? (() => getPushToken(firebaseApp)),
       clock: deps.clock ?? systemClock,
     });
   }
@@ -116,13 +117,13 @@ export class UserRepository extends ChangeNotifier {
     this._status = Status.Authenticating;
     this.notifyListeners();
     try {
-      const { idToken, accessToken } = await this.deps.google.signIn();
+      const { idToken, accessToken } = await this.deps.google.signIn(this.deps.auth);
       const credential = GoogleAuthProvider.credential(idToken, accessToken);
       await signInWithCredential(this.deps.auth, credential);
       this._error = '';
       return true;
     } catch (e) {
-      console.log(`------------------------${String(e)}`);
+      debugLog(`------------------------${String(e)}`);
       this.fail(e);
       return false;
     }
@@ -184,7 +185,7 @@ export class UserRepository extends ChangeNotifier {
   }
 
   async _saveUserRecord(): Promise<void> {
-    console.log('-------------saved');
+    debugLog('-------------saved');
     const user = this._user;
     if (user === null) return;
     const { users, preferences, clock } = this.deps;
@@ -217,7 +218,7 @@ export class UserRepository extends ChangeNotifier {
     const { devices, preferences, pushToken, clock } = this.deps;
     // Set first: a device step that fails later is not tried again on this installation.
     void preferences.setFirstTimeLaunch();
-    console.log('-------------saved--Device');
+    debugLog('-------------saved--Device');
     const { Device, DeviceDetails } = await import('./device_model');
     const identity = await deviceIdentity();
     const updatedAt = clock().getTime();

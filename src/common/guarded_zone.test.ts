@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { recordedErrors } from '../platform/crashlytics';
+import { keptReports, recordedErrors, recordError } from '../platform/crashlytics';
 import { guardedZoneLine, runZonedGuarded } from './guarded_zone';
 
 // Node has no window: a plain EventTarget plays it, with events shaped like the browser's.
@@ -47,5 +47,12 @@ describe('the guarded zone', () => {
       new EventTarget(),
     );
     expect(seen).toEqual([failure]);
+  });
+
+  it('the crash reporter keeps only the last reports', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = Array.from({ length: keptReports + 10 }, (_, i) => new Error(`report ${i}`));
+    for (const error of errors) await recordError(error, null, '');
+    expect(recordedErrors().map((r) => r.error)).toEqual(errors.slice(10));
   });
 });

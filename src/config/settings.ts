@@ -45,6 +45,8 @@ export const settings = {
   firebaseConfig: parseFirebaseConfig(env('VITE_FIREBASE_CONFIG')),
   authEmulatorUrl: env('VITE_AUTH_EMULATOR_URL') ?? 'http://127.0.0.1:9099',
   localProjectId: env('VITE_LOCAL_PROJECT_ID') ?? 'demo-newsvane',
+  /** Local mode: the push relay that stands in for the push service (the content server). */
+  pushRelayUrl: (env('VITE_PUSH_RELAY_URL') ?? siteOrigin).replace(/\/+$/, ''),
 } as const;
 
 export type Settings = typeof settings;

@@ -172,6 +172,24 @@ describe('reading an attempt', () => {
     expect(questions[0]).toBeInstanceOf(Question);
   });
 
+  it('waiting for the started writes keeps each write its own outcome: a repeated ID still fails alone', async () => {
+    const started = [
+      DBProvider.db.deleteAllEmployees(),
+      ...['1', '2', '2', '3'].map((id) => DBProvider.db.createEmployee(downloaded(id))),
+    ];
+    const outcomes = Promise.allSettled(started);
+    await DBProvider.db.writesSettled();
+    const questions = await new QuestionProvider().getQuestions(await copyDB());
+    expect(questions.map((q) => q.id).sort((a, b) => a - b)).toEqual([1, 2, 3]);
+    expect((await outcomes).map((o) => o.status)).toEqual([
+      'fulfilled',
+      'fulfilled',
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+    ]);
+  });
+
   it('gives null for an ID that is not stored', async () => {
     await storeDownload([downloaded('1')]);
     expect(await new QuestionProvider().getQuestionById(await copyDB(), 2)).toBeNull();

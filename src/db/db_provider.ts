@@ -38,7 +38,28 @@ export class DBProvider {
   // The pending open is cached too, so calls made while it runs share one handle.
   private _database: Promise<SqlDatabase> | null = null;
 
+  // Writes callers started without waiting (a download's inserts). A reader waits for them, so an
+  // attempt begun right after a download never finds half a quiz, the previous one, or no file yet.
+  private readonly writes = new Set<Promise<void>>();
+
   private constructor() {}
+
+  private track<T>(run: () => Promise<T>): Promise<T> {
+    const write = run();
+    const settled = write.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.writes.add(settled);
+    void settled.then(() => this.writes.delete(settled));
+    // A fresh promise, so a failure still reaches whoever (or nobody) handles the caller's copy.
+    return write.then((value) => value);
+  }
+
+  /** Resolves once every write started so far has finished, whether it succeeded or failed. */
+  async writesSettled(): Promise<void> {
+    await Promise.all([...this.writes]);
+  }
 
   get database(): Promise<SqlDatabase> {
     if (this._database === null) {
@@ -55,16 +76,20 @@ export class DBProvider {
     return openVersioned(db_name, schemaVersion, [questionTableStatement()]);
   }
 
-  async deleteAllEmployees(): Promise<number> {
-    const db = await this.database;
-    return db.update(`DELETE FROM ${tableQuestionName}`);
+  deleteAllEmployees(): Promise<number> {
+    return this.track(async () => {
+      const db = await this.database;
+      return db.update(`DELETE FROM ${tableQuestionName}`);
+    });
   }
 
   /** A plain insert of the download form: a repeated or non-integer ID fails for this question alone. */
-  async createEmployee(question: Question): Promise<number> {
-    const row = question.toJson();
-    const db = await this.database;
-    return insertRow(db, tableQuestionName, row);
+  createEmployee(question: Question): Promise<number> {
+    return this.track(async () => {
+      const row = question.toJson();
+      const db = await this.database;
+      return insertRow(db, tableQuestionName, row);
+    });
   }
 
   /** Test-only: closes the handle and forgets the instance. */

@@ -12,6 +12,7 @@ import {
 } from '../common/constants/db_const';
 import { Question } from '../data/models/question_model';
 import type { SqlDatabase } from './sql_database';
+import { debugLog } from '../common/logger';
 
 const attemptSize = 20;
 
@@ -33,7 +34,7 @@ export class QuestionProvider {
       `SELECT ${columns} FROM ${tableQuestionName} ORDER BY Random() LIMIT ${attemptSize}`,
     );
     const questions = rows.map((row) => Question.fromMap(row));
-    if (questions.length > 0) console.log(questions);
+    if (questions.length > 0) debugLog(questions);
     return questions;
   }
 

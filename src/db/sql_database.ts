@@ -1,62 +1,18 @@
-// The small SQL surface the local stores need, and the one place that picks its backend:
-// the device/browser plugin in the app, better-sqlite3 in Node tests and benchmarks.
+// The one place that picks the stores' SQL backend: the device/browser plugin in the app,
+// better-sqlite3 in Node tests and benchmarks.
 
-export type SqlValue = string | number | null;
-export type SqlRow = Record<string, unknown>;
+import { DatabaseException, type SqlBackend, type SqlDatabase, type SqlValue } from '../platform/sql_types';
+import { debugLog } from '../common/logger';
 
-export interface OpenOptions {
-  readOnly: boolean;
-}
-
-/** One open database. Statements on a handle run one at a time, in the order they were issued. */
-export interface SqlDatabase {
-  readonly name: string;
-  readonly readOnly: boolean;
-  /** Runs a statement whose result is not needed (DDL, pragmas). */
-  execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
-  /** Runs statements as one transaction: all of them take effect, or (on a failure) none. */
-  transaction(statements: readonly string[]): Promise<void>;
-  /** Rows as column-name maps, in the order SQLite returns them. */
-  query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
-  /** Runs an INSERT and returns the new row id. */
-  insert(sql: string, args?: readonly SqlValue[]): Promise<number>;
-  /** Runs an UPDATE or DELETE and returns the number of changed rows. */
-  update(sql: string, args?: readonly SqlValue[]): Promise<number>;
-  /** The schema version kept in PRAGMA user_version (0 for a new file). */
-  getVersion(): Promise<number>;
-  setVersion(version: number): Promise<void>;
-  close(): Promise<void>;
-}
-
-export interface SqlBackend {
-  /** Opens (read-write: creates if missing) the database of that file name. */
-  open(name: string, options: OpenOptions): Promise<SqlDatabase>;
-  exists(name: string): Promise<boolean>;
-  delete(name: string): Promise<void>;
-}
-
-/** SQLite refused a statement or an open (constraint, syntax, I/O). */
-export class DatabaseException extends Error {
-  readonly code: string | null;
-
-  constructor(message: string, code: string | null = null, options?: ErrorOptions) {
-    super(message, options);
-    this.name = 'DatabaseException';
-    this.code = code;
-  }
-}
-
-/** A file the caller relies on is not there. */
-export class FileSystemException extends Error {
-  readonly code = 'ENOENT';
-  readonly path: string;
-
-  constructor(message: string, path: string) {
-    super(`${message}, path = '${path}' (OS Error: No such file or directory, errno = 2)`);
-    this.name = 'FileSystemException';
-    this.path = path;
-  }
-}
+export {
+  DatabaseException,
+  FileSystemException,
+  type OpenOptions,
+  type SqlBackend,
+  type SqlDatabase,
+  type SqlRow,
+  type SqlValue,
+} from '../platform/sql_types';
 
 let backend: SqlBackend | null = null;
 
@@ -68,9 +24,18 @@ export function setSqlBackend(next: SqlBackend | null): void {
 export async function sqlBackend(): Promise<SqlBackend> {
   if (backend !== null) return backend;
   // Loaded lazily so Node code never pulls in the Capacitor plugin.
-  const { capacitorSqlBackend } = await import('../platform/sqlite');
+  const { capacitorSqlBackend } = await loadStoreChunk(() => import('../platform/sqlite'));
   backend ??= capacitorSqlBackend;
   return backend;
+}
+
+/** A store chunk that cannot be fetched (offline after an update, say) fails as the store does. */
+export async function loadStoreChunk<T>(load: () => Promise<T>): Promise<T> {
+  try {
+    return await load();
+  } catch (error) {
+    throw new DatabaseException(`The store could not be loaded: ${String(error)}`, null, { cause: error });
+  }
 }
 
 function quoteIdentifier(name: string): string {
@@ -118,7 +83,7 @@ export async function openVersioned(
     if (current === 0) await db.transaction([...create, `PRAGMA user_version = ${Math.trunc(version)}`]);
     return db;
   } catch (error) {
-    await db.close().catch((closeError: unknown) => console.log('closing after a failed open:', closeError));
+    await db.close().catch((closeError: unknown) => debugLog('closing after a failed open:', closeError));
     throw error;
   }
 }

@@ -8,15 +8,19 @@ export interface CrashReport {
   fatal: boolean;
 }
 
+/** How many reports are kept; older ones are dropped. */
+export const keptReports = 50;
+
 const reports: CrashReport[] = [];
 
 /** Records a non-fatal error. */
 export async function recordError(error: unknown, stack: string | null, reason: string): Promise<void> {
   reports.push({ error, stack, reason, fatal: false });
+  if (reports.length > keptReports) reports.splice(0, reports.length - keptReports);
   console.error('Crashlytics: non-fatal error recorded', reason, error, stack ?? '');
 }
 
-/** What has been recorded in this run, oldest first. */
+/** The last reports of this run, oldest first. */
 export function recordedErrors(): readonly CrashReport[] {
   return reports;
 }

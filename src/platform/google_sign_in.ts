@@ -1,12 +1,12 @@
 // Google Sign-In: the account's tokens, from which the account makes a Firebase credential.
 // On a device the native Google sign-in, on the web with a real project Google's popup, and in
-// local mode (no Google to talk to) our own account picker, whose tokens the Auth emulator accepts.
+// local mode (no Google to talk to) the account picker that start-up hands in, whose tokens the
+// Auth emulator accepts.
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import { Capacitor } from '@capacitor/core';
 import { FirebaseError } from 'firebase/app';
-import { GoogleAuthProvider } from 'firebase/auth';
+import { GoogleAuthProvider, type Auth } from 'firebase/auth';
 import { isLocalMode } from '../config/settings';
-import { firebaseAuth } from '../firebase/firebase_app';
 
 export interface GoogleTokens {
   idToken: string | null;
@@ -29,12 +29,9 @@ export interface LocalGoogleAccount {
 /** Resolves with the chosen account, or null when the picker is closed. */
 export type LocalAccountPicker = () => Promise<LocalGoogleAccount | null>;
 
-let localPicker: LocalAccountPicker = async () => {
-  const { pickLocalGoogleAccount } = await import('./local_google_picker');
-  return pickLocalGoogleAccount();
-};
+let localPicker: LocalAccountPicker = () => Promise.reject(new Error('No local account picker was set up'));
 
-/** Replaces the on-screen picker; Node tests have no screen to show it on. */
+/** The picker local mode shows; start-up hands in the on-screen one, Node tests their own. */
 export function setLocalAccountPicker(picker: LocalAccountPicker): void {
   localPicker = picker;
 }
@@ -66,14 +63,14 @@ async function nativeSignIn(): Promise<GoogleTokens> {
   return { idToken: result.credential?.idToken ?? null, accessToken: result.credential?.accessToken ?? null };
 }
 
-async function popupSignIn(): Promise<GoogleTokens> {
+async function popupSignIn(auth: Auth): Promise<GoogleTokens> {
   const provider = new GoogleAuthProvider();
   provider.addScope('email');
   // Auth starts without a popup resolver; only this path needs one.
   const { browserPopupRedirectResolver, signInWithPopup } = await import('firebase/auth');
   try {
     const credential = GoogleAuthProvider.credentialFromResult(
-      await signInWithPopup(firebaseAuth(), provider, browserPopupRedirectResolver),
+      await signInWithPopup(auth, provider, browserPopupRedirectResolver),
     );
     return { idToken: credential?.idToken ?? null, accessToken: credential?.accessToken ?? null };
   } catch (e) {
@@ -92,7 +89,8 @@ async function popupSignIn(): Promise<GoogleTokens> {
 const popupBuild = Boolean(import.meta.env.VITE_FIREBASE_CONFIG);
 
 export const googleSignIn = {
-  async signIn(): Promise<GoogleTokens> {
+  /** `auth` is the Firebase Authentication the web popup signs in with. */
+  async signIn(auth: Auth): Promise<GoogleTokens> {
     if (isLocalMode) {
       const account = await localPicker();
       if (account === null) throw new GoogleSignInCancelledError();
@@ -100,7 +98,7 @@ export const googleSignIn = {
     }
     if (Capacitor.isNativePlatform()) return nativeSignIn();
     if (!popupBuild) throw new Error('Google sign-in needs a Firebase project (VITE_FIREBASE_CONFIG)');
-    return popupSignIn();
+    return popupSignIn(auth);
   },
 
   async signOut(): Promise<void> {

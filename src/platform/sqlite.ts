@@ -1,6 +1,7 @@
 // SQLite on the device and in the browser (@capacitor-community/sqlite; jeep-sqlite + sql.js on the web).
 import { Capacitor } from '@capacitor/core';
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { appTabStatus, beforeLettingGo, claimAppTab, elsewhereMessage } from './app_tab';
 import {
   DatabaseException,
   type OpenOptions,
@@ -8,7 +9,8 @@ import {
   type SqlDatabase,
   type SqlRow,
   type SqlValue,
-} from '../db/sql_database';
+} from './sql_types';
+import { debugLog } from '../common/logger';
 
 const sqlite = new SQLiteConnection(CapacitorSQLite);
 const isWeb = Capacitor.getPlatform() === 'web';
@@ -21,9 +23,20 @@ function wrap(error: unknown): DatabaseException {
 
 // One call at a time: the stores fire writes without waiting, and the plugin's web side
 // interleaves overlapping calls on one database.
+// Only the tab that runs the app touches the stores (see app_tab.ts): a call is taken while this
+// tab is active, or before that is known and then run only if it turns out so.
 let tail: Promise<unknown> = Promise.resolve();
 function serial<T>(job: () => Promise<T>): Promise<T> {
-  const run = tail.then(job, job).catch((error: unknown) => {
+  const known = appTabStatus();
+  if (known === 'elsewhere') return Promise.reject(new DatabaseException(elsewhereMessage));
+  const admitted = async () => {
+    if (known === null) {
+      await claimAppTab();
+      if (appTabStatus() !== 'active') throw new DatabaseException(elsewhereMessage);
+    }
+    return job();
+  };
+  const run = tail.then(admitted, admitted).catch((error: unknown) => {
     throw wrap(error);
   });
   tail = run.then(
@@ -91,7 +104,7 @@ async function connect(name: string, readOnly: boolean): Promise<SQLiteDBConnect
   try {
     if (!(await connection.isDBOpen()).result) await connection.open();
   } catch (error) {
-    await sqlite.closeConnection(name, readOnly).catch((closeError: unknown) => console.log(closeError));
+    await sqlite.closeConnection(name, readOnly).catch((closeError: unknown) => debugLog(closeError));
     throw error;
   }
   return connection;
@@ -217,3 +230,15 @@ export const capacitorSqlBackend: SqlBackend = {
     });
   },
 };
+
+// Handing the app to another tab: the calls already taken finish (each write is saved as it
+// completes), then every connection closes, so this tab holds nothing the other could lose.
+beforeLettingGo(async () => {
+  await tail;
+  for (const key of [...connections.keys()]) {
+    const [mode, ...rest] = key.split('_');
+    await sqlite.closeConnection(rest.join('_'), mode === 'RO').catch((error: unknown) => debugLog(error));
+  }
+  connections.clear();
+  deferredCloses.clear();
+});

@@ -35,10 +35,8 @@ export default async function setup(): Promise<() => Promise<void>> {
     });
     await waitForEmulator(started, 90);
   }
-  const cleared = await fetch(`${emulatorOrigin}/emulator/v1/projects/${projectId}/accounts`, {
-    method: 'DELETE',
-  });
-  if (!cleared.ok) throw new Error(`clearing the Auth emulator's accounts failed: ${cleared.status}`);
+  // Accounts are left alone: every test signs up an address of its own, and a browser run may
+  // share this emulator at the same time.
 
   return async () => {
     const child = started;

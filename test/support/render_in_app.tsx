@@ -4,41 +4,61 @@ import type { ReactNode } from 'react';
 import { UserRepository } from '../../src/auth/user_repository';
 import { AppRoutes } from '../../src/common/routes/app_routes';
 import { initFirebase } from '../../src/firebase/firebase_app';
-import { DebugAnalyticsSink } from '../../src/firebase/service/analytics';
+import { DebugAnalyticsSink, type Analytics } from '../../src/firebase/service/analytics';
 import { NavigationStack } from '../../src/navigation/navigation_stack';
 import { createNavigatorKey, type Navigator } from '../../src/navigation/navigator';
 import { SnackBarProvider } from '../../src/navigation/snack_bar_host';
 import { ClickCounter } from '../../src/state/click_counter';
+import { ObservableStateScope } from '../../src/state/observable_state_scope';
 import { AppProviders } from '../../src/state/providers';
+import { createQuizStateCells, type QuizStateCells } from '../../src/state/state_manager';
 
 export interface TestApp {
   navigator: Navigator;
   analytics: DebugAnalyticsSink;
   userRepository: UserRepository;
+  /** The quiz state cells the screens below see. */
+  cells: QuizStateCells;
 }
 
-/** Firebase in local mode (the Auth emulator); nothing is signed in unless the test does it. */
-export async function renderInApp(first: () => ReactNode): Promise<TestApp> {
+export interface RenderInAppOptions {
+  /** Cells of the test's own; fresh ones otherwise, so tests never share answers. */
+  cells?: QuizStateCells;
+  analytics?: (sink: DebugAnalyticsSink) => Analytics;
+}
+
+/**
+ * Firebase in local mode (the Auth emulator); nothing is signed in unless the test does it.
+ * `analytics` may put another analytics object in front of the debug sink.
+ */
+export async function renderInApp(
+  first: () => ReactNode,
+  options: RenderInAppOptions = {},
+): Promise<TestApp> {
   await initFirebase();
   const analytics = new DebugAnalyticsSink();
+  const offered = options.analytics?.(analytics) ?? analytics;
   const userRepository = UserRepository.instance();
   const key = createNavigatorKey();
+  const cells = options.cells ?? createQuizStateCells();
   render(
-    <AppProviders
-      factories={{
-        analytics: () => analytics,
-        userRepository: () => userRepository,
-        clickCounter: () => new ClickCounter(),
-      }}
-    >
-      <SnackBarProvider>
-        <NavigationStack
-          initialRoute={{ settings: { name: '/', arguments: null }, builder: first }}
-          onGenerateRoute={AppRoutes.onGenerateRoute}
-          navigatorKey={key}
-        />
-      </SnackBarProvider>
-    </AppProviders>,
+    <ObservableStateScope overrides={cells}>
+      <AppProviders
+        factories={{
+          analytics: () => offered,
+          userRepository: () => userRepository,
+          clickCounter: () => new ClickCounter(),
+        }}
+      >
+        <SnackBarProvider>
+          <NavigationStack
+            initialRoute={{ settings: { name: '/', arguments: null }, builder: first }}
+            onGenerateRoute={AppRoutes.onGenerateRoute}
+            navigatorKey={key}
+          />
+        </SnackBarProvider>
+      </AppProviders>
+    </ObservableStateScope>,
   );
-  return { navigator: key.current!, analytics, userRepository };
+  return { navigator: key.current!, analytics, userRepository, cells };
 }

@@ -2,6 +2,9 @@ import type { PageRoute, RouteSettings } from '../../navigation/navigator';
 import { FirebaseLogin } from '../../firebase/fb_login/firebase_login';
 import { ForgotPassword } from '../../firebase/fb_login/forgot_password';
 import { ArticleView } from '../../screens/news/article_view';
+import { QuizTestMode } from '../../screens/quiz/quiz_test_mode';
+import { ShowQuizResult } from '../../screens/quiz/show_quiz_result';
+import { NotificationList } from '../../screens/others/notification_list';
 import { PlaceholderPage } from './placeholder_page';
 import { RouteNames, routeArguments } from './route_names';
 
@@ -26,14 +29,21 @@ export const AppRoutes = {
       }
       case RouteNames.quiz: {
         const a = routeArguments(RouteNames.quiz, args);
-        return page(settings, () => <PlaceholderPage title={a.quizTitle ?? ''} />);
+        return page(settings, () => (
+          <QuizTestMode quizTitle={a.quizTitle ?? ''} quizUrl={a.quizUrl ?? ''} medium={a.medium} />
+        ));
       }
       case RouteNames.quizResult: {
         const a = routeArguments(RouteNames.quizResult, args);
-        return page(settings, () => <PlaceholderPage title={a.quizTitle ?? ''} />);
+        return page(settings, () => (
+          <ShowQuizResult quizTitle={a.quizTitle ?? ''} quizUrl={a.quizUrl ?? ''} medium={a.medium} />
+        ));
       }
-      case RouteNames.notificationList:
-        return page(settings, () => <PlaceholderPage title="Notifications" />);
+      case RouteNames.notificationList: {
+        // Only the user id reaches the page; the e-mail address stays behind.
+        const a = routeArguments(RouteNames.notificationList, args);
+        return page(settings, () => <NotificationList uuid={a.uuid ?? null} />);
+      }
       case RouteNames.timeLine:
         return page(settings, () => <PlaceholderPage title="Timeline" />);
       case RouteNames.categoryPage:

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateHelper } from './date_helper';
+import { DateHelper, systemMicroClock, WriteTimeIds } from './date_helper';
 
 // Local-time dates: both texts follow the device's clock and time zone.
 const cases = [
@@ -64,5 +64,35 @@ describe('record day key and document id', () => {
     const before = DateHelper.writeTimeId(new Date(2020, 11, 31, 23, 59, 59, 999));
     const after = DateHelper.writeTimeId(new Date(2021, 0, 1, 0, 0, 0, 0));
     expect([after, before].sort()).toEqual([before, after]);
+  });
+});
+
+describe('write-time ids', () => {
+  const at = (ms: number, micros = 0) => new Date(2021, 0, 5, 14, 3, 7, ms).getTime() * 1000 + micros;
+
+  it.each([
+    { when: 'later stamps are taken as they are', stamps: [at(123, 456), at(124)], ids: ['.123456', '.124'] },
+    {
+      when: 'an equal stamp moves on by 1 µs',
+      stamps: [at(123), at(123), at(123)],
+      ids: ['.123', '.123001', '.123002'],
+    },
+    {
+      when: 'a clock that steps back still moves on',
+      stamps: [at(124, 999), at(124, 500)],
+      ids: ['.124999', '.125'],
+    },
+  ])('$when', ({ stamps, ids }) => {
+    const queue = [...stamps];
+    const source = new WriteTimeIds(() => queue.shift()!);
+    expect(stamps.map(() => source.next())).toEqual(ids.map((fraction) => `2021-01-05 14:03:07${fraction}`));
+  });
+
+  it('the system clock gives microsecond ids that only grow', () => {
+    const source = new WriteTimeIds(systemMicroClock);
+    const ids = Array.from({ length: 1000 }, () => source.next());
+    expect(new Set(ids).size).toBe(ids.length);
+    expect([...ids].sort()).toEqual(ids);
+    expect(Math.abs(systemMicroClock() / 1000 - Date.now())).toBeLessThan(50);
   });
 });

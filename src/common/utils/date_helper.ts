@@ -16,8 +16,7 @@ export const DateHelper = {
 
   /**
    * A record's document id: local write time as "yyyy-MM-dd HH:mm:ss.mmm" followed by three
-   * microsecond digits unless they are zero. JS dates hold milliseconds only, so the app's own
-   * ids never carry microseconds.
+   * microsecond digits unless they are zero.
    */
   writeTimeId(date: Date, microseconds = 0): string {
     const day = `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
@@ -26,3 +25,29 @@ export const DateHelper = {
     return `${day} ${time}.${fraction}`;
   },
 };
+
+/** Microseconds since the epoch. */
+export type MicroClock = () => number;
+
+// performance.now() carries the sub-millisecond part that Date lacks (browsers may coarsen it).
+export const systemMicroClock: MicroClock = () =>
+  Math.floor((performance.timeOrigin + performance.now()) * 1000);
+
+/**
+ * Hands out write-time ids that only grow: a stamp that is not later than the last one becomes
+ * the last one plus 1 µs, so two records never share a document name.
+ */
+export class WriteTimeIds {
+  private last = 0;
+
+  constructor(private readonly clock: MicroClock = systemMicroClock) {}
+
+  next(): string {
+    const now = Math.floor(this.clock());
+    this.last = now > this.last ? now : this.last + 1;
+    return DateHelper.writeTimeId(new Date(Math.floor(this.last / 1000)), this.last % 1000);
+  }
+}
+
+/** The process's one source of record ids. */
+export const writeTimeIds = new WriteTimeIds();

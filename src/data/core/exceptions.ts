@@ -1,6 +1,8 @@
-// Expected trouble of the content client. The repository sorts these by class;
-// shape errors (TypeError, RangeError) are deliberately not part of this family.
-export class ContentException extends Error {
+// Expected trouble of the content client. Shape errors (TypeError, RangeError) are
+// deliberately not part of this family.
+import { Exception } from '../../common/exception';
+
+export class ContentException extends Exception {
   constructor(message: string, options?: ErrorOptions) {
     super(message, options);
     this.name = 'ContentException';

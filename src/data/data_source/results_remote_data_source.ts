@@ -6,6 +6,7 @@ import { asJsonArray } from '../models/json_fields';
 import { NvResultModel, type Results } from '../models/nv_result_model';
 import { Question } from '../models/question_model';
 import type { Stats } from '../models/stats_model';
+import { debugLog } from '../../common/logger';
 
 /** Where each feed lives on the content server, and how its JSON becomes records. */
 export abstract class ResultsRemoteDataSource {
@@ -47,20 +48,20 @@ export class ResultsRemoteDataSourceImpl extends ResultsRemoteDataSource {
 
   async getTrendingCategory(): Promise<Category[] | null> {
     const categories = CategoryModel.fromJson(await this.client.get('master-category')).category;
-    console.log(categories);
+    debugLog(categories);
     return categories;
   }
 
   getCategoryList(url: string): Promise<Results[] | null> {
     const path = relativePath(url);
-    console.log(path);
+    debugLog(path);
     return this.newsList(path);
   }
 
   async getQuiz(url: string): Promise<Question[]> {
-    console.log(url);
+    debugLog(url);
     const path = relativePath(url);
-    console.log(path);
+    debugLog(path);
     const items = asJsonArray(await this.client.get(path), 'quiz');
     const questions: Question[] = [];
     if (items.length === 0) return questions;
@@ -69,7 +70,7 @@ export class ResultsRemoteDataSourceImpl extends ResultsRemoteDataSource {
     const store = DBProvider.db;
     void store.deleteAllEmployees();
     for (const element of items) {
-      console.log('Inserting ' + JSON.stringify(element));
+      debugLog('Inserting ' + JSON.stringify(element));
       const question = Question.fromJson(element);
       void store.createEmployee(question);
       questions.push(question);
@@ -83,7 +84,7 @@ export class ResultsRemoteDataSourceImpl extends ResultsRemoteDataSource {
 
   private async newsList(path: string): Promise<Results[] | null> {
     const results = NvResultModel.fromJson(await this.client.get(path)).results;
-    console.log(results);
+    debugLog(results);
     return results;
   }
 }

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config/settings';
-import { DatabaseException } from '../../db/sql_database';
+import { DatabaseException, FileSystemException, loadStoreChunk } from '../../db/sql_database';
+import { RegistryError } from '../../di/service_registry';
+import { FirebaseNotInitializedError } from '../../firebase/firebase_app';
+import { FormatException, HttpException, SocketException } from '../core/exceptions';
 import { AppError, AppErrorType } from '../../domain/entities/app_error';
 import type { Either } from '../../domain/entities/either';
 import { ApiClient } from '../core/api_client';
@@ -93,23 +96,63 @@ describe('ResultsRepositoryImpl', () => {
     expect(seen(await repository.getStats())).toEqual({ value: [] });
   });
 
-  it('a storage failure in getStats yields api', async () => {
-    // The real store cannot be made to fail without damaging its files, so this one
-    // remote source is a stand-in that raises the store's own exception class.
-    class BrokenStore extends ResultsRemoteDataSourceImpl {
+  describe('failures are sorted by class', () => {
+    // The real store cannot be made to fail without damaging its files, so this one remote
+    // source is a stand-in that raises what it is given.
+    class FailingSource extends ResultsRemoteDataSourceImpl {
+      constructor(private readonly failure: () => Promise<unknown>) {
+        super(new ApiClient(new FetchHttpClient(), server.contentBaseUrl));
+      }
       override getStats(): Promise<Stats[]> {
-        return Promise.reject(new DatabaseException('disk I/O error', 'SQLITE_IOERR'));
+        return this.failure().then(() => []);
       }
     }
-    const broken = new ResultsRepositoryImpl(
-      new BrokenStore(new ApiClient(new FetchHttpClient(), server.contentBaseUrl)),
-    );
-    const outcome = await broken.getStats();
-    expect(
-      outcome.fold(
-        (e) => e,
-        () => null,
-      ),
-    ).toEqual(new AppError(AppErrorType.api));
+    const failWith = (failure: () => Promise<unknown>) =>
+      new ResultsRepositoryImpl(new FailingSource(failure)).getStats();
+    const reject = (error: unknown) => () => Promise.reject(error);
+
+    it.each([
+      {
+        name: 'a socket exception',
+        failure: reject(new SocketException('Connection refused')),
+        kind: AppErrorType.network,
+      },
+      {
+        name: 'an HTTP status',
+        failure: reject(new HttpException('Not Found', 404, 'x')),
+        kind: AppErrorType.api,
+      },
+      {
+        name: 'a body that is not JSON',
+        failure: reject(new FormatException('Unexpected token')),
+        kind: AppErrorType.api,
+      },
+      {
+        name: 'a database failure',
+        failure: reject(new DatabaseException('disk I/O error', 'SQLITE_IOERR')),
+        kind: AppErrorType.api,
+      },
+      {
+        name: 'a missing file',
+        failure: reject(new FileSystemException('Cannot open file', '/x.db')),
+        kind: AppErrorType.api,
+      },
+      {
+        name: 'a store chunk that cannot be fetched',
+        failure: () => loadStoreChunk(reject(new TypeError('Failed to fetch dynamically imported module'))),
+        kind: AppErrorType.api,
+      },
+    ])('$name → $kind', async ({ failure, kind }) => {
+      expect(seen(await failWith(failure))).toEqual({ error: kind });
+    });
+
+    it.each([
+      ['a ReferenceError', new ReferenceError('x is not defined')],
+      ['a registry error', new RegistryError('NoSuchKey')],
+      ['Firebase used too early', new FirebaseNotInitializedError()],
+      ['a thrown string', 'boom'],
+    ])('%s is let through', async (_, error) => {
+      await expect(failWith(reject(error))).rejects.toBe(error);
+    });
   });
 });

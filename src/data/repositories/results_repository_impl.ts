@@ -1,3 +1,4 @@
+import { Exception } from '../../common/exception';
 import { AppError, AppErrorType } from '../../domain/entities/app_error';
 import { Either } from '../../domain/entities/either';
 import { ResultsRepository } from '../../domain/repositories/results_repository';
@@ -9,16 +10,17 @@ import type { Question } from '../models/question_model';
 import type { Stats } from '../models/stats_model';
 
 /**
- * Sorts every failure of the remote source: unreachable server → network; a value of the
- * wrong shape or a malformed URL is a programming fault and is rethrown; the rest → api.
+ * Sorts the failures of the remote source by class: unreachable server → network; any other
+ * expected trouble → api; everything else (a value of the wrong shape, a malformed URL, a
+ * programming fault) goes on to the caller.
  */
 async function attempt<T>(operation: () => Promise<T>): Promise<Either<AppError, T>> {
   try {
     return Either.right(await operation());
   } catch (error) {
     if (error instanceof SocketException) return Either.left(new AppError(AppErrorType.network));
-    if (error instanceof TypeError || error instanceof RangeError) throw error;
-    return Either.left(new AppError(AppErrorType.api));
+    if (error instanceof Exception) return Either.left(new AppError(AppErrorType.api));
+    throw error;
   }
 }
 

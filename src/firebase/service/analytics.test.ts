@@ -3,6 +3,7 @@ import {
   analyticsNameExtractor,
   createAnalytics,
   DebugAnalyticsSink,
+  FirebaseAnalyticsBackend,
   logEvent,
   setCurrentScreen,
 } from './analytics';
@@ -40,5 +41,27 @@ describe('debug analytics sink', () => {
       'Analytics event log_out',
       'Analytics screen quizResult',
     ]);
+  });
+});
+
+describe('Firebase analytics backend', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a failed load is reported, never rejects, and is tried again on the next call', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const sent: string[] = [];
+    let loads = 0;
+    const backend = new FirebaseAnalyticsBackend(new DebugAnalyticsSink(), async () => {
+      loads += 1;
+      if (loads === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return (name) => void sent.push(name);
+    });
+
+    await expect(logEvent(backend, 'log_out')).resolves.toBeUndefined();
+    expect(errors).toHaveBeenCalledWith('Analytics call failed:', 'log_out', expect.any(TypeError));
+    await setCurrentScreen(backend, 'home');
+    await logEvent(backend, 'log_out');
+    expect(sent).toEqual(['screen_view', 'log_out']);
+    expect(loads).toBe(2);
   });
 });

@@ -2,10 +2,11 @@ import { randomUUID } from 'node:crypto';
 import { collection, getDocsFromCache, onSnapshot } from 'firebase/firestore';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { firestore } from '../firebase_app';
+import { WriteTimeIds } from '../../common/utils/date_helper';
 import { Entry, FirestoreService, InvalidUserIdError, NotificationEntry } from './firestore_service';
 
 const writtenAt = new Date(2021, 0, 5, 14, 3, 7, 123);
-const service = new FirestoreService({ clock: () => writtenAt });
+const atWrittenAt = () => new FirestoreService({ ids: new WriteTimeIds(() => writtenAt.getTime() * 1000) });
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -29,7 +30,7 @@ describe('cloud event records', () => {
       kind: 'an article read',
       sub: 'stats',
       write: (userId: string) =>
-        service.setEntry(
+        atWrittenAt().setEntry(
           new Entry({
             userId,
             date: '5/January/2021',
@@ -52,7 +53,7 @@ describe('cloud event records', () => {
       kind: 'a push message',
       sub: 'notificationEntry',
       write: (userId: string) =>
-        service.setNotificationEntry(
+        atWrittenAt().setNotificationEntry(
           new NotificationEntry({
             userId,
             date: '5/January/2021',
@@ -89,19 +90,23 @@ describe('cloud event records', () => {
     },
   );
 
-  it('a second record written in the same instant merges into the first', async () => {
+  it('records written in one tight loop all survive, their ids in write order', async () => {
     const userId = randomUUID();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await service.setEntry(
-      new Entry({ userId, date: 'd', score: 3, readNews: 0, attendedQuiz: 1, answeredQuiz: 5 }),
-    );
-    await service.setEntry(
-      new Entry({ userId, date: 'd', score: 0, readNews: 1, attendedQuiz: 0, answeredQuiz: 0 }),
-    );
+    const service = new FirestoreService();
+    const writes: Promise<void>[] = [];
+    for (let score = 0; score < 200; score++) {
+      writes.push(
+        service.setEntry(
+          new Entry({ userId, date: 'd', score, readNews: 0, attendedQuiz: 1, answeredQuiz: 1 }),
+        ),
+      );
+    }
+    await Promise.all(writes);
     const cached = await getDocsFromCache(collection(firestore(), 'users', userId, 'stats'));
-    expect(cached.docs.map((d) => Entry.fromDS(d.id, d.data()))).toEqual([
-      new Entry({ userId, date: 'd', score: 0, readNews: 1, attendedQuiz: 0, answeredQuiz: 0 }),
-    ]);
+    const byId = cached.docs.map((d) => [d.id, Entry.fromDS(d.id, d.data()).score] as const);
+    byId.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    expect(byId.map(([, score]) => score)).toEqual([...Array(200).keys()]);
   });
 
   it.each(['', 'other-user/stats/x'])(
@@ -109,7 +114,7 @@ describe('cloud event records', () => {
     async (userId) => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       await expect(
-        service.setEntry(
+        new FirestoreService().setEntry(
           new Entry({ userId, date: 'd', score: 0, readNews: 1, attendedQuiz: 0, answeredQuiz: 0 }),
         ),
       ).rejects.toBeInstanceOf(InvalidUserIdError);

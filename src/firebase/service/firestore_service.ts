@@ -1,7 +1,8 @@
 // The user's cloud event records: one document per activity under "stats", one per push message
 // under "notificationEntry", each named by its write time.
 import { doc, setDoc, type DocumentData, type Firestore } from 'firebase/firestore';
-import { DateHelper, systemClock, type Clock } from '../../common/utils/date_helper';
+import { debugLog } from '../../common/logger';
+import { writeTimeIds, type WriteTimeIds } from '../../common/utils/date_helper';
 import { commitWrite, firestore } from '../firebase_app';
 
 /** A user id that cannot name a document of its own below "users". */
@@ -118,11 +119,11 @@ export class NotificationEntry {
 
 export class FirestoreService {
   private readonly db: Firestore;
-  private readonly clock: Clock;
+  private readonly ids: WriteTimeIds;
 
-  constructor(options: { db?: Firestore; clock?: Clock } = {}) {
+  constructor(options: { db?: Firestore; ids?: WriteTimeIds } = {}) {
     this.db = options.db ?? firestore();
-    this.clock = options.clock ?? systemClock;
+    this.ids = options.ids ?? writeTimeIds;
   }
 
   /** Resolves when the write has completed (in local mode: applied to the local cache). */
@@ -137,8 +138,8 @@ export class FirestoreService {
   private async append(userId: string, collection: string, data: DocumentData): Promise<void> {
     // The id comes from the preferences store; it must not be able to point at another path.
     if (userId === '' || userId.includes('/')) throw new InvalidUserIdError(userId);
-    const ref = doc(this.db, 'users', userId, collection, DateHelper.writeTimeId(this.clock()));
+    const ref = doc(this.db, 'users', userId, collection, this.ids.next());
     await commitWrite(ref, () => setDoc(ref, data, { merge: true }));
-    console.log('success!');
+    debugLog('success!');
   }
 }

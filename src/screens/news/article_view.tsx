@@ -9,6 +9,7 @@ import { copiedMessage, shareAppFromReader } from '../drawer/share_app';
 import { articleAddress, frameSandbox } from './article_address';
 import { logArticleOpened, type ArticleArguments, type ReadLog } from './update_count';
 import styles from './article_view.module.css';
+import { debugLog } from '../../common/logger';
 
 export const unsafeAddressMessage = 'This page cannot be opened in the app.';
 
@@ -76,7 +77,7 @@ export function ArticleView({ postUrl, postTitle, postType }: ArticleArguments) 
             sandbox={frameSandbox(address, window.location.origin)}
             referrerPolicy="no-referrer"
             onLoad={() => setLoading(false)}
-            onError={() => console.log('Handle your Error Page here')}
+            onError={() => debugLog('Handle your Error Page here')}
             data-testid="article-frame"
           />
         </>

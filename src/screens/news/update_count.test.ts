@@ -3,6 +3,7 @@ import { collection, getDocsFromCache, onSnapshot, type DocumentData } from 'fir
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshNodeSqlite } from '../../../test/support/sqlite_node';
 import { mySharedPreferences } from '../../auth/my_shared_preferences';
+import { WriteTimeIds } from '../../common/utils/date_helper';
 import { DatabaseHelperStats } from '../../db/db_stats';
 import { firestore } from '../../firebase/firebase_app';
 import { Entry, FirestoreService, InvalidUserIdError } from '../../firebase/service/firestore_service';
@@ -23,9 +24,7 @@ beforeEach(async () => {
   userId = randomUUID();
   await mySharedPreferences.setUserId(userId);
   stats = new DatabaseHelperStats();
-  // Each cloud write a millisecond after the last, as two real openings always are.
-  let writes = 0;
-  const cloud = new FirestoreService({ clock: () => new Date(openedAt.getTime() + writes++) });
+  const cloud = new FirestoreService({ ids: new WriteTimeIds(() => openedAt.getTime() * 1000) });
   log = { stats, cloud, preferences: mySharedPreferences, clock: () => openedAt };
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });

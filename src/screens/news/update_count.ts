@@ -7,6 +7,7 @@ import { Entry, type FirestoreService } from '../../firebase/service/firestore_s
 import type { MySharedPreferences } from '../../auth/my_shared_preferences';
 import { postTypeOthers } from '../../common/routes/route_names';
 import { articleAddress } from './article_address';
+import { debugLog } from '../../common/logger';
 
 export interface ReadLog {
   stats: Pick<DatabaseHelperStats, 'insertNote'>;
@@ -50,7 +51,7 @@ export async function updateCount(read: ArticleRead, log: ReadLog): Promise<void
     type: 'News',
   });
   const id = await log.stats.insertNote(row);
-  console.log(id !== 0 ? 'Note Saved Successfully' : 'Problem In Saving Note');
+  debugLog(id !== 0 ? 'Note Saved Successfully' : 'Problem In Saving Note');
 }
 
 export interface ArticleArguments {

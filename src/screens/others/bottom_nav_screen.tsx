@@ -1,7 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { buildInterstitialAd, type InterstitialAd } from '../../ads/ads';
 import { useAnalytics } from '../../firebase/service/analytics';
-import { useBackHandler } from '../../navigation/navigator';
+import { mySharedPreferences } from '../../auth/my_shared_preferences';
+import { notificationPlugin } from '../../common/notification_plugin';
+import { firebaseApp, firebaseAuth } from '../../firebase/firebase_app';
+import { FirestoreService } from '../../firebase/service/firestore_service';
+import { useBackHandler, useNavigator, type Navigator } from '../../navigation/navigator';
+import { listenForPushMessages } from '../../platform/messaging';
 import { useSnackBar } from '../../navigation/snack_bar';
 import { exitApp } from '../../platform/app';
 import { deviceIdentity } from '../../platform/device';
@@ -11,6 +16,7 @@ import { AssetIcon } from '../../widgets/asset_icon';
 import { HomeScreen } from '../home/home_screen';
 import { backPress, nowMicros } from './back_press';
 import styles from './bottom_nav_screen.module.css';
+import { PushRouting, type TabController } from './push_routing';
 
 const tabs = [
   { label: 'Home', icon: 'assets/icons/drawer_menu/home_svg.svg' },
@@ -24,15 +30,37 @@ export const leaveReminder = 'Tap back again to leave';
 export const closeTabNote = 'You can close this tab now';
 
 /** Moves the page strip; the push handlers use it to open a tab without the ad. */
-export interface TabController {
-  jumpToPage(index: number): void;
+export type { TabController };
+
+async function signedInIdToken(): Promise<string | null> {
+  const user = firebaseAuth().currentUser;
+  return user === null ? null : user.getIdToken();
 }
 
 /**
- * Where the notification work attaches the local-notification tap handler and the three push
- * handlers (foreground message, launch by a message, resume by a message). Nothing yet.
+ * Attaches the local-notification tap handler and the three push handlers (foreground message,
+ * launch by a message, resume by a message); the returned function takes them off again.
  */
-export function attachMessageHandlers(_tabs: TabController): void {}
+export function attachMessageHandlers(tabs: TabController, navigator: Navigator): () => void {
+  const routing = new PushRouting({
+    navigator,
+    tabs,
+    cloud: new FirestoreService(),
+    preferences: mySharedPreferences,
+    notifications: notificationPlugin,
+  });
+  const stopReceived = notificationPlugin.setListenerForLowerVersions(() => undefined);
+  void notificationPlugin.setOnNotificationClick(routing.onNotificationClick);
+  const stopPushes = listenForPushMessages(
+    { onMessage: routing.onMessage, onLaunch: routing.onLaunch, onResume: routing.onResume },
+    { app: firebaseApp, idToken: signedInIdToken },
+  );
+  return () => {
+    stopPushes();
+    stopReceived();
+    void notificationPlugin.setOnNotificationClick(null);
+  };
+}
 
 export interface BottomNavScreenProps {
   /** Microseconds; the back key's two-press window is measured on it. */
@@ -48,14 +76,18 @@ export function BottomNavScreen({ clock = nowMicros }: BottomNavScreenProps) {
   const lastBackPress = useRef<number | null>(null);
   const setUp = useRef(false);
 
+  const navigator = useNavigator();
+
   const jumpToPage = useCallback((index: number) => setSelectedIndex(index), []);
+
+  // The handlers live as long as this screen; attached before the interstitial starts loading.
+  useEffect(() => attachMessageHandlers({ jumpToPage }, navigator), [jumpToPage, navigator]);
 
   useEffect(() => {
     if (setUp.current) return;
     setUp.current = true;
-    attachMessageHandlers({ jumpToPage });
     void interstitial.load();
-  }, [interstitial, jumpToPage]);
+  }, [interstitial]);
 
   const onItemTapped = (index: number) => {
     if (!adShown.current) {

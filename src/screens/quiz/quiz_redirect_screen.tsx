@@ -1,6 +1,20 @@
-// Stand-in for the quiz launch screen until it is built; callers open it directly with these props.
-import { PlaceholderPage } from '../../common/routes/placeholder_page';
+// The quiz launch screen: works out the quiz address, has the quiz downloaded, then offers "Start".
+import { useEffect, useState } from 'react';
+import { QuizQuestionsBloc } from '../../bloc/quiz/quiz_questions_bloc';
+import { QuizQuestionsLoadEvent } from '../../bloc/quiz/quiz_questions_event';
+import { QuizQuestionsError, QuizQuestionsLoaded } from '../../bloc/quiz/quiz_questions_state';
+import { useBlocState } from '../../bloc/use_bloc_state';
+import { RouteNames } from '../../common/routes/route_names';
+import { settings } from '../../config/settings';
+import { getItInstance } from '../../di/get_it';
 import type { CategoryDetailArguments } from '../../domain/entities/category_detail_arguments';
+import { Spinner } from '../../firebase/fb_login/spinner';
+import { useNavigator } from '../../navigation/navigator';
+import { useTextTheme } from '../../presentation/config/theme_text';
+import { BannerAd } from '../../widgets/banner_ad';
+import { Button } from '../../widgets/button';
+import { checkUrl, instructionsText } from './quiz_rules';
+import styles from './quiz_redirect_screen.module.css';
 
 export interface QuizRedirectProps {
   args: CategoryDetailArguments;
@@ -8,6 +22,57 @@ export interface QuizRedirectProps {
   medium?: string | null;
 }
 
-export function QuizRedirect({ args }: QuizRedirectProps) {
-  return <PlaceholderPage title={args.title} />;
+export function QuizRedirect({ args, medium }: QuizRedirectProps) {
+  const navigator = useNavigator();
+  const theme = useTextTheme();
+  const [quizUrl] = useState(() => checkUrl(args.url, args.title, settings.contentBaseUrl));
+  const [bloc] = useState(() => getItInstance(QuizQuestionsBloc));
+  const state = useBlocState(bloc);
+
+  useEffect(() => {
+    bloc.add(new QuizQuestionsLoadEvent(quizUrl));
+    return () => void bloc.close();
+  }, [bloc, quizUrl]);
+
+  const start = () => {
+    void navigator.pushReplacementNamed(RouteNames.quiz, {
+      quizTitle: args.title,
+      quizUrl,
+      ...(medium === undefined || medium === null ? {} : { medium }),
+    });
+  };
+
+  let body;
+  if (state instanceof QuizQuestionsLoaded) {
+    const count = state.questions.length;
+    body = (
+      <section className={styles.card} aria-labelledby="quiz-card-title">
+        <h2 id="quiz-card-title" className={styles.title} style={theme.headline6}>
+          {count > 0 ? 'Quiz Instructions' : 'Sorry'}
+        </h2>
+        <p className={styles.text} style={theme.bodyText2}>
+          {count > 0 ? instructionsText(count) : 'No Quiz in day'}
+        </p>
+        <div className={styles.row}>
+          <Button label="Cancel" onPressed={() => navigator.pop()} />
+          {count > 0 ? (
+            <Button label="Start" onPressed={start} />
+          ) : (
+            <Button label="Ok" onPressed={() => navigator.pop()} />
+          )}
+        </div>
+        <BannerAd />
+      </section>
+    );
+  } else if (state instanceof QuizQuestionsError) {
+    body = null;
+  } else {
+    body = <Spinner color="#ffffff" label="Loading quiz" />;
+  }
+
+  return (
+    <div className={styles.screen} data-testid="quiz-redirect">
+      {body}
+    </div>
+  );
 }

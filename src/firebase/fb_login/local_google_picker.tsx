@@ -1,7 +1,7 @@
 // Stand-in for Google's account picker in local mode: choose a test account or make one.
 import { useEffect, useState, type FormEvent } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { LocalGoogleAccount } from './google_sign_in';
+import type { LocalGoogleAccount } from '../../platform/google_sign_in';
 import styles from './local_google_picker.module.css';
 
 export const testAccounts: readonly LocalGoogleAccount[] = [

@@ -1,0 +1,57 @@
+// The question store in Chromium (jeep-sqlite over sql.js, kept in IndexedDB): store a 25-question
+// quiz and read 20 back through a fresh read-only handle, left open as the attempt leaves it.
+import { execSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
+import { createServer } from 'vite';
+import { median } from './stats';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium found: install it or set CHROMIUM_PATH');
+}
+
+export default async function run(): Promise<void> {
+  // The browser-test entry carries the store hooks; nothing is built, Vite serves the sources.
+  const server = await createServer({
+    mode: 'e2e',
+    logLevel: 'error',
+    server: { port: 0, host: '127.0.0.1' },
+  });
+  await server.listen();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    const page = await browser.newPage();
+    await page.goto(server.resolvedUrls!.local[0]!);
+    await page.waitForFunction(() => window.__nv?.questionStore !== undefined, undefined, {
+      timeout: 60_000,
+    });
+    const times = await page.evaluate(async () => {
+      const store = window.__nv!.questionStore;
+      const all: number[] = [];
+      for (let i = 0; i < 33; i++) {
+        const t0 = performance.now();
+        const read = await store.storeAndRead(25);
+        all.push(performance.now() - t0);
+        if (read !== 20) throw new Error(`read ${read} questions`);
+      }
+      return all;
+    });
+    const runs = times.slice(3);
+    console.log(
+      `Chromium: store a 25-question quiz and read 20 back: median ${median(runs).toFixed(2)} ms over ${runs.length} runs (target < 150 ms)`,
+    );
+    console.log(
+      `  handles left open, first 5 runs vs last 5: ${median(runs.slice(0, 5)).toFixed(2)} ms / ${median(runs.slice(-5)).toFixed(2)} ms`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

@@ -1,0 +1,297 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import type {} from './harness/hooks';
+import { uniqueEmail } from './support/auth_emulator';
+import { contentOrigin, e2eToday } from './support/stack';
+
+// Daily quizzes of a fixed shape, 90 to 92 days before the content server's today.
+const longDay = '16-April-2021'; // 25 questions
+const shortDay = '15-April-2021'; // 7 questions
+const repeatedIdDay = '14-April-2021'; // 6 questions, one ID given twice
+const emptyDay = '12-July-2021';
+
+interface ServedQuestion {
+  ID: string;
+  QuestionText: string;
+  AnswerA: string;
+  AnswerB: string;
+  AnswerC: string;
+  AnswerD: string;
+  CorrectAnswer: string;
+}
+
+const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
+const attempt = (page: Page) => page.getByTestId('quiz-test-mode');
+const result = (page: Page) => page.getByTestId('quiz-result');
+const dialog = (page: Page) => page.getByRole('dialog');
+const activityRows = (page: Page) => page.evaluate(() => window.__nv!.activityLog.list());
+const cloudEntries = (page: Page) => page.evaluate(() => window.__nv!.cloudStats());
+
+async function registerFreshAccount(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Register?' }).click();
+  await page.getByLabel('Username').fill(uniqueEmail('quiz'));
+  await page.getByLabel('Password').fill('secret12');
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
+  await expect(tabs(page)).toBeVisible();
+}
+
+async function openQuiz(page: Page, value: string, title: string): Promise<void> {
+  await page.waitForFunction(() => window.__nv?.navigator !== undefined);
+  await page.evaluate(([v, t]) => window.__nv!.openQuiz(v!, t!), [value, title]);
+}
+
+async function startQuiz(page: Page, day: string): Promise<void> {
+  await openQuiz(page, day, `Daily : ${day}`);
+  await expect(page.getByRole('heading', { name: 'Quiz Instructions' })).toBeVisible();
+  await page.getByRole('button', { name: 'Start' }).click();
+  await expect(attempt(page)).toBeVisible();
+}
+
+async function served(page: Page, day: string): Promise<ServedQuestion[]> {
+  const response = await page.request.get(`${contentOrigin}/android-newsvane/daily/${day}-quiz`);
+  return (await response.json()) as ServedQuestion[];
+}
+
+const currentPage = (page: Page): Locator =>
+  attempt(page).locator('section[aria-label^="Question"]:not([aria-hidden])');
+
+/** The shown question's letters: the right one and a wrong one. */
+async function lettersOf(page: Page, quiz: ServedQuestion[]): Promise<{ right: string; wrong: string }> {
+  const text = (await currentPage(page).locator('p').first().textContent()) ?? '';
+  const question = quiz.find((q) => text.startsWith(q.QuestionText.replace(/<[^>]+>/g, '').slice(0, 20)));
+  expect(question, `served question for "${text}"`).toBeDefined();
+  const right = question!.CorrectAnswer.toUpperCase();
+  return { right, wrong: right === 'A' ? 'B' : 'A' };
+}
+
+async function choose(page: Page, letter: string): Promise<void> {
+  await currentPage(page).locator(`input[value="${letter}"]`).check();
+}
+
+async function shownOrder(page: Page): Promise<string[]> {
+  await expect(currentPage(page)).toBeVisible();
+  return attempt(page).locator('section[aria-label^="Question"] > p').allTextContents();
+}
+
+test.describe('a daily quiz', () => {
+  test('launch, answer, swipe back, submit: score, grid, review, logged once; a second attempt is shuffled', async ({
+    page,
+  }) => {
+    await registerFreshAccount(page);
+    const quiz = await served(page, longDay);
+
+    await openQuiz(page, longDay, `Daily : ${longDay}`);
+    await expect(page.getByText('1 . Total 20 Questions are asked.')).toBeVisible();
+    await page.getByRole('button', { name: 'Start' }).click();
+    await expect(attempt(page).getByText('Newsvane Quiz')).toBeVisible();
+    await expect(page.getByTestId('countdown-text')).toHaveText(/^ [23] : \d\d$/);
+    const firstOrder = await shownOrder(page);
+    expect(firstOrder).toHaveLength(20);
+
+    await expect(currentPage(page).getByRole('heading')).toHaveText('Question : 1/20');
+    const first = await lettersOf(page, quiz);
+    await choose(page, first.wrong);
+    await choose(page, first.right);
+    await page.getByRole('button', { name: 'NEXT', exact: true }).click();
+    await expect(currentPage(page).getByRole('heading')).toHaveText('Question : 2/20');
+    await choose(page, (await lettersOf(page, quiz)).wrong);
+
+    // swipe back to the first page
+    const box = (await page.getByTestId('question-pager').boundingBox())!;
+    await page.mouse.move(box.x + 60, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2, { steps: 12 });
+    await page.mouse.up();
+    await expect(currentPage(page).getByRole('heading')).toHaveText('Question : 1/20');
+    await expect(currentPage(page).locator(`input[value="${first.right}"]`)).toBeChecked();
+
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await expect(dialog(page).getByText('Do You really want to submit exam?')).toBeVisible();
+    await dialog(page).getByRole('button', { name: 'Okay' }).click();
+
+    await expect(result(page)).toBeVisible();
+    await expect(page.getByTestId('score')).toHaveText('1 / 20');
+    await expect(result(page).getByText('Congratulations !')).toBeVisible();
+    await expect(page.getByTestId('legend-Correct Answers')).toHaveText('1');
+    await expect(page.getByTestId('legend-Wrong Answers')).toHaveText('1');
+    await expect(page.getByTestId('legend-Skipped Answers')).toHaveText('18');
+    const tiles = result(page).getByRole('list', { name: 'Your answers' }).getByRole('button');
+    await expect(tiles).toHaveCount(20);
+    await expect(tiles.nth(0)).toHaveAttribute('data-kind', 'correct');
+    await expect(tiles.nth(0)).toHaveText(`Qus 1 \n ${first.right}`);
+    await expect(tiles.nth(1)).toHaveAttribute('data-kind', 'wrong');
+    await expect(tiles.nth(2)).toHaveAttribute('data-kind', 'skipped');
+    await expect(tiles.nth(2)).toHaveText('Qus 3 \n');
+
+    await expect.poll(() => activityRows(page)).toHaveLength(1);
+    expect((await activityRows(page))[0]).toMatchObject({
+      score: '1',
+      answered_quiz: '2',
+      attended_quiz: '1',
+      read_news: '0',
+      type: 'Quiz',
+      title: `Daily : ${longDay}`,
+      url: `${contentOrigin}/android-newsvane/daily/${longDay}-quiz`,
+    });
+    await expect.poll(() => cloudEntries(page)).toHaveLength(1);
+    expect((await cloudEntries(page))[0]).toMatchObject({ score: 1, answered_quiz: 2, attended_quiz: 1 });
+
+    // the review of the first answer shows the question and its right option
+    await tiles.nth(0).click();
+    await expect(page.getByRole('heading', { name: 'Summary' })).toBeVisible();
+    await expect(page.getByTestId('review-question')).toHaveText(firstOrder[0]!);
+    await page.getByTestId('question-detail').getByRole('button', { name: 'Back' }).click();
+
+    // a tile whose question was replaced by another download in the meantime
+    await page.evaluate(() => window.__nv!.questionStore.replace(990001, 3));
+    await tiles.nth(1).click();
+    await expect(page.getByText('This question is no longer available')).toBeVisible();
+    await page.getByTestId('question-detail').getByRole('button', { name: 'Back' }).click();
+
+    // leaving by the back arrow shows the interstitial, then the screen beneath
+    await result(page).getByRole('button', { name: 'Back' }).first().click();
+    await expect(page.getByTestId('house-interstitial')).toBeVisible();
+    await page.getByTestId('house-interstitial-close').click();
+    await expect(tabs(page)).toBeVisible();
+    expect(await activityRows(page)).toHaveLength(1);
+
+    await startQuiz(page, longDay);
+    const secondOrder = await shownOrder(page);
+    expect(secondOrder).toHaveLength(20);
+    expect(secondOrder).not.toEqual(firstOrder);
+  });
+
+  test('a quiz of 7 questions: NEXT until the last page, SUBMIT there only', async ({ page }) => {
+    // A fresh browser with no store yet, and Start pressed at once: the attempt waits for the download's writes.
+    await page.goto('/');
+    await openQuiz(page, shortDay, `Daily : ${shortDay}`);
+    await expect(page.getByText('1 . Total 7 Questions are asked.')).toBeVisible();
+    await page.getByRole('button', { name: 'Start' }).click();
+    for (let n = 1; n < 7; n++) {
+      await expect(currentPage(page).getByRole('heading')).toHaveText(`Question : ${n}/7`);
+      await expect(attempt(page).getByRole('button', { name: 'SUBMIT', exact: true })).toHaveCount(0);
+      await attempt(page).getByRole('button', { name: 'NEXT', exact: true }).click();
+    }
+    await expect(currentPage(page).getByRole('heading')).toHaveText('Question : 7/7');
+    await expect(attempt(page).getByRole('button', { name: 'NEXT', exact: true })).toHaveCount(0);
+    await attempt(page).getByRole('button', { name: 'SUBMIT', exact: true }).click();
+    await expect(dialog(page).getByText('Do You really want to submit exam?')).toBeVisible();
+    await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(currentPage(page).getByRole('heading')).toHaveText('Question : 7/7');
+  });
+
+  test('time running out closes the open submit dialog and shows the result of the answers so far', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date(`${e2eToday}T10:00:00`) });
+    await registerFreshAccount(page);
+    const quiz = await served(page, shortDay);
+    await startQuiz(page, shortDay);
+    await expect(currentPage(page)).toBeVisible();
+    await choose(page, (await lettersOf(page, quiz)).right);
+    await attempt(page).getByRole('button', { name: 'NEXT', exact: true }).click();
+    await expect(currentPage(page).getByRole('heading')).toHaveText('Question : 2/7');
+    await choose(page, (await lettersOf(page, quiz)).wrong);
+
+    // a minute away from the app is a minute less
+    await page.clock.fastForward('01:00');
+    await expect(page.getByTestId('countdown-text')).toHaveText(/^ 1 : [45]\d$/);
+
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await expect(dialog(page).getByText('Do You really want to submit exam?')).toBeVisible();
+    await page.clock.fastForward('02:00');
+
+    await expect(result(page)).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.getByTestId('score')).toHaveText('1 / 7');
+    await expect(page.getByTestId('legend-Skipped Answers')).toHaveText('5');
+    await expect.poll(() => activityRows(page)).toHaveLength(1);
+    expect((await activityRows(page))[0]).toMatchObject({ score: '1', answered_quiz: '2' });
+  });
+
+  test('quitting through the dialog, from the system back key or QUIT QUIZ, logs nothing', async ({
+    page,
+  }) => {
+    await registerFreshAccount(page);
+    await startQuiz(page, shortDay);
+    await choose(page, 'A');
+
+    await page.goBack();
+    await expect(dialog(page).getByText('Do You want to finish exam?')).toBeVisible();
+    await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(attempt(page)).toBeVisible();
+
+    await attempt(page).getByRole('button', { name: 'QUIT QUIZ' }).click();
+    await expect(dialog(page).getByText('Do You want to finish exam?')).toBeVisible();
+    await dialog(page).getByRole('button', { name: 'Okay' }).click();
+
+    await expect(tabs(page)).toBeVisible();
+    await expect(attempt(page)).toHaveCount(0);
+    await expect(result(page)).toHaveCount(0);
+    expect(await activityRows(page)).toEqual([]);
+    expect(await cloudEntries(page)).toEqual([]);
+  });
+
+  test('a day without a quiz says so, and Ok closes the launch screen', async ({ page }) => {
+    await page.goto('/');
+    await openQuiz(page, emptyDay, `Daily : ${emptyDay}`);
+    await expect(page.getByRole('heading', { name: 'Sorry' })).toBeVisible();
+    await expect(page.getByText('No Quiz in day')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
+    await expect(page.getByTestId('quiz-redirect')).toHaveCount(0);
+  });
+});
+
+test.describe('the question store in the browser', () => {
+  test('read-only handles left open over several downloads and writes read fresh each time; a stored quiz survives a reload', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const short = (await served(page, shortDay)).map((q) => Number(q.ID)).sort((a, b) => a - b);
+
+    // a repeated ID fails alone: five of the six questions are stored
+    await openQuiz(page, repeatedIdDay, `Daily : ${repeatedIdDay}`);
+    await expect(page.getByText('1 . Total 6 Questions are asked.')).toBeVisible();
+    await page.getByRole('button', { name: 'Start' }).click();
+    await expect(currentPage(page).getByRole('heading')).toHaveText('Question : 1/5');
+    await attempt(page).getByRole('button', { name: 'QUIT QUIZ' }).click();
+    await dialog(page).getByRole('button', { name: 'Okay' }).click();
+    await expect(attempt(page)).toHaveCount(0);
+
+    await startQuiz(page, shortDay);
+    await expect(currentPage(page).getByRole('heading')).toHaveText('Question : 1/7');
+
+    const rounds = await page.evaluate(async () => {
+      const store = window.__nv!.questionStore;
+      const seen: number[][] = [];
+      for (let round = 0; round < 8; round++) {
+        await store.replace(5000 + round * 100, 3 + round);
+        seen.push((await store.readIdsLeftOpen()).sort((a, b) => a - b));
+        if ((await store.readByIdLeftOpen(5000 + round * 100)) === null) throw new Error(`round ${round}`);
+      }
+      return seen;
+    });
+    expect(rounds).toEqual(
+      Array.from({ length: 8 }, (_, round) =>
+        Array.from({ length: 3 + round }, (_, i) => 5000 + round * 100 + i),
+      ),
+    );
+
+    await attempt(page).getByRole('button', { name: 'QUIT QUIZ' }).click();
+    await dialog(page).getByRole('button', { name: 'Okay' }).click();
+    await expect(attempt(page)).toHaveCount(0);
+
+    await page.evaluate(() => window.__nv!.questionStore.replace(0, 0));
+    await openQuiz(page, shortDay, `Daily : ${shortDay}`);
+    await expect(page.getByText('1 . Total 7 Questions are asked.')).toBeVisible();
+    await expect
+      .poll(async () => (await page.evaluate(() => window.__nv!.questionStore.readIdsLeftOpen())).length)
+      .toBe(7);
+    await page.reload();
+    await page.waitForFunction(() => window.__nv?.questionStore !== undefined);
+    const afterReload = await page.evaluate(() => window.__nv!.questionStore.readIdsLeftOpen());
+    expect(afterReload.sort((a, b) => a - b)).toEqual(short);
+  });
+});

@@ -1,0 +1,75 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { renderInApp } from '../../../test/support/render_in_app';
+import { recordDebugLines } from '../../common/logger';
+import { settings } from '../../config/settings';
+import { initFirebase } from '../../firebase/firebase_app';
+import { FirestoreService, NotificationEntry } from '../../firebase/service/firestore_service';
+import { NotificationList, noRecordText } from './notification_list';
+
+// The real Firestore SDK on its memory cache; each test has a user of its own.
+async function record(userId: string, date: string, type: string, title: string, url: string) {
+  await initFirebase();
+  await new FirestoreService().setNotificationEntry(
+    new NotificationEntry({ userId, date, title, message: `About ${title}`, type, url }),
+  );
+}
+
+const titles = () =>
+  within(screen.getByRole('list', { name: 'Notifications' }))
+    .getAllByRole('button')
+    .map((b) => b.textContent);
+
+describe('the notification list', () => {
+  it('shows "No Record found!" for a user without records, and a record written meanwhile at once', async () => {
+    const uuid = crypto.randomUUID();
+    await renderInApp(() => <NotificationList uuid={uuid} />);
+    expect(await screen.findByText(noRecordText)).toBeInTheDocument();
+
+    await record(uuid, '15/July/2021', 'news', 'Rates', 'https://site.example/news/1');
+    expect(await screen.findByText('Rates')).toBeInTheDocument();
+    expect(screen.getByText('About Rates')).toBeInTheDocument();
+    expect(screen.queryByText(noRecordText)).toBeNull();
+  });
+
+  it('orders by the day key as text, descending', async () => {
+    const uuid = crypto.randomUUID();
+    await record(uuid, '10/January/2021', 'news', 'Tenth', 'https://site.example/news/1');
+    await record(uuid, '9/January/2021', 'news', 'Ninth', 'https://site.example/news/2');
+    await record(uuid, '31/December/2020', 'quiz', 'Last', '31-December-2020');
+    await renderInApp(() => <NotificationList uuid={uuid} />);
+    await screen.findByText('Ninth');
+    expect(titles().map((t) => t?.replace(/About.*/, ''))).toEqual(['Ninth', 'Last', 'Tenth']);
+  });
+
+  it('without a user id there is nothing to list', async () => {
+    await renderInApp(() => <NotificationList uuid={null} />);
+    expect(screen.getByText(noRecordText)).toBeInTheDocument();
+  });
+
+  it('a tap opens the article or the quiz launch screen, and nothing for a news record with a quiz url', async () => {
+    const uuid = crypto.randomUUID();
+    const base = settings.contentBaseUrl;
+    await record(uuid, '3/March/2021', 'news', 'Wrong', `${base}trending-quiz`);
+    await record(uuid, '2/March/2021', 'quiz', 'Daily quiz', `${base}daily/14-July-2021-quiz`);
+    await record(uuid, '1/March/2021', 'breakingnews', 'Story', 'https://site.example/news/7');
+    const lines = recordDebugLines();
+    const app = await renderInApp(() => <NotificationList uuid={uuid} />);
+    await screen.findByText('Story');
+
+    fireEvent.click(screen.getByText('Wrong'));
+    expect(lines.lines).toContain('wrong url');
+    expect(app.navigator.canPop()).toBe(false);
+
+    fireEvent.click(screen.getByText('Story'));
+    await waitFor(() =>
+      expect(screen.getByTestId('article-frame')).toHaveAttribute('src', 'https://site.example/news/7'),
+    );
+    expect(app.analytics.screens).toContain('article');
+    app.navigator.pop();
+
+    fireEvent.click(await screen.findByText('Daily quiz'));
+    expect(await screen.findByRole('heading', { name: 'Daily quiz' })).toBeInTheDocument();
+    lines.stop();
+  });
+});

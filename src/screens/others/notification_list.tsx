@@ -1,0 +1,151 @@
+// The user's push-message records, newest day key first, live; a tap opens what a record points at.
+import { collection, onSnapshot, orderBy, query } from 'firebase/firestore';
+import { useEffect, useState } from 'react';
+import { debugLog } from '../../common/logger';
+import { RouteNames, postTypeOthers } from '../../common/routes/route_names';
+import { h, w } from '../../common/screenutil/screen_util';
+import { firestore } from '../../firebase/firebase_app';
+import { NotificationEntry } from '../../firebase/service/firestore_service';
+import { useNavigator, type Navigator } from '../../navigation/navigator';
+import { useTextTheme, vulcanBodyText2 } from '../../presentation/config/theme_text';
+import { AssetIcon } from '../../widgets/asset_icon';
+import { BannerAd } from '../../widgets/banner_ad';
+import { QuizRedirect } from '../quiz/quiz_redirect_screen';
+import styles from './notification_list.module.css';
+import { redirectTarget } from './push_message';
+
+export const noRecordText = 'No Record found!';
+export const listFailedText = 'Your notifications could not be read. Please try again later.';
+
+const red = '#F44336';
+
+type Listed = { id: string; entry: NotificationEntry };
+type ListState = { kind: 'loading' } | { kind: 'loaded'; items: Listed[] } | { kind: 'failed' };
+
+/** Opens what a record points at; the list's openings are never counted again. */
+export function openNotification(navigator: Navigator, entry: NotificationEntry): void {
+  const target = redirectTarget(entry, undefined, { homeTabs: false });
+  switch (target.kind) {
+    case 'wrongUrl':
+      debugLog('wrong url');
+      return;
+    case 'article':
+      void navigator.pushNamed(RouteNames.article, {
+        postUrl: target.postUrl,
+        postTitle: target.postTitle,
+        postType: postTypeOthers,
+      });
+      return;
+    case 'quiz':
+      void navigator.push(() => <QuizRedirect args={target.args} medium={postTypeOthers} />);
+      return;
+    default:
+      return;
+  }
+}
+
+// A user id that cannot name its own document below "users" has no records.
+function isUserId(uuid: string | null): uuid is string {
+  return uuid !== null && uuid !== '' && !uuid.includes('/');
+}
+
+function useNotificationRecords(uuid: string | null): ListState {
+  const [seen, setSeen] = useState<{ uuid: string; state: ListState } | null>(null);
+  const valid = isUserId(uuid);
+  useEffect(() => {
+    if (!valid) return;
+    const records = query(
+      collection(firestore(), 'users', uuid, 'notificationEntry'),
+      orderBy('date', 'desc'),
+    );
+    return onSnapshot(
+      records,
+      (snapshot) =>
+        setSeen({
+          uuid,
+          state: {
+            kind: 'loaded',
+            items: snapshot.docs.map((d) => ({ id: d.id, entry: NotificationEntry.fromDS(d.id, d.data()) })),
+          },
+        }),
+      (error) => {
+        debugLog('Notification list failed:', error);
+        setSeen({ uuid, state: { kind: 'failed' } });
+      },
+    );
+  }, [uuid, valid]);
+  if (!valid) return { kind: 'loaded', items: [] };
+  return seen !== null && seen.uuid === uuid ? seen.state : { kind: 'loading' };
+}
+
+export function NotificationList({ uuid }: { uuid: string | null }) {
+  const navigator = useNavigator();
+  const theme = useTextTheme();
+  const state = useNotificationRecords(uuid);
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.pop()}>
+          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+            <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+          </svg>
+        </button>
+        <h1 className={styles.title} style={theme.subtitle1}>
+          Notifications
+        </h1>
+      </header>
+      <div className={styles.body}>
+        {state.kind === 'loading' && (
+          <div className={styles.spinner} role="progressbar" aria-label="Loading" />
+        )}
+        {state.kind === 'failed' && (
+          <p className={styles.centre} role="alert" style={{ ...vulcanBodyText2(theme), color: '#FFFFFF' }}>
+            {listFailedText}
+          </p>
+        )}
+        {state.kind === 'loaded' && state.items.length === 0 && (
+          <p className={styles.centre} style={{ ...vulcanBodyText2(theme), color: '#FFFFFF' }}>
+            {noRecordText}
+          </p>
+        )}
+        {state.kind === 'loaded' && state.items.length > 0 && (
+          <ul className={styles.list} aria-label="Notifications">
+            {state.items.map(({ id, entry }) => (
+              <li key={id}>
+                <button
+                  type="button"
+                  className={styles.card}
+                  onClick={() => openNotification(navigator, entry)}
+                >
+                  <span className={styles.circle}>
+                    <AssetIcon
+                      path={`assets/icons/others/${entry.type.includes('news') ? 'news2.svg' : 'quiz.svg'}`}
+                      width={w(14)}
+                      height={h(14)}
+                      color={red}
+                    />
+                  </span>
+                  <span className={styles.texts}>
+                    <span className={styles.cardTitle} style={vulcanBodyText2(theme)}>
+                      {entry.title}
+                    </span>
+                    <span className={styles.message} style={{ ...theme.caption, color: '#616161' }}>
+                      {entry.message}
+                    </span>
+                  </span>
+                  <svg className={styles.arrow} viewBox="0 0 24 24" width={20} height={20} aria-hidden="true">
+                    <path fill={red} d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
+                  </svg>
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+        <div className={styles.banner}>
+          <BannerAd />
+        </div>
+      </div>
+    </div>
+  );
+}

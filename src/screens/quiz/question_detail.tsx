@@ -1,0 +1,76 @@
+// The review of one answer: the question, its correct option and the explanation.
+import { parseHtmlString } from '../../common/extensions/string_extension';
+import { useNavigator } from '../../navigation/navigator';
+import { amberSubtitle1, useTextTheme } from '../../presentation/config/theme_text';
+import { useCell, useQuizState } from '../../state/observable_state_scope';
+import { BannerAd } from '../../widgets/banner_ad';
+import { ExpandableText } from '../../widgets/expandable_text';
+import { Separator } from '../../widgets/separator';
+import { correctOptionText } from './quiz_rules';
+import styles from './question_detail.module.css';
+
+export const questionUnavailableText = 'This question is no longer available';
+
+export function MyQuestionDetailPage() {
+  const navigator = useNavigator();
+  const theme = useTextTheme();
+  const question = useCell(useQuizState().userViewQuestionState);
+
+  return (
+    <div className={styles.screen} data-testid="question-detail">
+      <header className={styles.bar}>
+        <button type="button" className={styles.action} aria-label="Back" onClick={() => navigator.pop()}>
+          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+            <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+          </svg>
+        </button>
+        <h1 className={styles.title}>Summary</h1>
+      </header>
+      <div className={styles.body}>
+        {question.id === null ? (
+          <p className={styles.missing} role="alert">
+            {questionUnavailableText}
+          </p>
+        ) : (
+          <>
+            <h2 className={styles.heading} style={amberSubtitle1(theme)}>
+              Question
+            </h2>
+            <Separator />
+            <div className={styles.line}>
+              <Icon d="M11 18h2v-2h-2v2zm1-16C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8zm0-14c-2.21 0-4 1.79-4 4h2c0-1.1.9-2 2-2s2 .9 2 2c0 2-3 1.75-3 5h2c0-2.25 3-2.5 3-5 0-2.21-1.79-4-4-4z" />
+              <p data-testid="review-question">{parseHtmlString(question.questionText ?? '')}</p>
+            </div>
+            <h2 className={styles.heading} style={amberSubtitle1(theme)}>
+              Answer
+            </h2>
+            <Separator />
+            <div className={styles.line}>
+              <Icon d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
+              <p data-testid="review-answer">{parseHtmlString(correctOptionText(question) ?? '')}</p>
+            </div>
+            <h2 className={styles.heading} style={amberSubtitle1(theme)}>
+              Explanation
+            </h2>
+            <Separator />
+            <div className={styles.line}>
+              <Icon d="M9 21c0 .55.45 1 1 1h4c.55 0 1-.45 1-1v-1H9v1zm3-19C8.14 2 5 5.14 5 9c0 2.38 1.19 4.47 3 5.74V17c0 .55.45 1 1 1h6c.55 0 1-.45 1-1v-2.26c1.81-1.27 3-3.36 3-5.74 0-3.86-3.14-7-7-7z" />
+              <ExpandableText text={parseHtmlString(question.explanation ?? '')} />
+            </div>
+          </>
+        )}
+      </div>
+      <div className={styles.ad}>
+        <BannerAd />
+      </div>
+    </div>
+  );
+}
+
+function Icon({ d }: { d: string }) {
+  return (
+    <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" className={styles.icon}>
+      <path fill="currentColor" d={d} />
+    </svg>
+  );
+}

@@ -1,0 +1,100 @@
+// The attempt's pager: one question per page, swiped or moved on by the button at the bottom right.
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useState } from 'react';
+import { parseHtmlString } from '../../common/extensions/string_extension';
+import type { Question } from '../../data/models/question_model';
+import type { UserAnswer } from '../../data/models/user_answer_model';
+import { setUserAnswer } from '../../presentation/config/utils';
+import { useCell, useQuizState } from '../../state/observable_state_scope';
+import styles from './question_view.module.css';
+
+export interface QuestionViewProps {
+  questions: readonly Question<number>[];
+  /** The attempt's answer list, one entry per question in page order. */
+  answers: UserAnswer[];
+  quizTitle: string;
+  quizUrl: string;
+  medium?: string;
+  onQuit: () => void;
+  onSubmit: () => void;
+}
+
+const letters = ['A', 'B', 'C', 'D'] as const;
+
+function optionText(question: Question<number>, letter: (typeof letters)[number]): string {
+  const raw = { A: question.answerA, B: question.answerB, C: question.answerC, D: question.answerD }[letter];
+  return parseHtmlString(raw ?? '');
+}
+
+export function QuestionView({ questions, answers, onQuit, onSubmit }: QuestionViewProps) {
+  const cells = useQuizState();
+  // Every answer given redraws the pages.
+  useCell(cells.userAnswerSelected);
+  const [viewport, pager] = useEmblaCarousel({ loop: false, align: 'start', skipSnaps: false });
+  const [page, setPage] = useState(1);
+
+  useEffect(() => {
+    if (pager === undefined) return;
+    const onSelect = () => setPage(pager.selectedScrollSnap() + 1);
+    pager.on('select', onSelect);
+    return () => {
+      pager.off('select', onSelect);
+    };
+  }, [pager]);
+
+  const last = page >= questions.length;
+
+  return (
+    <div className={styles.view}>
+      <div className={styles.viewport} ref={viewport} data-testid="question-pager">
+        <div className={styles.track}>
+          {questions.map((question, index) => (
+            <section
+              key={question.id}
+              className={styles.page}
+              aria-label={`Question ${index + 1}`}
+              aria-hidden={index + 1 !== page || undefined}
+            >
+              <h3 className={styles.heading}>{`Question : ${page}/${questions.length}`}</h3>
+              <p className={styles.text}>{parseHtmlString(question.questionText ?? '')}</p>
+              <div role="radiogroup" className={styles.options}>
+                {letters.map((letter) => (
+                  <label key={letter} className={styles.option}>
+                    <input
+                      type="radio"
+                      name={`question-${index}`}
+                      value={letter}
+                      checked={answers[index]?.answered === letter}
+                      onChange={() => setUserAnswer(cells, index, question, letter)}
+                    />
+                    <span>{optionText(question, letter)}</span>
+                  </label>
+                ))}
+              </div>
+            </section>
+          ))}
+        </div>
+      </div>
+      <div className={styles.bottom}>
+        <button type="button" className={styles.quit} onClick={onQuit}>
+          <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
+            <path
+              fill="currentColor"
+              d="M10.09 15.59 11.5 17l5-5-5-5-1.41 1.41L12.67 11H3v2h9.67l-2.58 2.59zM19 3H5a2 2 0 0 0-2 2v4h2V5h14v14H5v-4H3v4a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z"
+            />
+          </svg>
+          <span> QUIT QUIZ</span>
+        </button>
+        {last ? (
+          <button type="button" className={`${styles.next} ${styles.submit}`} onClick={onSubmit}>
+            SUBMIT
+          </button>
+        ) : (
+          <button type="button" className={styles.next} onClick={() => pager?.scrollNext()}>
+            NEXT
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest';
+import { Question } from '../../data/models/question_model';
+import { UserAnswer } from '../../data/models/user_answer_model';
+import { setUserAnswer } from '../../presentation/config/utils';
+import { createQuizStateCells } from '../../state/state_manager';
+import { DonutPieChart, sliceColors } from '../others/donut_pie_chart';
+import {
+  checkUrl,
+  correctOptionText,
+  countAnswers,
+  countdownText,
+  instructionsCount,
+  scoreShareText,
+  tileKind,
+} from './quiz_rules';
+
+const base = 'https://news.example/android-newsvane/';
+
+describe('checkUrl', () => {
+  it.each([
+    ['14-July-2021', 'Daily : 14 July', `${base}daily/14-July-2021-quiz`],
+    ['5-July-2021-to-11-July-2021', 'Weekly : 5 - 11 July', `${base}weekly/5-July-2021-to-11-July-2021-quiz`],
+    ['Jun-2021', 'Monthly : June 2021', `${base}monthly/Jun-2021-quiz`],
+    ['trending', 'Trending', `${base}trending-quiz`],
+    [`${base}category/science-quiz`, 'Category : Science', `${base}category/science-quiz`],
+    // a push message whose title begins like a daily tile, with a bare date
+    ['3-July-2021', 'Daily quiz is out!', `${base}daily/3-July-2021-quiz`],
+    // only the start counts, and letter case matters
+    [`${base}trending-quiz`, 'Quiz Time: Daily', `${base}trending-quiz`],
+    [`${base}trending-quiz`, 'daily news', `${base}trending-quiz`],
+  ])('%s with title %j gives %s', (first, title, expected) => {
+    expect(checkUrl(first, title, base)).toBe(expected);
+  });
+});
+
+describe('the numbers the quiz shows', () => {
+  it.each([
+    [35, '20'],
+    [12, '12'],
+    [20, '20'],
+    [1, '1'],
+  ])('instructions for %i downloaded questions announce %s', (n, text) => {
+    expect(instructionsCount(n)).toBe(text);
+  });
+
+  it.each([
+    [180, ' 3 : 00'],
+    [179.4, ' 2 : 59'],
+    [65, ' 1 : 05'],
+    [5, ' 0 : 05'],
+    [0.6, ' 0 : 00'],
+    [0, ' 0 : 00'],
+    [-2, ' 0 : 00'],
+  ])('%s seconds left read %j', (seconds, text) => {
+    expect(countdownText(seconds)).toBe(text);
+  });
+
+  it('the donut gets the slices in the order correct, wrong, skipped', () => {
+    const chart = DonutPieChart.withSampleData(7, 2, 1);
+    expect(chart.series.map((s) => [s.index, s.value, s.color])).toEqual([
+      [0, 7, sliceColors.correct],
+      [1, 1, sliceColors.wrong],
+      [2, 2, sliceColors.skipped],
+    ]);
+    expect(chart.animate).toBe(true);
+  });
+
+  it('the share text names the score and ends with the store link', () => {
+    expect(scoreShareText(7, 'https://store.example/app')).toBe(
+      'Hi, I scored 7 marks in Tarvello Newsvane Quiz\n\n' +
+        'Download the new Newsvane app from Tarvello team and stay updated with the latest news.\n\n' +
+        'https://store.example/app',
+    );
+  });
+});
+
+function question(id: number, correctAnswer: string): Question<number> {
+  return new Question({
+    id,
+    questionText: `Q${id}`,
+    answerA: 'option A',
+    answerB: 'option B',
+    answerC: 'option C',
+    answerD: 'option D',
+    correctAnswer,
+    explanation: null,
+  });
+}
+
+describe('answering', () => {
+  it('the last choice on a page counts, in place of the earlier one, and only once', () => {
+    const cells = createQuizStateCells();
+    const list = [UserAnswer.unanswered(1), UserAnswer.unanswered(2), UserAnswer.unanswered(3)];
+    cells.userListAnswer.value = list;
+    const q = question(2, 'C');
+    setUserAnswer(cells, 1, q, 'B');
+    setUserAnswer(cells, 1, q, 'C');
+
+    expect(cells.userListAnswer.value).toBe(list);
+    expect(list.map((a) => a.toJson())).toEqual([
+      { questionId: 1, answered: '', isCorrect: false },
+      { questionId: 2, answered: 'C', isCorrect: true },
+      { questionId: 3, answered: '', isCorrect: false },
+    ]);
+    expect(cells.userAnswerSelected.value.toJson()).toEqual({
+      questionId: 2,
+      answered: 'C',
+      isCorrect: true,
+    });
+    expect(countAnswers(list)).toEqual({ total: 3, skipped: 2, correct: 1 });
+  });
+
+  it.each([
+    ['b', 'B', true],
+    ['B', 'b', true],
+    ['A', 'B', false],
+    [null, 'A', false],
+  ])('stored %j and chosen %j: correct is %s', (stored, chosen, correct) => {
+    const cells = createQuizStateCells();
+    cells.userListAnswer.value = [UserAnswer.unanswered(9)];
+    expect(setUserAnswer(cells, 0, question(9, stored as string), chosen).isCorrect).toBe(correct);
+  });
+
+  it('the review maps the stored letter exactly: "b" shows option D', () => {
+    expect(['A', 'B', 'C', 'D', 'b', ''].map((l) => correctOptionText(question(1, l)))).toEqual([
+      'option A',
+      'option B',
+      'option C',
+      'option D',
+      'option D',
+      'option D',
+    ]);
+  });
+
+  it('grid tiles are correct, wrong or skipped', () => {
+    expect(
+      [new UserAnswer(1, 'A', true), new UserAnswer(2, 'B', false), UserAnswer.unanswered(3)].map(tileKind),
+    ).toEqual(['correct', 'wrong', 'skipped']);
+  });
+});

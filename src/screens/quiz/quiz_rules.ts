@@ -1,0 +1,81 @@
+// The quiz screens' rules, free of any view.
+import type { Question } from '../../data/models/question_model';
+import type { UserAnswer } from '../../data/models/user_answer_model';
+
+/** The quiz address from the launch screen's two values; the first rule matching the title's start wins. */
+export function checkUrl(first: string, title: string, contentBaseUrl: string): string {
+  if (title.startsWith('Daily')) return `${contentBaseUrl}daily/${first}-quiz`;
+  if (title.startsWith('Weekly')) return `${contentBaseUrl}weekly/${first}-quiz`;
+  if (title.startsWith('Monthly')) return `${contentBaseUrl}monthly/${first}-quiz`;
+  if (title.startsWith('Trending')) return `${contentBaseUrl}${first}-quiz`;
+  return first;
+}
+
+/** An attempt shows at most 20 questions, so the instructions never announce more. */
+export function instructionsCount(downloaded: number): string {
+  return downloaded < 20 ? String(downloaded) : '20';
+}
+
+export function instructionsText(downloaded: number): string {
+  return (
+    `1 . Total ${instructionsCount(downloaded)} Questions are asked.\n` +
+    '2 . Each Question carries 1 mark.\n' +
+    '3 . Select your answer and swipe left.\n' +
+    '4 . Time 3 Minutes\n' +
+    '5 . Refer your answer after quiz submission.'
+  );
+}
+
+/** " M : SS" of the whole seconds left. */
+export function countdownText(remainingSeconds: number): string {
+  const r = Math.max(0, Math.floor(remainingSeconds));
+  return ` ${Math.floor(r / 60)} : ${String(r % 60).padStart(2, '0')}`;
+}
+
+export interface AnswerCounts {
+  total: number;
+  skipped: number;
+  correct: number;
+}
+
+export function countAnswers(answers: readonly UserAnswer[]): AnswerCounts {
+  return {
+    total: answers.length,
+    skipped: answers.filter((a) => a.answered === '').length,
+    correct: answers.filter((a) => a.isCorrect === true).length,
+  };
+}
+
+export const wrongCount = (c: AnswerCounts): number => c.total - c.skipped - c.correct;
+export const answeredCount = (c: AnswerCounts): number => c.total - c.skipped;
+/** Every question carries one mark. */
+export const getMark = (c: AnswerCounts): number => c.correct;
+
+export function scoreShareText(correct: number, storeLink: string): string {
+  return (
+    `Hi, I scored ${correct} marks in Tarvello Newsvane Quiz\n\n` +
+    'Download the new Newsvane app from Tarvello team and stay updated with the latest news.\n\n' +
+    storeLink
+  );
+}
+
+/** The review shows the option the stored letter names; the letter is compared exactly. */
+export function correctOptionText(question: Question<number | null>): string | null {
+  switch (question.correctAnswer) {
+    case 'A':
+      return question.answerA;
+    case 'B':
+      return question.answerB;
+    case 'C':
+      return question.answerC;
+    default:
+      return question.answerD;
+  }
+}
+
+export type TileKind = 'correct' | 'wrong' | 'skipped';
+
+export function tileKind(answer: UserAnswer): TileKind {
+  if (answer.answered === '' || answer.answered === null) return 'skipped';
+  return answer.isCorrect === true ? 'correct' : 'wrong';
+}
