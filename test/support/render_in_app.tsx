@@ -1,7 +1,9 @@
-// Test helper: a screen inside the real app root pieces (shared objects, snack bar, stack).
+// Test helper: a screen inside the real app root pieces (state cells, feedback overlay, shared
+// objects, snack bar, stack).
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { UserRepository } from '../../src/auth/user_repository';
+import { WiredashApp } from '../../src/feedback/wiredash_app';
 import { AppRoutes } from '../../src/common/routes/app_routes';
 import { initFirebase } from '../../src/firebase/firebase_app';
 import { DebugAnalyticsSink, type Analytics } from '../../src/firebase/service/analytics';
@@ -43,21 +45,23 @@ export async function renderInApp(
   const cells = options.cells ?? createQuizStateCells();
   render(
     <ObservableStateScope overrides={cells}>
-      <AppProviders
-        factories={{
-          analytics: () => offered,
-          userRepository: () => userRepository,
-          clickCounter: () => new ClickCounter(),
-        }}
-      >
-        <SnackBarProvider>
-          <NavigationStack
-            initialRoute={{ settings: { name: '/', arguments: null }, builder: first }}
-            onGenerateRoute={AppRoutes.onGenerateRoute}
-            navigatorKey={key}
-          />
-        </SnackBarProvider>
-      </AppProviders>
+      <WiredashApp getEmail={async () => null}>
+        <AppProviders
+          factories={{
+            analytics: () => offered,
+            userRepository: () => userRepository,
+            clickCounter: () => new ClickCounter(),
+          }}
+        >
+          <SnackBarProvider>
+            <NavigationStack
+              initialRoute={{ settings: { name: '/', arguments: null }, builder: first }}
+              onGenerateRoute={AppRoutes.onGenerateRoute}
+              navigatorKey={key}
+            />
+          </SnackBarProvider>
+        </AppProviders>
+      </WiredashApp>
     </ObservableStateScope>,
   );
   return { navigator: key.current!, analytics, userRepository, cells };

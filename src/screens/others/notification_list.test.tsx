@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { renderInApp } from '../../../test/support/render_in_app';
 import { recordDebugLines } from '../../common/logger';
 import { settings } from '../../config/settings';
+import { init, resetRegistry } from '../../di/get_it';
 import { initFirebase } from '../../firebase/firebase_app';
 import { FirestoreService, NotificationEntry } from '../../firebase/service/firestore_service';
 import { NotificationList, noRecordText } from './notification_list';
@@ -21,6 +22,10 @@ const titles = () =>
     .map((b) => b.textContent);
 
 describe('the notification list', () => {
+  // The launch screen asks the registry for its state machine.
+  beforeAll(() => init());
+  afterAll(() => resetRegistry());
+
   it('shows "No Record found!" for a user without records, and a record written meanwhile at once', async () => {
     const uuid = crypto.randomUUID();
     await renderInApp(() => <NotificationList uuid={uuid} />);
@@ -51,7 +56,7 @@ describe('the notification list', () => {
     const uuid = crypto.randomUUID();
     const base = settings.contentBaseUrl;
     await record(uuid, '3/March/2021', 'news', 'Wrong', `${base}trending-quiz`);
-    await record(uuid, '2/March/2021', 'quiz', 'Daily quiz', `${base}daily/14-July-2021-quiz`);
+    await record(uuid, '2/March/2021', 'quiz', 'Quiz of the day', `${base}daily/14-July-2021-quiz`);
     await record(uuid, '1/March/2021', 'breakingnews', 'Story', 'https://site.example/news/7');
     const lines = recordDebugLines();
     const app = await renderInApp(() => <NotificationList uuid={uuid} />);
@@ -68,8 +73,8 @@ describe('the notification list', () => {
     expect(app.analytics.screens).toContain('article');
     app.navigator.pop();
 
-    fireEvent.click(await screen.findByText('Daily quiz'));
-    expect(await screen.findByRole('heading', { name: 'Daily quiz' })).toBeInTheDocument();
+    fireEvent.click(await screen.findByText('Quiz of the day'));
+    expect(await screen.findByTestId('quiz-redirect')).toBeInTheDocument();
     lines.stop();
   });
 });
