@@ -245,6 +245,95 @@ function firstTitleText(raw: string): string {
     .trim();
 }
 
+// A daily quiz of 25 questions on the content server (the attempt shows 20 of them).
+const quizDay = '16-April-2021';
+
+/**
+ * "Start" on the quiz launch screen to the attempt's first question. The app has no way yet to
+ * reach the launch screen without a quiz tile or a push message, so this case runs on the
+ * browser-test build, whose hooks open it; the timed part is the app's own code either way.
+ */
+async function quizCase(browser: Browser): Promise<void> {
+  const e2eDir = join(tmpdir(), 'nv-bench-start-e2e');
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  await build({ logLevel: 'error', mode: 'e2e', build: { outDir: e2eDir, emptyOutDir: true } });
+  process.env.NODE_ENV = nodeEnv;
+  const server = await preview({
+    logLevel: 'warn',
+    mode: 'e2e',
+    build: { outDir: e2eDir },
+    preview: { port: appPort, strictPort: true },
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
+    const page = await context.newPage();
+    await page.goto(`${appOrigin}/`);
+    await page.getByRole('button', { name: 'Register?' }).click();
+    await page.getByLabel('Username').fill(`bench.quiz.${Date.now().toString(36)}@example.com`);
+    await page.getByLabel('Password').fill('secret12');
+    await page.getByRole('button', { name: 'Register', exact: true }).click();
+    await page.getByRole('navigation', { name: 'Tabs' }).waitFor({ timeout: 30_000 });
+    const { bytes } = await throttle(page);
+    const results: Run[] = [];
+    for (let i = 0; i < runs; i++) {
+      await page.evaluate(
+        ([day]) =>
+          (window as unknown as { __nv: { openQuiz(v: string, t: string): Promise<void> } }).__nv.openQuiz(
+            day!,
+            `Daily : ${day}`,
+          ),
+        [quizDay],
+      );
+      const start = page.getByRole('button', { name: 'Start' });
+      await start.waitFor({ timeout: 30_000 });
+      await page.evaluate(() => {
+        const w = window as { __quizFrom?: number; __quizAt?: number };
+        w.__quizFrom = undefined;
+        w.__quizAt = undefined;
+        document.addEventListener('click', () => (w.__quizFrom ??= performance.now()), {
+          capture: true,
+          once: true,
+        });
+        const observer = new MutationObserver(() => {
+          if (
+            document.querySelector('[data-testid="quiz-test-mode"] section[aria-label^="Question"]') === null
+          )
+            return;
+          observer.disconnect();
+          // The next frame after the question is in the page is the one that shows it.
+          requestAnimationFrame(() => (w.__quizAt = performance.now()));
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      });
+      const before = bytes();
+      await start.click();
+      await page.waitForFunction(() => (window as { __quizAt?: number }).__quizAt !== undefined, undefined, {
+        timeout: 30_000,
+      });
+      const ms = await page.evaluate(() => {
+        const w = window as { __quizFrom?: number; __quizAt?: number };
+        return w.__quizAt! - w.__quizFrom!;
+      });
+      const moved = bytes() - before;
+      results.push({ ms, bytesByMark: moved, bytesSettled: moved, fcp: NaN, lcp: NaN });
+      // Leave the attempt for the next run: back to the tabs.
+      await page.goto(`${appOrigin}/`);
+      await page.getByRole('navigation', { name: 'Tabs' }).waitFor({ timeout: 30_000 });
+    }
+    const ms = median(results.map((r) => r.ms));
+    console.log(
+      `a quiz from "Start" to its first question: median ${ms.toFixed(0)} ms over ${runs} runs (no target set)`,
+    );
+    console.log(
+      `  runs: ${results.map((r) => r.ms.toFixed(0)).join(', ')} ms; moved ${kb(median(results.map((r) => r.bytesByMark)))}`,
+    );
+    await context.close();
+  } finally {
+    await server.close();
+  }
+}
+
 export default async function bench(): Promise<void> {
   process.env.VITE_SITE_ORIGIN = contentOrigin;
   const nodeEnv = process.env.NODE_ENV;
@@ -333,7 +422,9 @@ export default async function bench(): Promise<void> {
     }
     await context.close();
 
-    console.log('a quiz from "Start" to its first question: not measured, the quiz screens have not landed');
+    await server.close();
+    server = null;
+    await quizCase(browser);
   } finally {
     await browser.close();
     await server?.close();
