@@ -3,7 +3,7 @@
 // down and 750 kbps up. Prints the median of 5 runs and the bytes moved for each case, and the
 // first-visit scripts against bench/budget.json (that size check is also a test in `npm test`).
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -17,7 +17,9 @@ const appPort = Number(process.env.BENCH_APP_PORT ?? 5417);
 const contentPort = Number(process.env.BENCH_CONTENT_PORT ?? 4417);
 const appOrigin = `http://127.0.0.1:${appPort}`;
 const contentOrigin = `http://127.0.0.1:${contentPort}`;
-const authEmulator = 'http://127.0.0.1:9099';
+// An Auth emulator of the bench's own, so that no other run can stop it halfway.
+const authPort = Number(process.env.BENCH_AUTH_PORT ?? 9417);
+const authEmulator = `http://127.0.0.1:${authPort}`;
 // Outside the checkout, where lint and formatting never look.
 const outDir = join(tmpdir(), 'nv-bench-start');
 const runs = 5;
@@ -54,12 +56,22 @@ async function reachable(url: string): Promise<boolean> {
   }
 }
 
-/** Uses the shared Auth emulator when it runs; otherwise starts one for the bench. */
-async function ensureAuthEmulator(): Promise<ChildProcess | null> {
-  if (await reachable(`${authEmulator}/`)) return null;
-  const child = spawn('npm', ['run', 'auth-emulator'], { stdio: 'ignore', detached: true });
+async function startAuthEmulator(): Promise<ChildProcess> {
+  if (await reachable(`${authEmulator}/`)) throw new Error(`port ${authPort} is taken; set BENCH_AUTH_PORT`);
+  const dir = mkdtempSync(join(tmpdir(), 'nv-bench-auth-'));
+  const config = join(dir, 'firebase.json');
+  writeFileSync(
+    config,
+    JSON.stringify({ emulators: { auth: { host: '127.0.0.1', port: authPort }, ui: { enabled: false } } }),
+  );
+  const child = spawn(
+    'npx',
+    ['firebase', '--config', config, 'emulators:start', '--only', 'auth', '--project', 'demo-newsvane'],
+    { stdio: 'ignore', detached: true },
+  );
   for (let i = 0; i < 240; i++) {
     if (await reachable(`${authEmulator}/`)) return child;
+    if (child.exitCode !== null) break;
     await new Promise((r) => setTimeout(r, 500));
   }
   throw new Error('the Auth emulator did not start');
@@ -336,6 +348,7 @@ async function quizCase(browser: Browser): Promise<void> {
 
 export default async function bench(): Promise<void> {
   process.env.VITE_SITE_ORIGIN = contentOrigin;
+  process.env.VITE_AUTH_EMULATOR_URL = authEmulator;
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true, manifest: true } });
@@ -356,8 +369,12 @@ export default async function bench(): Promise<void> {
     `worker precache after a first visit (as served): ${kb(precacheBytes(outDir))}, ${statSync(join(outDir, 'sw.js')).size} B sw.js`,
   );
 
-  const emulator = await ensureAuthEmulator();
-  const content = await startContentServer({ port: contentPort, today: '2021-07-15' });
+  const emulator = await startAuthEmulator();
+  const content = await startContentServer({
+    port: contentPort,
+    today: '2021-07-15',
+    authEmulatorUrl: authEmulator,
+  });
   let server: PreviewServer | null = null;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -429,6 +446,6 @@ export default async function bench(): Promise<void> {
     await browser.close();
     await server?.close();
     await content.close();
-    if (emulator?.pid !== undefined) process.kill(-emulator.pid);
+    if (emulator.pid !== undefined) process.kill(-emulator.pid);
   }
 }
