@@ -257,6 +257,47 @@ function firstTitleText(raw: string): string {
     .trim();
 }
 
+/**
+ * Lighthouse's mobile preset (its own simulated 4x CPU, 150 ms, 1.6 Mbps phone) on the first
+ * visit, three runs. A figure only: it never fails anything.
+ */
+async function lighthouseRuns(): Promise<void> {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const scores: { score: number; fcp: number; lcp: number; tti: number; tbt: number }[] = [];
+  for (let i = 0; i < 3; i++) {
+    const chrome = await chromeLauncher.launch({
+      chromePath: chromiumPath(),
+      // --no-sandbox as Playwright passes it: this machine runs the bench as root.
+      chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--no-sandbox'],
+    });
+    try {
+      const result = await lighthouse(`${appOrigin}/`, {
+        port: chrome.port,
+        onlyCategories: ['performance'],
+        logLevel: 'error',
+        output: 'json',
+      });
+      const lhr = result?.lhr;
+      if (lhr === undefined) throw new Error('Lighthouse gave no report');
+      const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+      scores.push({
+        score: (lhr.categories.performance?.score ?? NaN) * 100,
+        fcp: audit('first-contentful-paint'),
+        lcp: audit('largest-contentful-paint'),
+        tti: audit('interactive'),
+        tbt: audit('total-blocking-time'),
+      });
+    } finally {
+      chrome.kill();
+    }
+  }
+  const m = (f: (s: (typeof scores)[number]) => number) => median(scores.map(f));
+  console.log(
+    `Lighthouse 12 mobile, first visit: performance median ${m((s) => s.score).toFixed(0)} (runs ${scores.map((s) => s.score.toFixed(0)).join(', ')}; target ≥ 95), FCP ${m((s) => s.fcp).toFixed(0)} ms, LCP ${m((s) => s.lcp).toFixed(0)} ms, TTI ${m((s) => s.tti).toFixed(0)} ms, TBT ${m((s) => s.tbt).toFixed(0)} ms`,
+  );
+}
+
 // A daily quiz of 25 questions on the content server (the attempt shows 20 of them).
 const quizDay = '16-April-2021';
 
@@ -403,6 +444,7 @@ export default async function bench(): Promise<void> {
       first,
       `≤ ${targets.firstVisitMs} ms and ≤ ${kb(targets.firstVisitBytes)}`,
     );
+    await lighthouseRuns();
 
     const trending = (await (await fetch(`${contentOrigin}/android-newsvane/trending`)).json()) as {
       results?: { title?: string }[];
