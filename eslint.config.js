@@ -19,7 +19,20 @@ const plugins = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report', 'public', '.data'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'public',
+      '.data',
+      'android',
+      'ios',
+      'tools',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

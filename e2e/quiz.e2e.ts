@@ -49,7 +49,13 @@ async function startQuiz(page: Page, day: string): Promise<void> {
 
 async function served(page: Page, day: string): Promise<ServedQuestion[]> {
   const response = await page.request.get(`${contentOrigin}/android-newsvane/daily/${day}-quiz`);
-  return (await response.json()) as ServedQuestion[];
+  const quiz = (await response.json()) as ServedQuestion[];
+  // Question texts carry markup and entities ("town&#39;s"); the screen shows their plain text.
+  const plain = await page.evaluate(
+    (texts) => texts.map((t) => new DOMParser().parseFromString(t, 'text/html').body.textContent ?? ''),
+    quiz.map((q) => q.QuestionText),
+  );
+  return quiz.map((q, i) => ({ ...q, QuestionText: plain[i]! }));
 }
 
 const currentPage = (page: Page): Locator =>
@@ -58,7 +64,7 @@ const currentPage = (page: Page): Locator =>
 /** The shown question's letters: the right one and a wrong one. */
 async function lettersOf(page: Page, quiz: ServedQuestion[]): Promise<{ right: string; wrong: string }> {
   const text = (await currentPage(page).locator('p').first().textContent()) ?? '';
-  const question = quiz.find((q) => text.startsWith(q.QuestionText.replace(/<[^>]+>/g, '').slice(0, 20)));
+  const question = quiz.find((q) => text.startsWith(q.QuestionText.slice(0, 20)));
   expect(question, `served question for "${text}"`).toBeDefined();
   const right = question!.CorrectAnswer.toUpperCase();
   return { right, wrong: right === 'A' ? 'B' : 'A' };

@@ -134,6 +134,8 @@ test.describe('the signed-in shell', () => {
 
     await openArticle(page, args);
     await expect(page.getByTestId('article-frame')).toBeVisible();
+    // The article page names the app's origins in its frame-ancestors policy, so it draws framed.
+    await expect(page.frameLocator('[data-testid="article-frame"]').locator('article h1')).toBeVisible();
     await expect.poll(() => activityRows(page)).toHaveLength(1);
     await expect.poll(() => cloudEntries(page)).toHaveLength(1);
     const [row] = await activityRows(page);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type {} from './harness/hooks';
+import { uniqueEmail } from './support/auth_emulator';
 import { contentOrigin } from './support/stack';
 
 const notice = (page: Page) => page.getByTestId('other-tab-notice');
@@ -134,5 +135,34 @@ test.describe('the app open in two tabs', () => {
     await b.waitForFunction(() => window.__nv?.activityLog !== undefined);
     const rows = await b.evaluate(() => window.__nv!.activityLog.list());
     expect(rows.map((r) => ({ title: r.title, id: r.id })).reverse()).toEqual(saved);
+  });
+
+  test('a quiz stored in another tab ends the running attempt with the notice, and that attempt logs nothing', async ({
+    context,
+  }) => {
+    const a = await context.newPage();
+    await a.goto('/');
+    await a.getByRole('button', { name: 'Register?' }).click();
+    await a.getByLabel('Username').fill(uniqueEmail('tabs'));
+    await a.getByLabel('Password').fill('secret12');
+    await a.getByRole('button', { name: 'Register', exact: true }).click();
+    await expect(a.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+    await a.evaluate(() => window.__nv!.openQuiz('16-April-2021', 'Daily : 16-April-2021'));
+    await a.getByRole('button', { name: 'Start' }).click();
+    await expect(
+      a.getByTestId('quiz-test-mode').getByRole('heading', { name: 'Question : 1/20' }),
+    ).toBeVisible();
+
+    const b = await context.newPage();
+    await b.goto('/');
+    await b.getByRole('button', { name: 'Use here' }).click();
+    await expect(b.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+    await b.waitForFunction(() => window.__nv?.navigator !== undefined);
+    await b.evaluate(() => window.__nv!.openQuiz('15-April-2021', 'Daily : 15-April-2021'));
+    await expect(b.getByText('1 . Total 7 Questions are asked.')).toBeVisible();
+
+    await expect(notice(a)).toContainText('Newsvane is open in another tab');
+    await expect(a.getByTestId('quiz-test-mode')).toHaveCount(0);
+    expect(await b.evaluate(() => window.__nv!.activityLog.list())).toEqual([]);
   });
 });

@@ -58,19 +58,26 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-type Rgba = [number, number, number, number];
+export type Rgba = [number, number, number, number];
 
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgba): Buffer {
-  const raw = Buffer.alloc((width * 4 + 1) * height);
+/** An RGBA PNG, or with `opaque` an RGB one (app stores refuse icons with an alpha channel). */
+export function encodePng(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => Rgba,
+  opaque = false,
+): Buffer {
+  const channels = opaque ? 3 : 4;
+  const raw = Buffer.alloc((width * channels + 1) * height);
   for (let y = 0; y < height; y++) {
-    const row = y * (width * 4 + 1);
+    const row = y * (width * channels + 1);
     raw[row] = 0;
-    for (let x = 0; x < width; x++) raw.set(pixel(x, y), row + 1 + x * 4);
+    for (let x = 0; x < width; x++) raw.set(pixel(x, y).slice(0, channels), row + 1 + x * channels);
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8);
+  header.set([8, opaque ? 2 : 6, 0, 0, 0], 8);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
@@ -118,9 +125,12 @@ function inText(text: string, left: number, top: number, cell: number, x: number
   return glyph !== undefined && col % 6 < 5 && glyph[row][col % 6] === '#';
 }
 
-/** The mark: a gradient rounded square with a white T, `size` pixels, supersampled edges. */
-function mark(size: number, radius: number): (x: number, y: number) => Rgba {
-  const cell = Math.floor(size / 11);
+/**
+ * The mark: a gradient rounded square with a white T, `size` pixels, supersampled edges. The T is
+ * 7 of `glyphCells` cells high.
+ */
+export function mark(size: number, radius: number, glyphCells = 11): (x: number, y: number) => Rgba {
+  const cell = Math.floor(size / glyphCells);
   const glyphLeft = Math.floor((size - 5 * cell) / 2);
   const glyphTop = Math.floor((size - 7 * cell) / 2);
   return (x, y) => {

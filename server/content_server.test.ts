@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startContentServer, type ContentServer } from './content_server';
+import { frameAncestorsPolicy } from './pages';
 
 // Thursday 15 July 2021: the week before runs 5 to 11 July, last month is June.
 const TODAY = '2021-07-15';
@@ -236,11 +238,20 @@ describe('site pages and pictures', () => {
     const page = await fetch(item.detail_url);
     expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(page.headers.get('x-frame-options')).toBeNull();
-    expect(page.headers.get('content-security-policy')).toBeNull();
+    expect(page.headers.get('content-security-policy')).toBe(
+      'frame-ancestors http://127.0.0.1:* http://localhost:* https://localhost capacitor://localhost',
+    );
     expect(await page.text()).toContain(item.short_desc);
     const picture = await fetch(item.image_url);
     expect(picture.headers.get('content-type')).toBe('image/svg+xml');
     expect(await picture.text()).toMatch(/^<svg /);
+  });
+
+  it('gives publishers the same framing line for their own web origin in the README', () => {
+    const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
+    expect(readme).toContain(
+      `Content-Security-Policy: ${frameAncestorsPolicy(['https://app.example.org'])}\n`,
+    );
   });
 
   it.each([

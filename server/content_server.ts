@@ -15,9 +15,18 @@ import {
   parseWeekParam,
   type Day,
 } from './dates';
+import { FAILING_FEEDS, hostileTrending, type ContentFault } from './faults';
 import { FeedbackLog, FeedbackRejected, MAX_FEEDBACK_BYTES, parseFeedback } from './feedback';
 import { PushRelay } from './push_relay';
-import { aboutPage, articlePage, categoryImage, categoryPage, newsImage } from './pages';
+import {
+  aboutPage,
+  articlePage,
+  categoryImage,
+  categoryPage,
+  frameAncestorsPolicy,
+  localWebOrigins,
+  newsImage,
+} from './pages';
 import { CATEGORIES } from './stories';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -48,6 +57,8 @@ export interface ContentServerOptions {
   now?: () => Date;
   /** The origin written into content addresses, for apps that reach this server by another name. */
   publicOrigin?: string;
+  /** Misbehave on purpose (see faults.ts). */
+  fault?: ContentFault;
   /** Where the push relay checks the ID tokens of apps that ask for pushes. */
   authEmulatorUrl?: string;
 }
@@ -89,7 +100,15 @@ function quiz(entries: readonly Entry[]): Reply {
 }
 
 /** Answers a GET below the content prefix; undefined when the path is not one of ours. */
-function contentReply(rel: string, catalogue: Catalogue, origin: string): Reply | undefined {
+function contentReply(
+  rel: string,
+  catalogue: Catalogue,
+  origin: string,
+  fault: ContentFault | undefined,
+): Reply | undefined {
+  if (fault === 'failing-feeds' && FAILING_FEEDS.includes(rel))
+    return json({ error: 'Service Unavailable' }, 503);
+  if (fault === 'hostile-titles' && rel === 'trending') return json({ results: hostileTrending(origin) });
   switch (rel) {
     case 'trending':
       return newsList(catalogue.trending(), origin);
@@ -147,7 +166,14 @@ async function siteReply(path: string, catalogue: Catalogue, origin: string): Pr
   let m: RegExpExecArray | null;
   if ((m = /^\/news\/(\d+)$/.exec(path))) {
     const entry = catalogue.article(m[1]);
-    return entry && { status: 200, type: HTML_TYPE, body: articlePage(entry, origin) };
+    return (
+      entry && {
+        status: 200,
+        type: HTML_TYPE,
+        body: articlePage(entry, origin),
+        headers: { 'Content-Security-Policy': frameAncestorsPolicy(localWebOrigins) },
+      }
+    );
   }
   if ((m = /^\/images\/news\/(\d+)\.svg$/.exec(path))) {
     const entry = catalogue.article(m[1]);
@@ -276,7 +302,7 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
 
     const origin = originOf(req);
     const found = path.startsWith(CONTENT_PREFIX)
-      ? contentReply(path.slice(CONTENT_PREFIX.length), catalogue(), origin)
+      ? contentReply(path.slice(CONTENT_PREFIX.length), catalogue(), origin, options.fault)
       : await siteReply(path, catalogue(), origin);
     if (!found) return notFound(path);
     if (method === 'GET' || method === 'HEAD') return found;

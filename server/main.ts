@@ -1,8 +1,9 @@
 // npx tsx server/main.ts --port 4010 [--today YYYY-MM-DD] [--data-dir DIR] [--public-origin URL]
-//   [--auth-emulator URL]
+//   [--fault failing-feeds|hostile-titles] [--auth-emulator URL]
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startContentServer } from './content_server';
+import { CONTENT_FAULTS, type ContentFault } from './faults';
 
 const { values } = parseArgs({
   options: {
@@ -10,6 +11,7 @@ const { values } = parseArgs({
     today: { type: 'string' },
     'data-dir': { type: 'string' },
     'public-origin': { type: 'string' },
+    fault: { type: 'string' },
     'auth-emulator': { type: 'string' },
   },
 });
@@ -20,6 +22,12 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
+const fault = values.fault as ContentFault | undefined;
+if (fault !== undefined && !CONTENT_FAULTS.includes(fault)) {
+  console.error(`--fault is one of ${CONTENT_FAULTS.join(', ')}, not "${values.fault}"`);
+  process.exit(2);
+}
+
 let server: Awaited<ReturnType<typeof startContentServer>>;
 try {
   server = await startContentServer({
@@ -27,6 +35,7 @@ try {
     today: values.today,
     dataDir: values['data-dir'] === undefined ? undefined : resolve(values['data-dir']),
     publicOrigin: values['public-origin'],
+    fault,
     authEmulatorUrl: values['auth-emulator'],
   });
 } catch (e) {

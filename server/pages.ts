@@ -49,6 +49,20 @@ ${content}
 `;
 }
 
+/** The phone shells' own origins: Android's web view, then iOS's. */
+export const shellOrigins = ['https://localhost', 'capacitor://localhost'] as const;
+
+/**
+ * The header line that lets the app frame an article page (its reader shows articles in a frame):
+ * the app's web origins and the phone shells, nobody else.
+ */
+export function frameAncestorsPolicy(webOrigins: readonly string[]): string {
+  return `frame-ancestors ${[...webOrigins, ...shellOrigins].join(' ')}`;
+}
+
+// This local site serves an app on a loopback address at whatever port it was started on.
+export const localWebOrigins = ['http://127.0.0.1:*', 'http://localhost:*'] as const;
+
 export function articlePage(e: Entry, origin: string): string {
   const paragraphs = e.paragraphs.map((p) => `<p>${p}</p>`).join('\n');
   return page(

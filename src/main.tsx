@@ -14,6 +14,7 @@ import { setLocalAccountPicker } from './platform/google_sign_in';
 import { checkConnectivity } from './platform/network';
 import { lockPortrait } from './platform/screen_orientation';
 import { setStatusBarColor } from './platform/status_bar';
+import { pinTextZoom } from './platform/text_zoom';
 
 const statusBarColor = '#141221';
 
@@ -56,6 +57,7 @@ async function main(): Promise<void> {
   void warmSignedInStart();
   void lockPortrait();
   void setStatusBarColor(statusBarColor);
+  void pinTextZoom();
   init();
 
   runZonedGuarded(() => {

@@ -8,7 +8,7 @@ import { QuizQuestionsBloc } from '../bloc/quiz/quiz_questions_bloc';
 import { StatsBloc } from '../bloc/stats/stats_bloc';
 import { settings } from '../config/settings';
 import { ApiClient } from '../data/core/api_client';
-import { FetchHttpClient, HttpClient } from '../data/core/http_client';
+import { HttpClient, platformHttpClient } from '../data/core/http_client';
 import {
   ResultsRemoteDataSource,
   ResultsRemoteDataSourceImpl,
@@ -41,7 +41,7 @@ export function init(options: InitOptions = {}): void {
   const contentBaseUrl = options.contentBaseUrl ?? settings.contentBaseUrl;
   const get = getItInstance;
 
-  registry.registerLazySingleton(HttpClient, () => new FetchHttpClient());
+  registry.registerLazySingleton(HttpClient, () => platformHttpClient());
   registry.registerLazySingleton(ApiClient, () => new ApiClient(get(HttpClient), contentBaseUrl));
   registry.registerLazySingleton(
     ResultsRemoteDataSource,

@@ -1,5 +1,6 @@
 // The crash reporter. In the browser and in local mode reports go to the debug console and are
 // kept in memory; the native reporter takes their place in the phone builds.
+import { recordNativeNonFatal } from './crashlytics_native';
 
 export interface CrashReport {
   error: unknown;
@@ -18,6 +19,7 @@ export async function recordError(error: unknown, stack: string | null, reason: 
   reports.push({ error, stack, reason, fatal: false });
   if (reports.length > keptReports) reports.splice(0, reports.length - keptReports);
   console.error('Crashlytics: non-fatal error recorded', reason, error, stack ?? '');
+  await recordNativeNonFatal(error, stack, reason);
 }
 
 /** The last reports of this run, oldest first. */

@@ -1,6 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import '../../../test/support/sqlite_node';
 import { renderInApp } from '../../../test/support/render_in_app';
+import { init, resetRegistry } from '../../di/get_it';
 import { AppRoutes } from './app_routes';
 
 function Start() {
@@ -11,6 +13,10 @@ function topPage(): HTMLElement {
   const pages = [...document.querySelectorAll<HTMLElement>('[data-route]')];
   return pages[pages.length - 1]!;
 }
+
+// Pages take their state machines from the registry.
+beforeAll(() => init());
+afterAll(() => resetRegistry());
 
 describe('the route table', () => {
   it.each([

@@ -2,10 +2,11 @@ import type { PageRoute, RouteSettings } from '../../navigation/navigator';
 import { FirebaseLogin } from '../../firebase/fb_login/firebase_login';
 import { ForgotPassword } from '../../firebase/fb_login/forgot_password';
 import { ArticleView } from '../../screens/news/article_view';
+import { CategoryList } from '../../screens/news/category_list';
 import { QuizTestMode } from '../../screens/quiz/quiz_test_mode';
 import { ShowQuizResult } from '../../screens/quiz/show_quiz_result';
 import { NotificationList } from '../../screens/others/notification_list';
-import { PlaceholderPage } from './placeholder_page';
+import { TimeLiveView } from '../../screens/timeline/timeline_view';
 import { RouteNames, routeArguments } from './route_names';
 
 function page(settings: RouteSettings, builder: () => React.ReactNode): PageRoute {
@@ -44,10 +45,14 @@ export const AppRoutes = {
         const a = routeArguments(RouteNames.notificationList, args);
         return page(settings, () => <NotificationList uuid={a.uuid ?? null} />);
       }
-      case RouteNames.timeLine:
-        return page(settings, () => <PlaceholderPage title="Timeline" />);
-      case RouteNames.categoryPage:
-        return page(settings, () => <PlaceholderPage title="Categories" />);
+      case RouteNames.timeLine: {
+        const a = routeArguments(RouteNames.timeLine, args);
+        return page(settings, () => <TimeLiveView username={a.username ?? ''} />);
+      }
+      case RouteNames.categoryPage: {
+        const a = routeArguments(RouteNames.categoryPage, args);
+        return page(settings, () => <CategoryList movies={a.movies ?? []} type={a.type ?? ''} />);
+      }
       case RouteNames.forgot:
         return page(settings, () => <ForgotPassword />);
       default:

@@ -1,3 +1,9 @@
+import {
+  NativeBodyError,
+  nativeGet,
+  usesNativeHttp,
+  type NativeHttpAnswer,
+} from '../../platform/native_http';
 import { FormatException, SocketException } from './exceptions';
 import { reasonPhrase } from './status_phrases';
 
@@ -14,14 +20,18 @@ export abstract class HttpClient {
   abstract get(url: string): Promise<HttpResponse>;
 }
 
+// A malformed address is the caller's data, not a network outage.
+function checkUrl(url: string): void {
+  try {
+    new URL(url);
+  } catch (error) {
+    throw new FormatException(`Invalid URL: ${url}`, { cause: error });
+  }
+}
+
 export class FetchHttpClient extends HttpClient {
   async get(url: string): Promise<HttpResponse> {
-    // A malformed address is the caller's data, not a network outage.
-    try {
-      new URL(url);
-    } catch (error) {
-      throw new FormatException(`Invalid URL: ${url}`, { cause: error });
-    }
+    checkUrl(url);
     let response: Response;
     let body: ArrayBuffer;
     try {
@@ -39,4 +49,38 @@ export class FetchHttpClient extends HttpClient {
       bodyBytes: new Uint8Array(body),
     };
   }
+}
+
+/** The phone shells' client: the platform's own HTTP stack, whose answers need no CORS. */
+export class NativeHttpClient extends HttpClient {
+  private readonly transport: (url: string) => Promise<NativeHttpAnswer>;
+
+  constructor(transport: (url: string) => Promise<NativeHttpAnswer> = (url) => nativeGet(url)) {
+    super();
+    this.transport = transport;
+  }
+
+  async get(url: string): Promise<HttpResponse> {
+    checkUrl(url);
+    let answer: NativeHttpAnswer;
+    try {
+      answer = await this.transport(url);
+    } catch (error) {
+      if (error instanceof NativeBodyError) throw new FormatException(error.message, { cause: error });
+      // Otherwise the plugin fails only when no answer could be had; statuses come back as answers.
+      throw new SocketException(`Could not reach ${url}`, { cause: error });
+    }
+    return {
+      statusCode: answer.status,
+      // The native answer carries no reason phrase of its own.
+      reasonPhrase: reasonPhrase(answer.status, ''),
+      contentType: answer.contentType,
+      bodyBytes: answer.body,
+    };
+  }
+}
+
+/** The client for this platform: native HTTP in the phone shells, fetch in a browser. */
+export function platformHttpClient(native: boolean = usesNativeHttp()): HttpClient {
+  return native ? new NativeHttpClient() : new FetchHttpClient();
 }

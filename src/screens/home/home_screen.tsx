@@ -10,15 +10,17 @@ import {
   pageTransform,
   releaseVelocityFromGesture,
 } from './drawer_rules';
-import { HomePlaceholder, NewsPlaceholder, QuizPlaceholder } from './tab_pages';
+import { NewsScreen } from '../news/news_screen';
+import { QuizPage } from '../quiz/quiz_page';
+import { HomeSeparated } from './home_sep';
 import styles from './home_screen.module.css';
 
 export type TabTitle = 'Home' | 'News' | 'Quiz';
 
 function renderPage(title: string, props: DrawerPageProps): ReactNode {
-  if (title === 'Home') return <HomePlaceholder {...props} />;
-  if (title === 'News') return <NewsPlaceholder {...props} />;
-  return <QuizPlaceholder {...props} />;
+  if (title === 'Home') return <HomeSeparated {...props} />;
+  if (title === 'News') return <NewsScreen {...props} />;
+  return <QuizPage {...props} />;
 }
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));

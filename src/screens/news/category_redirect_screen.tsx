@@ -1,11 +1,58 @@
-// Stand-in for the news result screen until it is built; callers open it directly with these props.
-import { PlaceholderPage } from '../../common/routes/placeholder_page';
+import { MovieDetailBloc } from '../../bloc/movie_detail_bloc';
+import { MovieDetailLoadEvent } from '../../bloc/movie_detail_event';
+import { MovieDetailError, MovieDetailLoaded } from '../../bloc/movie_detail_state';
+import { useBlocState } from '../../bloc/use_bloc_state';
+import { Spinner } from '../../firebase/fb_login/spinner';
 import type { CategoryDetailArguments } from '../../domain/entities/category_detail_arguments';
+import { useNavigator } from '../../navigation/navigator';
+import { useTextTheme } from '../../presentation/config/theme_text';
+import { Button } from '../../widgets/button';
+import { BackArrow, NewsResultScreen } from './news_result_screen';
+import { useScreenBloc } from './use_screen_bloc';
+import styles from './news_result_screen.module.css';
 
 export interface CategoryRedirectScreenProps {
   args: CategoryDetailArguments;
 }
 
+/** Loads the news behind one content address, then lists it or says there is none. */
 export function CategoryRedirectScreen({ args }: CategoryRedirectScreenProps) {
-  return <PlaceholderPage title={args.title} />;
+  const navigator = useNavigator();
+  const theme = useTextTheme();
+  const bloc = useScreenBloc(MovieDetailBloc, (b) => b.add(new MovieDetailLoadEvent(args.url)));
+  const state = useBlocState(bloc);
+
+  if (state instanceof MovieDetailLoaded) {
+    const results = state.results ?? [];
+    if (results.length > 0) {
+      return <NewsResultScreen results={results} title={args.title} url={args.url} />;
+    }
+    return (
+      <div className={styles.centred}>
+        <div className={styles.noNews} role="alertdialog" aria-label="Sorry">
+          <h2 style={theme.headline6}>Sorry</h2>
+          <p style={theme.bodyText2}>No News in day</p>
+          <div className={styles.noNewsButtons}>
+            <Button label="Cancel" onPressed={() => navigator.pop()} />
+            <Button label="Ok" onPressed={() => navigator.pop()} />
+          </div>
+        </div>
+      </div>
+    );
+  }
+  if (state instanceof MovieDetailError) {
+    // Nothing to say, but a phone without a back key must still have a way out.
+    return (
+      <div className={styles.screen} data-testid="news-list-failed">
+        <header className={styles.bar}>
+          <BackArrow onPressed={() => navigator.pop()} />
+        </header>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.centred}>
+      <Spinner color="#FFFFFF" />
+    </div>
+  );
 }

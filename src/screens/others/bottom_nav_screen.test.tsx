@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from '../../../test/support/test_http_server';
 import { houseAdLoadDelayMs } from '../../ads/house_ads';
 import { UserRepository } from '../../auth/user_repository';
 import { UserRepositoryContext } from '../../auth/user_repository_context';
+import { init, resetRegistry } from '../../di/get_it';
+import { WiredashApp } from '../../feedback/wiredash_app';
 import { initFirebase } from '../../firebase/firebase_app';
 import { AnalyticsContext, DebugAnalyticsSink } from '../../firebase/service/analytics';
 import { NavigationStack } from '../../navigation/navigation_stack';
@@ -17,11 +20,21 @@ import { BottomNavScreen, closeTabNote, leaveReminder } from './bottom_nav_scree
 
 const second = 1_000_000;
 let userRepository: UserRepository;
+let content: TestServer;
 
 beforeAll(async () => {
   // The Auth SDK runs in local mode; nobody signs in here, so the emulator is never asked.
   await initFirebase();
   userRepository = UserRepository.instance();
+  // The tab pages load their feeds from a real server that has nothing to offer.
+  content = await startTestServer();
+  content.reply('master-category', { body: '{"category":[]}' });
+  init({ contentBaseUrl: content.contentBaseUrl });
+});
+
+afterAll(async () => {
+  resetRegistry();
+  await content.close();
 });
 
 beforeEach(() => {
@@ -42,16 +55,18 @@ function mount() {
   render(
     <AnalyticsContext.Provider value={new DebugAnalyticsSink()}>
       <UserRepositoryContext.Provider value={userRepository}>
-        <SnackBarProvider>
-          <NavigationStack
-            initialRoute={{
-              settings: { name: '/', arguments: null },
-              builder: () => <BottomNavScreen clock={() => clock.now} />,
-            }}
-            onGenerateRoute={noRoutes}
-            navigatorKey={key}
-          />
-        </SnackBarProvider>
+        <WiredashApp getEmail={async () => null}>
+          <SnackBarProvider>
+            <NavigationStack
+              initialRoute={{
+                settings: { name: '/', arguments: null },
+                builder: () => <BottomNavScreen clock={() => clock.now} />,
+              }}
+              onGenerateRoute={noRoutes}
+              navigatorKey={key}
+            />
+          </SnackBarProvider>
+        </WiredashApp>
       </UserRepositoryContext.Provider>
     </AnalyticsContext.Provider>,
   );
@@ -77,7 +92,7 @@ describe('the main tabbed screen', () => {
     tap(tabs().getByRole('button', { name: 'News' }));
     expect(interstitial()).toBeInTheDocument();
     expect(selectedTab()).toBe('News');
-    expect(screen.getByRole('heading', { name: 'News' })).toBeInTheDocument();
+    expect(within(screen.getByTestId('side-menu')).getByRole('button', { name: 'News' })).toBeInTheDocument();
     tap(screen.getByTestId('house-interstitial-close'));
     expect(interstitial()).toBeNull();
 

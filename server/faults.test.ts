@@ -1,0 +1,33 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startContentServer, type ContentServer } from './content_server';
+
+let server: ContentServer | null = null;
+afterEach(async () => {
+  await server?.close();
+  server = null;
+});
+
+const get = (path: string) => fetch(`${server!.url}/android-newsvane/${path}`);
+
+describe('content server faults', () => {
+  it('failing-feeds fails the three rolling feeds and nothing else', async () => {
+    server = await startContentServer({ port: 0, today: '2021-07-15', fault: 'failing-feeds' });
+    const statuses = await Promise.all(
+      ['trending', 'recent-week', 'recent-month', 'master-category', 'daily/14-July-2021'].map(
+        async (path) => (await get(path)).status,
+      ),
+    );
+    expect(statuses).toEqual([503, 503, 503, 200, 200]);
+  });
+
+  it('hostile-titles sends markup, script and non-web picture addresses in the trending feed', async () => {
+    server = await startContentServer({ port: 0, today: '2021-07-15', fault: 'hostile-titles' });
+    const { results } = (await (await get('trending')).json()) as {
+      results: { title: string; short_desc: string; image_url: string }[];
+    };
+    expect(results.map((r) => r.title).join()).toMatch(/<img src=x onerror=/);
+    expect(results.map((r) => r.short_desc).join()).toMatch(/<script>/);
+    expect(results.map((r) => r.image_url.split(':')[0])).toEqual(['http', 'javascript', 'data']);
+    expect((await get('recent-week')).status).toBe(200);
+  });
+});

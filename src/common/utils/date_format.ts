@@ -1,0 +1,59 @@
+// The app's date texts, all en_US: they are labels and also parts of content addresses.
+import { addDays, format, startOfMonth, subMonths } from 'date-fns';
+
+const monthDay = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
+const yearMonth = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'short' });
+const yearMonthDay = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'short', day: 'numeric' });
+
+/** "d-MMMM-y": 14-July-2021. */
+export function dayValue(date: Date): string {
+  return format(date, 'd-MMMM-y');
+}
+
+/** "dd/MM/yy": 05/07/21. */
+export function shortDate(date: Date): string {
+  return format(date, 'dd/MM/yy');
+}
+
+/** Skeleton "MMMd": Jul 14. */
+export function dayLabel(date: Date): string {
+  return monthDay.format(date);
+}
+
+/** Skeleton "yMMM": Jun 2021. */
+export function monthLabel(date: Date): string {
+  return yearMonth.format(date);
+}
+
+/** Skeleton "yMMMd": Jul 14, 2021. */
+export function longDate(date: Date): string {
+  return yearMonthDay.format(date);
+}
+
+/** The calendar day n days before `date` (local time, whatever the clock change). */
+export function daysBefore(date: Date, n: number): Date {
+  return addDays(date, -n);
+}
+
+/** The first day of the calendar month n months before the month of `date`. */
+export function monthsBefore(date: Date, n: number): Date {
+  return subMonths(startOfMonth(date), n);
+}
+
+/** The Monday-to-Sunday week that holds `date`. */
+export function weekOf(date: Date): { monday: Date; sunday: Date } {
+  const weekday = date.getDay() === 0 ? 7 : date.getDay();
+  return { monday: addDays(date, -(weekday - 1)), sunday: addDays(date, 7 - weekday) };
+}
+
+/** The week holding `date` as a launch value: 5-July-2021-to-11-July-2021. */
+export function weekValue(date: Date): string {
+  const { monday, sunday } = weekOf(date);
+  return `${dayValue(monday)}-to-${dayValue(sunday)}`;
+}
+
+/** The week holding `date` as a label: 05/07/21 - 11/07/21. */
+export function weekLabel(date: Date): string {
+  const { monday, sunday } = weekOf(date);
+  return `${shortDate(monday)} - ${shortDate(sunday)}`;
+}

@@ -1,0 +1,219 @@
+import { randomUUID } from 'node:crypto';
+import { collection, onSnapshot } from 'firebase/firestore';
+import { describe, expect, it, vi } from 'vitest';
+import { firestore } from '../../firebase/firebase_app';
+import { Entry, FirestoreService } from '../../firebase/service/firestore_service';
+import { DashboardFigures, FigureSums, MissingFigureError, sumFigures, type Figures } from './home_figures';
+
+const snapshotOf = (...docs: Record<string, unknown>[]) => ({
+  docs: docs.map((d, i) => ({ id: `d${i}`, data: () => d })),
+});
+const event = (score: number, read: number, attended: number, answered: number) => ({
+  userId: 'u',
+  date: '5/March/2021',
+  score,
+  read_news: read,
+  attended_quiz: attended,
+  answered_quiz: answered,
+});
+
+describe('the sums over a snapshot', () => {
+  it.each([
+    { name: 'no documents', docs: [], sums: [0, 0, 0, 0] },
+    { name: 'a read and a quiz', docs: [event(0, 1, 0, 0), event(7, 0, 1, 9)], sums: [7, 1, 1, 9] },
+    {
+      name: 'fractions summed first, then truncated',
+      docs: [event(2.5, 0.4, 0, 1.5), event(0.9, 0.4, 0, 1.6)],
+      sums: [3, 0, 0, 3],
+    },
+    {
+      name: 'a negative sum truncated towards zero',
+      docs: [event(-0.5, 0, 0, 0), event(-1.2, 0, 0, 0)],
+      sums: [-1, 0, 0, 0],
+    },
+  ])('$name', ({ docs, sums }) => {
+    const f = sumFigures(snapshotOf(...docs));
+    expect([f.totalScore, f.readNews, f.attendedQuiz, f.answeredQuestions]).toEqual(sums);
+  });
+
+  it.each([
+    { name: 'a missing field', doc: { score: 1, read_news: 0, attended_quiz: 1 }, field: 'answered_quiz' },
+    { name: 'a count stored as text', doc: { ...event(0, 1, 0, 0), score: '3' }, field: 'score' },
+  ])('$name fails the whole snapshot', ({ doc, field }) => {
+    const fault = (() => {
+      try {
+        sumFigures(snapshotOf(event(1, 1, 1, 1), doc));
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(fault).toBeInstanceOf(MissingFigureError);
+    expect((fault as MissingFigureError).field).toBe(field);
+  });
+});
+
+describe('the sums kept across snapshots', () => {
+  const change = (
+    type: 'added' | 'modified' | 'removed',
+    id: string,
+    data: Record<string, unknown> = {},
+  ) => ({
+    type,
+    doc: { id, data: () => data },
+  });
+  const sums = (f: Figures) => [f.totalScore, f.readNews, f.attendedQuiz, f.answeredQuestions];
+
+  it('follows added, merged and removed documents, and fails while a faulty one is present', () => {
+    const kept = new FigureSums();
+    expect(
+      sums(kept.apply([change('added', 'a', event(5, 0, 1, 9)), change('added', 'b', event(0, 1, 0, 0))])),
+    ).toEqual([5, 1, 1, 9]);
+    // A document written again under the same id.
+    expect(sums(kept.apply([change('modified', 'b', event(3, 0, 1, 4))]))).toEqual([8, 0, 2, 13]);
+    expect(() => kept.apply([change('added', 'c', { score: 1 })])).toThrow(MissingFigureError);
+    expect(() => kept.apply([change('added', 'd', event(0, 1, 0, 0))])).toThrow(MissingFigureError);
+    expect(sums(kept.apply([change('removed', 'c')]))).toEqual([8, 1, 2, 13]);
+    expect(sums(kept.apply([change('removed', 'a')]))).toEqual([3, 1, 1, 4]);
+  });
+});
+
+// The real Firestore SDK on its memory cache; each test has a user of its own.
+function cloud() {
+  const userId = randomUUID();
+  const service = new FirestoreService();
+  const write = (date: string, score: number, read: number, attended: number, answered: number) =>
+    service.setEntry(
+      new Entry({ userId, date, score, readNews: read, attendedQuiz: attended, answeredQuiz: answered }),
+    );
+  /** Resolves once every listener has been told of a collection of `size` documents. */
+  const settledAt = (size: number) =>
+    new Promise<void>((resolve) => {
+      const stop = onSnapshot(collection(firestore(), 'users', userId, 'stats'), (s) => {
+        if (s.size !== size) return;
+        stop();
+        setTimeout(resolve, 10);
+      });
+    });
+  return { userId, write, settledAt };
+}
+
+function dashboard(userId: () => Promise<string | null>, clock: () => Date) {
+  const seen: Figures[] = [];
+  const figures = new DashboardFigures({
+    db: firestore(),
+    userId,
+    clock,
+    onFigures: (f) => seen.push(f),
+  });
+  const latest = () => seen[seen.length - 1];
+  const shows = (sums: number[]) =>
+    vi.waitFor(() => {
+      const f = latest();
+      expect(f && [f.totalScore, f.readNews, f.attendedQuiz, f.answeredQuestions]).toEqual(sums);
+    });
+  return { figures, seen, latest, shows };
+}
+
+describe('the live figures', () => {
+  it('Total counts every event, Today only those of its day key, both follow new writes', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { userId, write } = cloud();
+    await write('4/March/2021', 5, 0, 1, 10);
+    await write('5/March/2021', 0, 1, 0, 0);
+    const now = { date: new Date(2021, 2, 5, 23, 59) };
+    const { figures, shows } = dashboard(
+      async () => userId,
+      () => now.date,
+    );
+
+    await figures.queryValues();
+    await shows([5, 1, 1, 10]);
+    await figures.queryValuesToday();
+    await shows([0, 1, 0, 0]);
+
+    // Midnight passes: the running Today keeps counting the day it started with.
+    now.date = new Date(2021, 2, 6, 0, 1);
+    await write('6/March/2021', 0, 1, 0, 0);
+    await write('5/March/2021', 8, 0, 1, 12);
+    await shows([8, 1, 1, 12]);
+
+    await figures.queryValuesToday();
+    await shows([0, 1, 0, 0]);
+    await figures.queryValues();
+    await shows([13, 2, 2, 22]);
+    figures.dispose();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    {
+      name: 'a subscription replaced by Today',
+      end: (f: DashboardFigures) => f.queryValuesToday(),
+    },
+    {
+      name: 'a subscription ended with the screen',
+      end: async (f: DashboardFigures) => f.dispose(),
+    },
+  ])('$name delivers nothing afterwards', async ({ end }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { userId, write, settledAt } = cloud();
+    await write('5/March/2021', 0, 1, 0, 0);
+    const { figures, shows, seen } = dashboard(
+      async () => userId,
+      () => new Date(2021, 2, 5, 9),
+    );
+    await figures.queryValues();
+    await shows([0, 1, 0, 0]);
+    await end(figures);
+    await new Promise((r) => setTimeout(r, 20));
+    const before = seen.length;
+
+    const settled = settledAt(2);
+    await write('1/March/2021', 4, 0, 1, 6);
+    await settled;
+    expect(seen.length).toBe(before);
+    expect(seen.every((f) => f.totalScore === 0)).toBe(true);
+    figures.dispose();
+    vi.restoreAllMocks();
+  });
+
+  it('a start whose user id arrives after a newer start never subscribes', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { userId, write, settledAt } = cloud();
+    await write('4/March/2021', 5, 0, 1, 10);
+    await write('5/March/2021', 0, 1, 0, 0);
+    let releaseFirst: (id: string) => void = () => {};
+    const calls: Promise<string>[] = [
+      new Promise((resolve) => (releaseFirst = resolve)),
+      Promise.resolve(userId),
+    ];
+    let call = 0;
+    const { figures, shows, seen } = dashboard(
+      () => calls[call++]!,
+      () => new Date(2021, 2, 5, 9),
+    );
+
+    const total = figures.queryValues();
+    await figures.queryValuesToday();
+    await shows([0, 1, 0, 0]);
+    releaseFirst(userId);
+    await total;
+
+    const settled = settledAt(3);
+    await write('3/March/2021', 1, 0, 1, 1);
+    await settled;
+    expect(seen.every((f) => f.totalScore === 0)).toBe(true);
+    figures.dispose();
+    vi.restoreAllMocks();
+  });
+
+  it('follows nothing without a stored user id', async () => {
+    const { figures, seen } = dashboard(
+      async () => null,
+      () => new Date(),
+    );
+    await figures.queryValues();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(seen).toEqual([]);
+  });
+});

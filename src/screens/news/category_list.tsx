@@ -1,0 +1,72 @@
+import { useEffect } from 'react';
+import { parseHtmlString } from '../../common/extensions/string_extension';
+import { sp } from '../../common/screenutil/screen_util';
+import { CategoryDetailArguments } from '../../domain/entities/category_detail_arguments';
+import type { CategoryEntity } from '../../domain/entities/category_entity';
+import { setCurrentScreen, useAnalytics } from '../../firebase/service/analytics';
+import { useNavigator } from '../../navigation/navigator';
+import { useTextTheme } from '../../presentation/config/theme_text';
+import { BannerAd } from '../../widgets/banner_ad';
+import { QuizRedirect } from '../quiz/quiz_redirect_screen';
+import { CategoryRedirectScreen } from './category_redirect_screen';
+import { BackArrow } from './news_result_screen';
+import { NetworkPicture } from './network_picture';
+import styles from './category_list.module.css';
+
+interface CategoryListProps {
+  movies: readonly CategoryEntity[];
+  /** "Quiz": a category opens its quiz; anything else opens its news. */
+  type: string;
+}
+
+/** All categories as a grid, each opening its news or its quiz. */
+export function CategoryList({ movies, type }: CategoryListProps) {
+  const navigator = useNavigator();
+  const analytics = useAnalytics();
+  const theme = useTextTheme();
+
+  useEffect(() => {
+    void setCurrentScreen(analytics, 'categoryPage');
+  }, [analytics]);
+
+  const open = (category: CategoryEntity) => {
+    const title = category.title ?? '';
+    if (type === 'Quiz') {
+      const args = new CategoryDetailArguments(category.quiz_api ?? '', 'Category : ' + title);
+      void navigator.push(() => <QuizRedirect args={args} />);
+    } else {
+      const args = new CategoryDetailArguments(category.api ?? '', title);
+      void navigator.push(() => <CategoryRedirectScreen args={args} />);
+    }
+  };
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.bar}>
+        <BackArrow onPressed={() => navigator.pop()} />
+      </header>
+      <div className={styles.body}>
+        <p className={styles.greeting} style={theme.headline6}>
+          Hey ,
+        </p>
+        <p className={styles.prompt} style={theme.subtitle1}>
+          Pick a Category you want to learn
+        </p>
+        <div style={{ height: 20 }} />
+        <div className={styles.grid}>
+          {movies.map((category, i) => (
+            <button key={i} type="button" className={styles.tile} onClick={() => open(category)}>
+              <NetworkPicture src={category.image} height="100%" radius={15} fade={false} />
+              <span className={styles.shade} />
+              <span className={styles.label} style={{ fontSize: sp(18) }}>
+                {parseHtmlString(category.title ?? '')}
+              </span>
+            </button>
+          ))}
+        </div>
+        <div style={{ height: 10 }} />
+        <BannerAd />
+      </div>
+    </div>
+  );
+}

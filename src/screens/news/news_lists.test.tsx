@@ -1,0 +1,278 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from '../../../test/support/test_http_server';
+import { houseAdLoadDelayMs } from '../../ads/house_ads';
+import { MovieDetailBloc } from '../../bloc/movie_detail_bloc';
+import { MovieDetailInitial } from '../../bloc/movie_detail_state';
+import { UserRepository } from '../../auth/user_repository';
+import { RouteNames } from '../../common/routes/route_names';
+import { init, resetRegistry } from '../../di/get_it';
+import { CategoryDetailArguments } from '../../domain/entities/category_detail_arguments';
+import { CategoryEntity } from '../../domain/entities/category_entity';
+import { initFirebase } from '../../firebase/firebase_app';
+import { DebugAnalyticsSink } from '../../firebase/service/analytics';
+import { NavigationStack } from '../../navigation/navigation_stack';
+import { createNavigatorKey, type Navigator, type RouteSettings } from '../../navigation/navigator';
+import { SnackBarProvider } from '../../navigation/snack_bar_host';
+import { ClickCounter } from '../../state/click_counter';
+import { AppProviders } from '../../state/providers';
+import * as screenBloc from './use_screen_bloc';
+import { CategoryRedirectScreen } from './category_redirect_screen';
+import { HomeTrending } from './home_trending';
+import { NewsScreen } from './news_screen';
+import { WiredashApp } from '../../feedback/wiredash_app';
+import type { DrawerAnimation } from '../home/drawer_animation';
+
+// A real content server on 127.0.0.1; the article route is a plain page here, since the reader
+// (tested on its own) would log every opening to the stores.
+let server: TestServer;
+let userRepository: UserRepository;
+
+// jsdom lays nothing out, so every box measures 0 and the virtual list would draw no row: give
+// boxes the reference phone's size, as a browser would measure the list's scroll area.
+const layout = ['clientWidth', 'clientHeight'] as const;
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 414 });
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 896 });
+});
+afterAll(() => {
+  for (const name of layout) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name];
+});
+
+const item = (id: number, title = `Story ${id}`) => ({
+  id: String(id),
+  title,
+  short_desc: `Summary ${id}`,
+  image_url: `javascript:alert(${id})`,
+  detail_url: `https://news.example/${id}`,
+});
+const feed = (count: number, from = 1) => ({
+  body: JSON.stringify({ results: Array.from({ length: count }, (_, i) => item(from + i)) }),
+});
+
+beforeAll(async () => {
+  await initFirebase();
+  userRepository = UserRepository.instance();
+  server = await startTestServer();
+  init({ contentBaseUrl: server.contentBaseUrl });
+  server.reply('trending', feed(6));
+  server.reply('recent-week', feed(3, 100));
+  server.reply('empty', { body: JSON.stringify({ results: [] }) });
+  server.reply('broken', { status: 404, body: '{}' });
+  server.reply('long', feed(2000, 1000));
+});
+
+afterAll(async () => {
+  resetRegistry();
+  await server.close();
+});
+
+beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  // The house interstitial mounts outside the rendered tree.
+  document.body.innerHTML = '';
+});
+
+function mountApp() {
+  const key = createNavigatorKey();
+  const opened: RouteSettings[] = [];
+  render(
+    <AppProviders
+      factories={{
+        analytics: () => new DebugAnalyticsSink(),
+        userRepository: () => userRepository,
+        clickCounter: () => new ClickCounter(),
+      }}
+    >
+      <WiredashApp getEmail={async () => null}>
+        <SnackBarProvider>
+          <NavigationStack
+            initialRoute={{ settings: { name: '/', arguments: null }, builder: () => <p>start</p> }}
+            onGenerateRoute={(settings) => {
+              opened.push(settings);
+              return { settings, builder: () => <p>article page</p> };
+            }}
+            navigatorKey={key}
+          />
+        </SnackBarProvider>
+      </WiredashApp>
+    </AppProviders>,
+  );
+  const navigator = key.current as Navigator;
+  const openList = (path: string, title = 'A list') =>
+    act(() => {
+      const args = new CategoryDetailArguments(server.contentBaseUrl + path, title);
+      void navigator.push(() => <CategoryRedirectScreen args={args} />);
+    });
+  return { navigator, opened, openList };
+}
+
+const interstitial = () => document.querySelector('[data-testid="house-interstitial"]');
+const adLoaded = () => act(() => new Promise((resolve) => setTimeout(resolve, houseAdLoadDelayMs + 20)));
+const closeAd = () => fireEvent.click(document.querySelector('[data-testid="house-interstitial-close"]')!);
+const topTiles = () => screen.findAllByTestId('news-tile');
+
+describe('the news result list', () => {
+  it('paces the interstitial across result screens: openings 1 and 5 show it, 2 to 4 do not', async () => {
+    const { navigator, opened, openList } = mountApp();
+    const shown: boolean[] = [];
+    const tapFirst = async () => {
+      await adLoaded();
+      fireEvent.click((await topTiles())[0]);
+      shown.push(interstitial() !== null);
+      if (interstitial() !== null) closeAd();
+      act(() => navigator.pop());
+    };
+
+    await openList('trending', 'Trending');
+    for (let i = 0; i < 4; i++) await tapFirst();
+    act(() => navigator.pop());
+    await openList('recent-week', 'Last 7 days');
+    await tapFirst();
+
+    expect(shown).toEqual([true, false, false, false, true]);
+    expect(opened.map((s) => s.name)).toEqual(Array(5).fill(RouteNames.article));
+    expect(opened[4].arguments).toEqual({
+      postUrl: 'https://news.example/100',
+      postTitle: 'Story 100',
+      postType: '',
+    });
+  });
+
+  it('opens the article with the title as plain text', async () => {
+    server.reply('marked', { body: JSON.stringify({ results: [item(7, 'Rain &amp;amp; <b>wind</b>')] }) });
+    const { opened, openList } = mountApp();
+    await openList('marked');
+    fireEvent.click((await topTiles())[0]);
+    expect(opened[0].arguments).toMatchObject({ postTitle: 'Rain & wind' });
+  });
+
+  it('draws only the rows near the view of a 2,000-item list', async () => {
+    const { openList } = mountApp();
+    await openList('long');
+    const tiles = await topTiles();
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tiles.length).toBeLessThan(20);
+    expect(within(tiles[0]).getByText('Story 1000')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an empty list', 'empty', 'Sorry'],
+    ['a failed load', 'broken', null],
+  ])('%s: %s', async (_, path, heading) => {
+    const { openList } = mountApp();
+    await openList(path);
+    if (heading === null) {
+      expect(await screen.findByTestId('news-list-failed')).toBeInTheDocument();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    } else {
+      const box = await screen.findByRole('alertdialog', { name: heading });
+      expect(within(box).getByText('No News in day')).toBeInTheDocument();
+      fireEvent.click(within(box).getByRole('button', { name: 'Ok' }));
+      expect(await screen.findByText('start')).toBeVisible();
+    }
+  });
+
+  it('a slow feed shows only the spinner, and leaving during the wait updates nothing', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const slow = await import('node:http').then(({ createServer }) =>
+      createServer((_, res) => void gate.then(() => res.end(JSON.stringify({ results: [item(1)] })))),
+    );
+    await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
+    const address = `http://127.0.0.1:${(slow.address() as { port: number }).port}/slow`;
+    const blocs: MovieDetailBloc[] = [];
+    const real = screenBloc.useScreenBloc;
+    vi.spyOn(screenBloc, 'useScreenBloc').mockImplementation((key, start) => {
+      const bloc = real(key, start);
+      if (bloc instanceof MovieDetailBloc && !blocs.includes(bloc)) blocs.push(bloc);
+      return bloc;
+    });
+    const errors = vi.spyOn(console, 'error');
+
+    const { navigator } = mountApp();
+    act(
+      () =>
+        void navigator.push(() => (
+          <CategoryRedirectScreen args={new CategoryDetailArguments(address, 'Slow')} />
+        )),
+    );
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByRole('heading')).toBeNull();
+    act(() => navigator.pop());
+    release();
+    await act(() => blocs[0].settled());
+
+    expect(blocs[0].isClosed).toBe(true);
+    expect(blocs[0].state).toBeInstanceOf(MovieDetailInitial);
+    expect(errors).not.toHaveBeenCalled();
+    slow.closeAllConnections();
+    await new Promise((resolve) => slow.close(resolve));
+  });
+});
+
+describe('HomeTrending', () => {
+  const categories = () =>
+    [1, 2, 3, 4, 5, 6].map(
+      (n) =>
+        new CategoryEntity(String(n), `Topic ${n}`, null, null, server.contentBaseUrl + 'trending', null),
+    );
+
+  it('lists five categories and shows its interstitial on the first row tap only', async () => {
+    const { navigator } = mountApp();
+    act(() => void navigator.push(() => <HomeTrending movies={categories()} />));
+    const rows = () => screen.getAllByRole('button', { name: /^Topic/ });
+    expect(rows().map((r) => r.textContent)).toEqual(['Topic 1', 'Topic 2', 'Topic 3', 'Topic 4', 'Topic 5']);
+    await adLoaded();
+    fireEvent.click(rows()[0]);
+    expect(interstitial()).not.toBeNull();
+    closeAd();
+    expect(await screen.findByRole('heading', { name: 'Topic 1' })).toBeInTheDocument();
+    act(() => navigator.pop());
+    await adLoaded();
+    fireEvent.click(rows()[1]);
+    expect(interstitial()).toBeNull();
+  });
+});
+
+describe('NewsScreen', () => {
+  const category = { id: '1', title: 'Science', url: null, image: null, api: 'x', quiz_api: 'x-quiz' };
+  const closedDrawer = { state: 'closed' } as DrawerAnimation;
+
+  it('shows the entries a short feed has, "No Record" for an empty one and nothing for a failed one', async () => {
+    server.reply('master-category', { body: JSON.stringify({ category: [category] }) });
+    server.reply('trending', feed(3));
+    server.reply('recent-week', { body: JSON.stringify({ results: [] }) });
+    server.reply('recent-month', { status: 503, body: '{}' });
+    const { navigator } = mountApp();
+    act(() => void navigator.push(() => <NewsScreen animation={closedDrawer} toogleDrawer={() => {}} />));
+
+    const trending = await screen.findByRole('region', { name: 'Trending' });
+    expect(await within(trending).findAllByRole('button', { name: /Story \d/ })).toHaveLength(3);
+    expect(within(trending).getByRole('button', { name: 'View all' })).toBeInTheDocument();
+    expect(await screen.findByText('No Record')).toBeInTheDocument();
+    await vi.waitFor(() => expect(server.requests).toContain('/android-newsvane/recent-month'));
+    // The failed feed's answer has arrived by now; give its state a moment to be drawn.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByRole('region', { name: 'Last 7 days' })).toBeNull();
+    expect(screen.queryByRole('region', { name: 'Last 30 days' })).toBeNull();
+    expect(screen.getAllByText('No Record')).toHaveLength(1);
+  });
+
+  it('a feed longer than five shows its first five; a failed category list offers retry', async () => {
+    server.reply('master-category', { status: 404, body: '{}' });
+    server.reply('trending', feed(6));
+    const { navigator } = mountApp();
+    act(() => void navigator.push(() => <NewsScreen animation={closedDrawer} toogleDrawer={() => {}} />));
+    expect(await screen.findByText('Something Went Wrong  :(', { normalizer: (t) => t })).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'Trending' })).toBeNull();
+
+    server.reply('master-category', { body: JSON.stringify({ category: [category] }) });
+    fireEvent.click(screen.getByRole('button', { name: 'retry' }));
+    const trending = await screen.findByRole('region', { name: 'Trending' });
+    const tiles = await within(trending).findAllByRole('button', { name: /Story \d/ });
+    expect(tiles.map((t) => t.textContent)).toEqual(['Story 1', 'Story 2', 'Story 3', 'Story 4', 'Story 5']);
+  });
+});

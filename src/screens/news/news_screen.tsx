@@ -1,0 +1,87 @@
+import { useEffect, useState } from 'react';
+import { MovieCarouselBloc } from '../../bloc/movie_carousel_bloc';
+import { CarouselLoadEvent } from '../../bloc/movie_carousel_event';
+import { MovieCarouselError, MovieCarouselLoaded } from '../../bloc/movie_carousel_state';
+import { useBlocState } from '../../bloc/use_bloc_state';
+import { mySharedPreferences } from '../../auth/my_shared_preferences';
+import { h, w } from '../../common/screenutil/screen_util';
+import { Spinner } from '../../firebase/fb_login/spinner';
+import { useTextTheme } from '../../presentation/config/theme_text';
+import { AppErrorWidget } from '../../widgets/app_error_widget';
+import { AssetIcon } from '../../widgets/asset_icon';
+import { BannerAd } from '../../widgets/banner_ad';
+import { MovieAppBar } from '../../widgets/movie_app_bar';
+import { Separator } from '../../widgets/separator';
+import type { DrawerPageProps } from '../home/drawer_animation';
+import { BrowseGrid } from './browse_grid';
+import { ListWidget, ListWidgetMonth, ListWidgetSeven } from './list_widget';
+import { ReviewCard } from './review_card';
+import { useScreenBloc } from './use_screen_bloc';
+import styles from './news_screen.module.css';
+
+/** The stored e-mail address, read once when the page is made. */
+export function useStoredEmail(): string | null {
+  const [email, setEmail] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    void mySharedPreferences.getUserEmail().then((value) => {
+      if (live) setEmail(value);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return email;
+}
+
+/** The News tab: browse tiles, the three feed strips and the review card. */
+export function NewsScreen({ animation, toogleDrawer }: DrawerPageProps) {
+  const theme = useTextTheme();
+  const bloc = useScreenBloc(MovieCarouselBloc, (b) => b.add(new CarouselLoadEvent(0)));
+  const state = useBlocState(bloc);
+  const email = useStoredEmail();
+
+  let body;
+  if (state instanceof MovieCarouselLoaded) {
+    body = (
+      <div className={styles.column}>
+        <div className={styles.heading}>
+          <AssetIcon path="assets/icons/others/news2.svg" width={w(30)} height={h(25)} color="#FFFFFF" />
+          <h1 className={styles.headingText} style={theme.headline5}>
+            {'  News  '}
+          </h1>
+        </div>
+        <p className={styles.browseBy} style={theme.headline6}>
+          Browse by
+        </p>
+        <Separator />
+        <div style={{ height: 10 }} />
+        <BrowseGrid movies={state.movies ?? []} defaultIndex={0} />
+        <ListWidget title="Trending" />
+        <ListWidgetSeven title="Last 7 days" />
+        <ListWidgetMonth title="Last 30 days" />
+        <div style={{ padding: 10 }}>
+          <ReviewCard email={email} />
+        </div>
+        <BannerAd />
+      </div>
+    );
+  } else if (state instanceof MovieCarouselError) {
+    body = (
+      <AppErrorWidget errorType={state.errorType} onPressed={() => bloc.add(new CarouselLoadEvent(0))} />
+    );
+  } else {
+    body = (
+      <div className={styles.centred}>
+        <Spinner color="#FFFFFF" />
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.page}>
+      <MovieAppBar animation={animation} toggle={toogleDrawer} />
+      {body}
+    </div>
+  );
+}

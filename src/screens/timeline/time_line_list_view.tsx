@@ -1,0 +1,92 @@
+import starIcon from 'lucide-static/icons/star.svg?raw';
+import { RouteArgs, RouteNames } from '../../common/routes/route_names';
+import { h, w } from '../../common/screenutil/screen_util';
+import type { Stats } from '../../data/models/stats_model';
+import { useNavigator } from '../../navigation/navigator';
+import { useTextTheme } from '../../presentation/config/theme_text';
+import { AssetIcon } from '../../widgets/asset_icon';
+import { QuizRedirect } from '../quiz/quiz_redirect_screen';
+import { isQuizRow, timelineDate, timelineTarget } from './timeline_entry';
+import styles from './timeline.module.css';
+
+const orange = '#FF9800';
+const yellow = '#FFEB3B';
+const blue = '#2196F3';
+
+function star(size: number): { __html: string } {
+  return {
+    __html: starIcon
+      .replace('width="24"', `width="${size}"`)
+      .replace('height="24"', `height="${size}"`)
+      .replace('fill="none"', 'fill="currentColor"'),
+  };
+}
+
+export interface TimeLineListViewProps {
+  stats: readonly Stats[];
+  username: string;
+}
+
+/** The user's history in list order (newest first), one timeline tile per row. */
+export function TimeLineListView({ stats, username }: TimeLineListViewProps) {
+  const navigator = useNavigator();
+  const theme = useTextTheme();
+
+  const reopen = (row: Stats) => {
+    const target = timelineTarget(row);
+    if (target.kind === 'quiz') {
+      void navigator.push(() => <QuizRedirect args={target.args} medium={target.medium} />);
+      return;
+    }
+    void navigator.pushNamed(RouteNames.article, {
+      [RouteArgs.postUrl]: target.postUrl,
+      [RouteArgs.postTitle]: target.postTitle,
+      [RouteArgs.postType]: target.postType,
+    });
+  };
+
+  return (
+    <div className={styles.list}>
+      <div className={styles.greeting}>
+        <span
+          className={styles.star}
+          style={{ width: w(30), height: h(30), color: orange }}
+          aria-hidden="true"
+          dangerouslySetInnerHTML={star(24)}
+        />
+        <p className={styles.greetingText} style={theme.subtitle1}>
+          {'   Hey ' + username + ',\n   Here we go !'}
+        </p>
+      </div>
+      <ol className={styles.entries} aria-label="History">
+        {stats.map((row, index) => {
+          const quiz = isQuizRow(row);
+          return (
+            <li key={row.id ?? `row-${index}`} className={styles.tile}>
+              <div className={styles.when}>
+                <span>{row.time ?? ''}</span>
+                <span>{timelineDate(row.dateTime)}</span>
+              </div>
+              <div className={styles.axis}>
+                <span className={index === 0 ? styles.lineHidden : styles.line} />
+                <AssetIcon
+                  path={quiz ? 'assets/icons/others/quiz.svg' : 'assets/icons/others/news2.svg'}
+                  width={w(30)}
+                  height={h(18)}
+                  color={quiz ? yellow : blue}
+                  label={quiz ? 'Quiz' : 'News'}
+                />
+                <span className={index === stats.length - 1 ? styles.lineHidden : styles.line} />
+              </div>
+              <button type="button" className={styles.box} onClick={() => reopen(row)}>
+                <span className={styles.type}>{row.type ?? ''}</span>
+                <span className={styles.title}>{row.title ?? ''}</span>
+              </button>
+            </li>
+          );
+        })}
+      </ol>
+      <div style={{ height: 50 }} />
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { useEffect, useState } from 'react';
+import { StatsBloc } from '../../bloc/stats/stats_bloc';
+import { StatsLoadEvent } from '../../bloc/stats/stats_event';
+import { StatsError, StatsLoaded } from '../../bloc/stats/stats_state';
+import { useBlocState } from '../../bloc/use_bloc_state';
+import { getItInstance } from '../../di/get_it';
+import { setCurrentScreen, useAnalytics } from '../../firebase/service/analytics';
+import { useNavigator } from '../../navigation/navigator';
+import { BannerAd } from '../../widgets/banner_ad';
+import { ExploreNewThings } from '../others/no_record_explore';
+import { TimeLineListView } from './time_line_list_view';
+import styles from './timeline.module.css';
+
+/** The "timeLine" page: the activity log of this device, newest first. */
+export function TimeLiveView({ username }: { username: string }) {
+  const navigator = useNavigator();
+  const analytics = useAnalytics();
+  const [bloc] = useState(() => getItInstance(StatsBloc));
+  const state = useBlocState(bloc);
+
+  useEffect(() => {
+    bloc.add(new StatsLoadEvent());
+    void setCurrentScreen(analytics, 'timeLine');
+    return () => void bloc.close();
+  }, [bloc, analytics]);
+
+  let content = null;
+  if (state instanceof StatsLoaded) {
+    content =
+      state.stats.length === 0 ? (
+        <ExploreNewThings />
+      ) : (
+        <TimeLineListView stats={state.stats} username={username} />
+      );
+  } else if (state instanceof StatsError) {
+    content = <p className={styles.comeback}>Comeback Later</p>;
+  }
+
+  return (
+    <div className={styles.screen} data-testid="timeline">
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.pop()}>
+          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+            <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+          </svg>
+        </button>
+        <h1 className={styles.barTitle}>Timeline</h1>
+      </header>
+      <div className={styles.body}>
+        <div className={styles.content}>{content}</div>
+        <div className={styles.banner}>
+          <BannerAd />
+        </div>
+      </div>
+    </div>
+  );
+}
