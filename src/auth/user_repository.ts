@@ -38,6 +38,13 @@ export function parseBuildNumber(text: string): number {
   return Number.parseInt(text, 10);
 }
 
+// Loaded with the user record, so that the device step itself waits on nothing extra.
+let deviceModel: typeof import('./device_model') | null = null;
+async function loadDeviceModel(): Promise<typeof import('./device_model')> {
+  deviceModel ??= await import('./device_model');
+  return deviceModel;
+}
+
 export interface UserRepositoryDeps {
   auth: Auth;
   google: GoogleSignInClient;
@@ -193,6 +200,7 @@ export class UserRepository extends ChangeNotifier {
     const [{ UserModel }, { serverTimestamp }] = await Promise.all([
       import('./user_model'),
       import('firebase/firestore'),
+      loadDeviceModel(),
     ]);
     const buildNumber = parseBuildNumber(await buildNumberText());
     const registrationDate = clock();
@@ -219,7 +227,7 @@ export class UserRepository extends ChangeNotifier {
     // Set first: a device step that fails later is not tried again on this installation.
     void preferences.setFirstTimeLaunch();
     debugLog('-------------saved--Device');
-    const { Device, DeviceDetails } = await import('./device_model');
+    const { Device, DeviceDetails } = deviceModel ?? (await loadDeviceModel());
     const identity = await deviceIdentity();
     const updatedAt = clock().getTime();
     devices.path = ['users', record.id, 'devices'].join('/');
