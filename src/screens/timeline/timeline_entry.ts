@@ -1,5 +1,6 @@
 // What a timeline tile shows of an activity-log row, and where tapping it leads.
-import { format, isValid, parse } from 'date-fns';
+import { isValid, parse } from 'date-fns';
+import { longDate } from '../../common/utils/date_format';
 import { postTypeOthers } from '../../common/routes/route_names';
 import type { Stats } from '../../data/models/stats_model';
 import { CategoryDetailArguments } from '../../domain/entities/category_detail_arguments';
@@ -20,7 +21,7 @@ export function isQuizRow(row: Pick<Stats, 'type'>): boolean {
 export function timelineDate(dateTime: string | null): string {
   if (dateTime === null) return '';
   const day = parse(dateTime, 'dd/MMMM/yyyy', new Date(2000, 0, 1));
-  return isValid(day) ? format(day, 'MMM d, y') : dateTime;
+  return isValid(day) ? longDate(day) : dateTime;
 }
 
 export type TimelineTarget =
