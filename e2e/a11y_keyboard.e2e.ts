@@ -2,6 +2,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type {} from './harness/hooks';
 import { uniqueEmail } from './support/auth_emulator';
+import { openTab } from './support/news_stack';
 
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
 const frame = (page: Page) => page.getByTestId('drawer-frame');
@@ -18,6 +19,12 @@ async function tabTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab' = 'Ta
   }
   throw new Error(`${key} never reached ${target.toString()}`);
 }
+
+const ringOf = (target: Locator) =>
+  target.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+  });
 
 const focusIsInside = (container: Locator) => container.evaluate((el) => el.contains(document.activeElement));
 
@@ -44,6 +51,9 @@ test.describe('the keyboard alone', () => {
     await tabTo(page, page.getByRole('button', { name: 'Register?' }));
     await page.keyboard.press('Enter');
     await tabTo(page, page.getByLabel('Username'));
+    expect(await ringOf(page.getByLabel('Username').locator('xpath=ancestor::label'))).toMatchObject({
+      style: 'solid',
+    });
     await page.keyboard.type(uniqueEmail('keys'));
     await tabTo(page, page.getByLabel('Password'));
     await page.keyboard.type('secret12');
@@ -54,10 +64,7 @@ test.describe('the keyboard alone', () => {
     const news = tabs(page).getByRole('button', { name: 'News' });
     await tabTo(page, news);
     // The focused control carries a ring of its own.
-    const ring = await news.evaluate((el) => {
-      const style = getComputedStyle(el);
-      return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
-    });
+    const ring = await ringOf(news);
     expect(ring.style).toBe('solid');
     expect(ring.width).toBeGreaterThanOrEqual(2);
     await page.keyboard.press('Enter');
@@ -157,6 +164,24 @@ test.describe('the keyboard alone', () => {
     await expect(review).toHaveCount(0);
     await expect(firstTile).toBeFocused();
   });
+});
+
+test('the day picker by keyboard: its chosen day shows the ring, Escape closes it and focus goes back', async ({
+  page,
+}) => {
+  await openTab(page, 'News');
+  const daily = page.getByRole('button', { name: 'Daily', exact: true });
+  await tabTo(page, daily);
+  await page.keyboard.press('Enter');
+  const picker = dialog(page).filter({ hasText: 'Pick a Day you want to learn' });
+  await expect(picker).toBeVisible();
+  expect(await focusIsInside(picker)).toBe(true);
+  const chosen = picker.getByRole('option', { selected: true });
+  await tabTo(page, chosen);
+  expect(await chosen.evaluate((el) => getComputedStyle(el).outlineColor)).toBe('rgb(255, 255, 255)');
+  await page.keyboard.press('Escape');
+  await expect(picker).toHaveCount(0);
+  await expect(daily).toBeFocused();
 });
 
 /** The page's scale in the drawer frame: 1 when shut, 0.6 when the menu is fully open. */
