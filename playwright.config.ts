@@ -29,6 +29,8 @@ export default defineConfig({
     hasTouch: true,
     isMobile: false,
     trace: 'off',
+    // Only the app-shell journeys let the service worker run; every other journey starts clean.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

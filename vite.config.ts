@@ -1,7 +1,9 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 
 // jeep-sqlite (browser SQLite) loads sql-wasm.wasm from <base>assets/; it must be the wasm of
 // the pinned sql.js it was built against, so serve and emit the installed copy.
@@ -33,8 +35,102 @@ function e2eEntry(mode: string): Plugin {
   };
 }
 
+// The native auth plugin's web half is never used (see src/platform/firebase_authentication_web.ts).
+function nativeOnlyAuthPlugin(): Plugin {
+  const stub = fileURLToPath(new URL('./src/platform/firebase_authentication_web.ts', import.meta.url));
+  return {
+    name: 'newsvane-native-only-auth-plugin',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './web' && importer?.includes('/@capacitor-firebase/authentication/')) return stub;
+      return null;
+    },
+  };
+}
+
+// What start-up fetches before the first screen, announced with the page so it does not wait on
+// the entry script: the sign-in heading's face, and the connectivity plugin's web half (loaded
+// lazily by the plugin, but start-up always asks it first).
+function startupPreloads(): Plugin {
+  const font = 'open-sans-latin-700-normal';
+  const lazyStartupModules = ['/@capacitor/network/dist/esm/web.js'];
+  return {
+    name: 'newsvane-startup-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = Object.values(ctx.bundle ?? {});
+        const fontFile = bundle.find((f) => f.fileName.includes(font) && f.fileName.endsWith('.woff2'));
+        if (fontFile === undefined) throw new Error(`No ${font}.woff2 in the bundle`);
+        const chunks = lazyStartupModules.map((id) => {
+          const chunk = bundle.find((f) => f.type === 'chunk' && f.facadeModuleId?.endsWith(id) === true);
+          if (chunk === undefined) throw new Error(`No chunk for ${id} in the bundle`);
+          return chunk.fileName;
+        });
+        return [
+          {
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              href: `/${fontFile.fileName}`,
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: '',
+            },
+            injectTo: 'head',
+          },
+          ...chunks.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
+// The installable web app. The worker precaches the built app and answers only for it: content,
+// Firestore and the Auth emulator live on other origins and have no route, so every one of
+// their requests goes to the network. Registered by src/platform/app_shell.ts (web only).
+function appShell(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'autoUpdate',
+    manifest: {
+      name: 'Newsvane',
+      short_name: 'Newsvane',
+      description: 'The news of the day, and quizzes on it.',
+      lang: 'en-US',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#141221',
+      background_color: '#141221',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      // woff2 only: every browser that runs a worker reads it, so the woff copies are never fetched.
+      globPatterns: ['**/*.{html,js,css,woff2,svg,png,wasm,webmanifest}'],
+      // sql-wasm.wasm is the largest file the app loads.
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      navigateFallback: null,
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: true,
+      runtimeCaching: [],
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), sqlWasm(), e2eEntry(mode)],
+  plugins: [react(), sqlWasm(), e2eEntry(mode), nativeOnlyAuthPlugin(), startupPreloads(), appShell()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: { target: 'es2022' },

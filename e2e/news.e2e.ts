@@ -69,7 +69,9 @@ test.describe('the News tab on the local stack', () => {
     await page.getByRole('button', { name: 'Daily', exact: true }).click();
     const picker = page.getByRole('dialog').filter({ hasText: 'Pick a Day you want to learn' });
     await expect(picker.getByRole('option')).toHaveCount(30);
-    await expect(picker.getByRole('option', { selected: true })).toHaveAccessibleName('14-July-2021');
+    await expect(picker.getByRole('option', { selected: true })).toHaveAccessibleName(
+      'Jul 14 Wed, 14-July-2021',
+    );
     await expect(picker.getByRole('option', { name: '14-July-2021' })).toBeInViewport();
     await picker.getByRole('button', { name: 'Okay' }).click();
     await expect(listTitle(page, '14-July-2021')).toBeVisible();

@@ -10,13 +10,13 @@ test.describe('the Quiz tab on the fixed day (Thursday 15 July 2021)', () => {
   }) => {
     await openTab(page, 'Quiz');
     const days = strip(page, 'Recent').getByRole('button');
-    await expect(days).toHaveText(['NewJul 14', 'NewJul 13', 'NewJul 12', 'NewJul 11', 'NewJul 10']);
+    await expect(days).toHaveText(['Jul 14 New', 'Jul 13 New', 'Jul 12 New', 'Jul 11 New', 'Jul 10 New']);
     const weeks = strip(page, 'By Week').getByRole('button');
-    await expect(weeks.first()).toHaveText('New05/07/21 - 11/07/21');
-    await expect(weeks.nth(1)).toHaveText('New28/06/21 - 04/07/21');
+    await expect(weeks.first()).toHaveText('05/07/21 - 11/07/21 New');
+    await expect(weeks.nth(1)).toHaveText('28/06/21 - 04/07/21 New');
     await expect(weeks.nth(2)).toHaveText('21/06/21 - 27/06/21');
     const months = strip(page, 'By Month').getByRole('button');
-    await expect(months).toHaveText(['NewJun 2021', 'May 2021', 'Apr 2021', 'Mar 2021', 'Feb 2021']);
+    await expect(months).toHaveText(['Jun 2021 New', 'May 2021', 'Apr 2021', 'Mar 2021', 'Feb 2021']);
 
     await expectQuizLaunch(page, contentBase + 'weekly/5-July-2021-to-11-July-2021-quiz', () =>
       weeks.first().click(),

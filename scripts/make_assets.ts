@@ -169,6 +169,15 @@ function wordmark(): Buffer {
   });
 }
 
+/** Installable-app icons: the mark at the sizes phones ask for, and a full-bleed maskable one. */
+function appIcons(): Record<string, Buffer> {
+  return {
+    'icon-192.png': encodePng(192, 192, mark(192, 38)),
+    'icon-512.png': encodePng(512, 512, mark(512, 102)),
+    'icon-maskable-512.png': encodePng(512, 512, mark(512, 0)),
+  };
+}
+
 function main(): void {
   for (const [target, name] of Object.entries(icons)) {
     const svg = readFileSync(join(lucide, `${name}.svg`), 'utf8').replaceAll('currentColor', '#FFFFFF');
@@ -176,6 +185,7 @@ function main(): void {
   }
   write(join(assets, 'images', 'logo.png'), logo());
   write(join(assets, 'images', 'tarvello_logo.png'), wordmark());
+  for (const [name, png] of Object.entries(appIcons())) write(join(root, 'public', 'icons', name), png);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) main();

@@ -3,11 +3,12 @@ import './styles/global.css';
 import { runZonedGuarded } from './common/guarded_zone';
 import { debugLog } from './common/logger';
 import { init } from './di/get_it';
-import { initFirebase } from './firebase/firebase_app';
+import { mySharedPreferences } from './auth/my_shared_preferences';
+import { initFirebaseApp, openFirestore } from './firebase/firebase_app';
 import { NVapp } from './nv_app';
 import { AppTabGate } from './screens/others/app_tab_gate';
 import { isLocalMode } from './config/settings';
-import { startAdSdk } from './platform/admob';
+import { registerAppShell } from './platform/app_shell';
 import { claimAppTab } from './platform/app_tab';
 import { setLocalAccountPicker } from './platform/google_sign_in';
 import { checkConnectivity } from './platform/network';
@@ -18,6 +19,15 @@ import { pinTextZoom } from './platform/text_zoom';
 const statusBarColor = '#141221';
 
 const framedStartLine = 'Newsvane does not start inside a frame: open it in a window of its own.';
+
+/**
+ * A device where a user has signed in before most likely starts signed in: fetch the main screen
+ * and open Firestore while Auth is still checking the user, instead of after.
+ */
+async function warmSignedInStart(): Promise<void> {
+  if ((await mySharedPreferences.getUserId()) === null) return;
+  await Promise.all([openFirestore(), import('./screens/others/bottom_nav_screen')]);
+}
 
 /** Start-up, in order; only the tab claim, the connectivity read and Firebase are waited for. */
 async function main(): Promise<void> {
@@ -41,8 +51,10 @@ async function main(): Promise<void> {
   // In the browser one tab at a time runs the app, before any store is touched.
   const tab = await claimAppTab();
   const connectivity = await checkConnectivity();
-  void startAdSdk();
-  await initFirebase();
+  // The ad SDK's code loads beside start-up; nothing waits for it.
+  void import('./platform/admob').then((admob) => admob.startAdSdk());
+  await initFirebaseApp();
+  void warmSignedInStart();
   void lockPortrait();
   void setStatusBarColor(statusBarColor);
   void pinTextZoom();
@@ -60,6 +72,7 @@ async function main(): Promise<void> {
       </AppTabGate>,
     );
   });
+  void registerAppShell();
 }
 
 void main();

@@ -1,12 +1,17 @@
-import { useEffect, useMemo, useReducer, useState } from 'react';
-import { AppRoutes } from './common/routes/app_routes';
+import { lazy, Suspense, useEffect, useMemo, useReducer, useState } from 'react';
 import { ScreenUtil } from './common/screenutil/screen_util';
 import { WiredashApp } from './feedback/wiredash_app';
 import { AuthHomePage } from './firebase/fb_login/auth_home_page';
+import { Spinner } from './firebase/fb_login/spinner';
 import { analyticsNameExtractor, setCurrentScreen, useAnalytics } from './firebase/service/analytics';
 import { createAnalyticsObserver } from './navigation/analytics_observer';
 import { NavigationStack } from './navigation/navigation_stack';
-import { createNavigatorKey, type NavigatorKey, type PageRoute } from './navigation/navigator';
+import {
+  createNavigatorKey,
+  type NavigatorKey,
+  type PageRoute,
+  type RouteSettings,
+} from './navigation/navigator';
 import { SnackBarProvider } from './navigation/snack_bar_host';
 import { onSystemBack } from './platform/app';
 import { connectivityNone } from './platform/network';
@@ -19,6 +24,34 @@ import type { QuizStateCells } from './state/state_manager';
 import styles from './nv_app.module.css';
 
 export const appTitle = 'Newsvane';
+
+// The route table holds every named screen; it loads with the first named route, so the first
+// page does not wait for screens it may never open.
+const RoutedPage = lazy(async () => {
+  const { AppRoutes } = await import('./common/routes/app_routes');
+  return {
+    default: function RoutedPage({ settings }: { settings: RouteSettings }) {
+      return <>{AppRoutes.onGenerateRoute(settings).builder()}</>;
+    },
+  };
+});
+
+function onGenerateRoute(settings: RouteSettings): PageRoute {
+  return {
+    settings,
+    builder: () => (
+      <Suspense
+        fallback={
+          <div className={styles.loading}>
+            <Spinner />
+          </div>
+        }
+      >
+        <RoutedPage settings={settings} />
+      </Suspense>
+    ),
+  };
+}
 
 /** The root stack's key, for whoever must reach the navigator from outside the tree. */
 export const rootNavigatorKey = createNavigatorKey();
@@ -80,7 +113,7 @@ function AppNavigator({ navigatorKey, offline }: { navigatorKey: NavigatorKey; o
   return (
     <NavigationStack
       initialRoute={initialRoute}
-      onGenerateRoute={AppRoutes.onGenerateRoute}
+      onGenerateRoute={onGenerateRoute}
       observers={observers}
       systemBack={onSystemBack}
       navigatorKey={navigatorKey}

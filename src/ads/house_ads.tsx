@@ -1,5 +1,7 @@
 // The local ad provider: house ads promoting the app itself, where the ad network cannot run.
+import { useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
+import { holdTab, restoreFocus } from '../common/focus';
 import styles from './house_ads.module.css';
 
 const logoSrc = 'assets/images/logo.png';
@@ -25,8 +27,16 @@ export function HouseBanner({ onOpen }: { onOpen: () => void }) {
 }
 
 function HouseInterstitial({ onClick, onClose }: { onClick: () => void; onClose: () => void }) {
+  const overlay = useRef<HTMLDivElement>(null);
+  const closeButton = useRef<HTMLButtonElement>(null);
+  useEffect(() => closeButton.current?.focus(), []);
   return (
     <div
+      ref={overlay}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') onClose();
+        else if (overlay.current !== null) holdTab(event, overlay.current);
+      }}
       className={styles.overlay}
       role="dialog"
       aria-modal="true"
@@ -34,6 +44,7 @@ function HouseInterstitial({ onClick, onClose }: { onClick: () => void; onClose:
       data-testid="house-interstitial"
     >
       <button
+        ref={closeButton}
         type="button"
         className={styles.close}
         aria-label="Close ad"
@@ -54,12 +65,14 @@ function HouseInterstitial({ onClick, onClose }: { onClick: () => void; onClose:
 
 /** Mounts the full-screen house interstitial in a root of its own, above the app. */
 export function mountHouseInterstitial(handlers: { onClick: () => void; onClosed: () => void }): void {
+  const opener = document.activeElement;
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);
   const close = () => {
     root.unmount();
     host.remove();
+    restoreFocus(opener);
     handlers.onClosed();
   };
   root.render(<HouseInterstitial onClick={handlers.onClick} onClose={close} />);

@@ -11,7 +11,6 @@ import {
   type Unsubscribe,
   type User,
 } from 'firebase/auth';
-import { serverTimestamp } from 'firebase/firestore';
 import { ChangeNotifier } from '../common/change_notifier';
 import { systemClock, type Clock } from '../common/utils/date_helper';
 import { firebaseApp, firebaseAuth } from '../firebase/firebase_app';
@@ -19,16 +18,11 @@ import { buildNumberText, deviceIdentity } from '../platform/device';
 import { googleSignIn, type GoogleSignInClient } from '../platform/google_sign_in';
 import { getPushToken } from '../platform/messaging';
 import { authErrorText } from './auth_errors';
-import {
-  userDBS,
-  userDeviceDBS,
-  type CollectionService,
-  type UserDeviceDBService,
-} from './collection_service';
-import { Device, DeviceDetails } from './device_model';
+import type { Device } from './device_model';
+import { lazyDeviceRecords, lazyUserRecords, type CloudRecords } from './lazy_collections';
 import { mySharedPreferences, type MySharedPreferences } from './my_shared_preferences';
 import { Status } from './status';
-import { UserModel } from './user_model';
+import type { UserModel } from './user_model';
 import { debugLog } from '../common/logger';
 
 /** The platform's build number is not a whole number. */
@@ -44,12 +38,19 @@ export function parseBuildNumber(text: string): number {
   return Number.parseInt(text, 10);
 }
 
+// Loaded with the user record, so that the device step itself waits on nothing extra.
+let deviceModel: typeof import('./device_model') | null = null;
+async function loadDeviceModel(): Promise<typeof import('./device_model')> {
+  deviceModel ??= await import('./device_model');
+  return deviceModel;
+}
+
 export interface UserRepositoryDeps {
   auth: Auth;
   google: GoogleSignInClient;
   preferences: MySharedPreferences;
-  users: CollectionService<UserModel>;
-  devices: UserDeviceDBService;
+  users: CloudRecords<UserModel>;
+  devices: CloudRecords<Device>;
   pushToken: () => Promise<string>;
   clock: Clock;
 }
@@ -73,8 +74,8 @@ export class UserRepository extends ChangeNotifier {
       auth: deps.auth ?? firebaseAuth(),
       google: deps.google ?? googleSignIn,
       preferences: deps.preferences ?? mySharedPreferences,
-      users: deps.users ?? userDBS,
-      devices: deps.devices ?? userDeviceDBS,
+      users: deps.users ?? lazyUserRecords,
+      devices: deps.devices ?? lazyDeviceRecords,
       pushToken: deps.pushToken ?? (() => getPushToken(firebaseApp)),
       clock: deps.clock ?? systemClock,
     });
@@ -195,6 +196,12 @@ export class UserRepository extends ChangeNotifier {
     const user = this._user;
     if (user === null) return;
     const { users, preferences, clock } = this.deps;
+    // The records and Firestore load with the first signed-in user, not with the sign-in screen.
+    const [{ UserModel }, { serverTimestamp }] = await Promise.all([
+      import('./user_model'),
+      import('firebase/firestore'),
+      loadDeviceModel(),
+    ]);
     const buildNumber = parseBuildNumber(await buildNumberText());
     const registrationDate = clock();
     const record = new UserModel({
@@ -220,6 +227,7 @@ export class UserRepository extends ChangeNotifier {
     // Set first: a device step that fails later is not tried again on this installation.
     void preferences.setFirstTimeLaunch();
     debugLog('-------------saved--Device');
+    const { Device, DeviceDetails } = deviceModel ?? (await loadDeviceModel());
     const identity = await deviceIdentity();
     const updatedAt = clock().getTime();
     devices.path = ['users', record.id, 'devices'].join('/');

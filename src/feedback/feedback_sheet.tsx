@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
+import { holdTab, restoreFocus } from '../common/focus';
 import { FeedbackSendError, sendFeedback } from './send_feedback';
 import styles from './feedback_sheet.module.css';
 
@@ -40,7 +41,13 @@ export function FeedbackSheet({ initialEmail, screen, endpoint, onSent, onCancel
   const titleId = useId();
   const messageField = useRef<HTMLTextAreaElement>(null);
 
-  useEffect(() => messageField.current?.focus(), []);
+  const form = useRef<HTMLFormElement>(null);
+
+  useEffect(() => {
+    const opener = document.activeElement;
+    messageField.current?.focus();
+    return () => void restoreFocus(opener);
+  }, []);
 
   async function send() {
     setSending(true);
@@ -71,8 +78,10 @@ export function FeedbackSheet({ initialEmail, screen, endpoint, onSent, onCancel
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
+        ref={form}
         onKeyDown={(event) => {
           if (event.key === 'Escape' && !sending) onCancel();
+          else if (form.current !== null) holdTab(event, form.current);
         }}
         onSubmit={(event) => {
           event.preventDefault();

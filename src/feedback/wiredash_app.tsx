@@ -1,8 +1,20 @@
 // The feedback overlay around the whole app: any screen inside can open the feedback sheet.
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { preferences } from '../platform/preferences';
-import { FeedbackSheet } from './feedback_sheet';
 import styles from './feedback_sheet.module.css';
+
+// The sheet's code loads the first time it opens, not with the app.
+const FeedbackSheet = lazy(() => import('./feedback_sheet').then((m) => ({ default: m.FeedbackSheet })));
 
 export interface FeedbackController {
   /** Opens the feedback sheet; `screen` names where the user was. */
@@ -64,16 +76,18 @@ export function WiredashApp({ children, getEmail = storedEmail, endpoint }: Wire
     <FeedbackContext.Provider value={controller}>
       {children}
       {sheet !== null && (
-        <FeedbackSheet
-          initialEmail={sheet.email}
-          screen={sheet.screen}
-          endpoint={endpoint}
-          onCancel={() => setSheet(null)}
-          onSent={() => {
-            setSheet(null);
-            setThanks(true);
-          }}
-        />
+        <Suspense fallback={null}>
+          <FeedbackSheet
+            initialEmail={sheet.email}
+            screen={sheet.screen}
+            endpoint={endpoint}
+            onCancel={() => setSheet(null)}
+            onSent={() => {
+              setSheet(null);
+              setThanks(true);
+            }}
+          />
+        </Suspense>
       )}
       {thanks && (
         <div className={styles.toast} role="status">

@@ -3,25 +3,23 @@
 //
 // Local mode (no Firebase web config): Auth talks to the emulator; Firestore never goes online
 // and keeps everything in the SDK's own cache.
+//
+// Firestore is most of the Firebase bytes and the sign-in screens never touch it: it is loaded
+// and opened on first need (`openFirestore`), not at start-up.
 import { FirebaseError, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
 import {
-  disableNetwork,
-  getDoc,
-  getDocFromCache,
-  initializeFirestore,
-  memoryLocalCache,
-  persistentLocalCache,
-  persistentMultipleTabManager,
-  type DocumentReference,
-  type DocumentSnapshot,
-  type Firestore,
-} from 'firebase/firestore';
+  connectAuthEmulator,
+  indexedDBLocalPersistence,
+  inMemoryPersistence,
+  initializeAuth,
+  type Auth,
+} from 'firebase/auth';
+import type { DocumentReference, DocumentSnapshot, Firestore } from 'firebase/firestore';
 import { isLocalMode, settings } from '../config/settings';
 
 export class FirebaseNotInitializedError extends Error {
   constructor() {
-    super('Firebase is used before initFirebase() has finished');
+    super('Firebase is used before initFirebase() or openFirestore() has finished');
     this.name = 'FirebaseNotInitializedError';
   }
 }
@@ -37,11 +35,12 @@ export class DocumentMissingError extends Error {
 interface FirebaseServices {
   app: FirebaseApp;
   auth: Auth;
-  firestore: Firestore;
 }
 
 let services: FirebaseServices | null = null;
 let starting: Promise<void> | null = null;
+let store: Firestore | null = null;
+let opening: Promise<Firestore> | null = null;
 
 // The emulator accepts any key; this one only names the local project.
 const localWebConfig = {
@@ -55,31 +54,57 @@ function hasIndexedDb(): boolean {
   return typeof indexedDB !== 'undefined';
 }
 
-async function start(): Promise<void> {
+// Only the persistence that keeps the user signed in across starts, and no popup/redirect
+// resolver: the web popup sign-in brings its own (see platform/google_sign_in.ts).
+function start(): Promise<void> {
   const app = getApps()[0] ?? initializeApp(settings.firebaseConfig ?? localWebConfig);
-  // The browser default keeps the user signed in across reloads (indexedDB persistence).
-  const auth = getAuth(app);
-  if (!isLocalMode) {
-    services = { app, auth, firestore: initializeFirestore(app, {}) };
-    return;
-  }
-  connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
-  const firestore = initializeFirestore(app, {
-    localCache: hasIndexedDb()
-      ? persistentLocalCache({ tabManager: persistentMultipleTabManager() })
-      : memoryLocalCache(),
+  const auth = initializeAuth(app, {
+    persistence: hasIndexedDb() ? [indexedDBLocalPersistence, inMemoryPersistence] : inMemoryPersistence,
   });
-  await disableNetwork(firestore);
-  services = { app, auth, firestore };
+  if (isLocalMode) connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
+  services = { app, auth };
+  return Promise.resolve();
 }
 
-/** Brings up the default app; every Firebase service waits for this. Safe to call twice. */
-export function initFirebase(): Promise<void> {
+/** Brings up the default app and Auth; start-up waits for this. Safe to call twice. */
+export function initFirebaseApp(): Promise<void> {
   starting ??= start().catch((e: unknown) => {
     starting = null;
     throw e;
   });
   return starting;
+}
+
+async function openStore(): Promise<Firestore> {
+  await initFirebaseApp();
+  const { app } = ready();
+  const fs = await import('firebase/firestore');
+  if (!isLocalMode) return fs.initializeFirestore(app, {});
+  const firestore = fs.initializeFirestore(app, {
+    localCache: hasIndexedDb()
+      ? fs.persistentLocalCache({ tabManager: fs.persistentMultipleTabManager() })
+      : fs.memoryLocalCache(),
+  });
+  await fs.disableNetwork(firestore);
+  return firestore;
+}
+
+/** Loads and opens Firestore on first need; `firestore()` answers once this has resolved. */
+export function openFirestore(): Promise<Firestore> {
+  opening ??= openStore().then(
+    (opened) => (store = opened),
+    (e: unknown) => {
+      opening = null;
+      throw e;
+    },
+  );
+  return opening;
+}
+
+/** The app, Auth and Firestore, for whoever needs all three at once. Safe to call twice. */
+export async function initFirebase(): Promise<void> {
+  await initFirebaseApp();
+  await openFirestore();
 }
 
 function ready(): FirebaseServices {
@@ -96,7 +121,8 @@ export function firebaseAuth(): Auth {
 }
 
 export function firestore(): Firestore {
-  return ready().firestore;
+  if (store === null) throw new FirebaseNotInitializedError();
+  return store;
 }
 
 // Firestore's own error class is not the one its entry point exports; FirebaseError is shared.
@@ -109,6 +135,7 @@ function isOffline(e: unknown): boolean {
  * so a document the cache lacks is a document that does not exist.
  */
 export async function readDocument<T>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T> | null> {
+  const { getDoc } = await import('firebase/firestore');
   try {
     const snapshot = await getDoc(ref);
     return snapshot.exists() ? snapshot : null;
@@ -132,6 +159,7 @@ export async function commitWrite(
     await write();
     return;
   }
+  const { getDocFromCache } = await import('firebase/firestore');
   const pending = write();
   const applied = getDocFromCache(ref).then(
     () => undefined,

@@ -26,6 +26,8 @@ export interface StackEntry {
   readonly registry: BackHandlerRegistry;
   readonly backHandlers: BackHandler[];
   readonly resolve: (result: unknown) => void;
+  /** What had the keyboard focus when this entry was opened; it gets it back when the entry goes. */
+  readonly opener: Element | null;
 }
 
 export interface StackOptions {
@@ -44,7 +46,7 @@ export class StackController implements Navigator {
     initial: PageRoute,
     private options: StackOptions,
   ) {
-    this.entries = [this.makeEntry(false, initial.settings, initial.builder, false, () => {}, false)];
+    this.entries = [this.makeEntry(false, initial.settings, initial.builder, false, () => {}, false, null)];
   }
 
   setOptions(options: StackOptions): void {
@@ -89,7 +91,7 @@ export class StackController implements Navigator {
   readonly pushReplacement = (builder: PageBuilder, settings: RouteSettings = noSettings): Promise<unknown> =>
     new Promise((resolve) => {
       const old = this.entries[this.entries.length - 1];
-      const entry = this.makeEntry(false, settings, builder, false, resolve, true);
+      const entry = this.makeEntry(false, settings, builder, false, resolve, true, old?.opener ?? null);
       if (old === undefined) {
         this.set([entry]);
         return;
@@ -137,7 +139,15 @@ export class StackController implements Navigator {
   private add(isDialog: boolean, settings: RouteSettings, builder: PageBuilder, barrierDismissible: boolean) {
     return new Promise<unknown>((resolve) => {
       const previous = this.entries[this.entries.length - 1] ?? null;
-      const entry = this.makeEntry(isDialog, settings, builder, barrierDismissible, resolve, true);
+      const entry = this.makeEntry(
+        isDialog,
+        settings,
+        builder,
+        barrierDismissible,
+        resolve,
+        true,
+        focusedElement(),
+      );
       this.set([...this.entries, entry]);
       this.observe((o) => o.didPush?.(observed(entry), previous && observed(previous)));
     });
@@ -150,6 +160,7 @@ export class StackController implements Navigator {
     barrierDismissible: boolean,
     resolve: (result: unknown) => void,
     animated: boolean,
+    opener: Element | null,
   ): StackEntry {
     const backHandlers: BackHandler[] = [];
     const registry: BackHandlerRegistry = {
@@ -171,6 +182,7 @@ export class StackController implements Navigator {
       registry,
       backHandlers,
       resolve,
+      opener,
     };
   }
 
@@ -182,6 +194,10 @@ export class StackController implements Navigator {
   private observe(call: (observer: NavigatorObserver) => void): void {
     for (const observer of this.options.observers) call(observer);
   }
+}
+
+function focusedElement(): Element | null {
+  return typeof document === 'undefined' ? null : document.activeElement;
 }
 
 function observed(entry: StackEntry): ObservedRoute {

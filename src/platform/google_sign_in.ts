@@ -5,7 +5,7 @@
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import { Capacitor } from '@capacitor/core';
 import { FirebaseError } from 'firebase/app';
-import { GoogleAuthProvider, signInWithPopup, type Auth } from 'firebase/auth';
+import { GoogleAuthProvider, type Auth } from 'firebase/auth';
 import { isLocalMode } from '../config/settings';
 
 export interface GoogleTokens {
@@ -66,8 +66,12 @@ async function nativeSignIn(): Promise<GoogleTokens> {
 async function popupSignIn(auth: Auth): Promise<GoogleTokens> {
   const provider = new GoogleAuthProvider();
   provider.addScope('email');
+  // Auth starts without a popup resolver; only this path needs one.
+  const { browserPopupRedirectResolver, signInWithPopup } = await import('firebase/auth');
   try {
-    const credential = GoogleAuthProvider.credentialFromResult(await signInWithPopup(auth, provider));
+    const credential = GoogleAuthProvider.credentialFromResult(
+      await signInWithPopup(auth, provider, browserPopupRedirectResolver),
+    );
     return { idToken: credential?.idToken ?? null, accessToken: credential?.accessToken ?? null };
   } catch (e) {
     if (
@@ -80,6 +84,10 @@ async function popupSignIn(auth: Auth): Promise<GoogleTokens> {
   }
 }
 
+// Read from the build's own variable so that a build without a Firebase project (local mode),
+// which never opens Google's popup, is built without the popup code.
+const popupBuild = Boolean(import.meta.env.VITE_FIREBASE_CONFIG);
+
 export const googleSignIn = {
   /** `auth` is the Firebase Authentication the web popup signs in with. */
   async signIn(auth: Auth): Promise<GoogleTokens> {
@@ -88,7 +96,9 @@ export const googleSignIn = {
       if (account === null) throw new GoogleSignInCancelledError();
       return localGoogleTokens(account);
     }
-    return Capacitor.isNativePlatform() ? nativeSignIn() : popupSignIn(auth);
+    if (Capacitor.isNativePlatform()) return nativeSignIn();
+    if (!popupBuild) throw new Error('Google sign-in needs a Firebase project (VITE_FIREBASE_CONFIG)');
+    return popupSignIn(auth);
   },
 
   async signOut(): Promise<void> {

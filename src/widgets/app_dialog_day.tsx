@@ -65,12 +65,13 @@ export function AppDialogDay({ mode, today = () => new Date() }: AppDialogDayPro
               type="button"
               role="option"
               aria-selected={isSelected}
-              aria-label={value}
+              // The drawn words first, so the spoken name holds what is seen.
+              aria-label={`${month.format(day)} ${day.getDate()} ${weekday.format(day)}, ${value}`}
               className={`${styles.day} ${isSelected ? styles.selected : ''}`}
               onClick={() => pick(day)}
             >
-              <span className={styles.small}>{month.format(day)}</span>
-              <span className={styles.big}>{day.getDate()}</span>
+              <span className={styles.small}>{month.format(day)}</span>{' '}
+              <span className={styles.big}>{day.getDate()}</span>{' '}
               <span className={styles.small}>{weekday.format(day)}</span>
             </button>
           );

@@ -55,6 +55,7 @@ export function MovieAppBar({ animation, toggle }: MovieAppBarProps) {
         aria-label={closed ? 'Open menu' : 'Back'}
         onClick={toggle}
         data-testid="menu-button"
+        data-menu-button
       >
         <AssetIcon
           path={closed ? 'assets/icons/others/menu.svg' : 'assets/icons/others/back.svg'}

@@ -1,11 +1,23 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { Status } from '../../auth/status';
 import { useUserRepository } from '../../auth/user_repository_context';
-import { BottomNavScreen } from '../../screens/others/bottom_nav_screen';
 import { setCurrentScreen, useAnalytics } from '../service/analytics';
 import { FirebaseLogin } from './firebase_login';
 import { Spinner } from './spinner';
 import styles from './auth_home_page.module.css';
+
+// The main screen and everything behind its tabs load once a user is signed in; the signed-out
+// start carries only the sign-in screens.
+const loadMainScreen = () => import('../../screens/others/bottom_nav_screen');
+const BottomNavScreen = lazy(() => loadMainScreen().then((m) => ({ default: m.BottomNavScreen })));
+
+function WhiteSpinner() {
+  return (
+    <div className={styles.centre}>
+      <Spinner color="#ffffff" />
+    </div>
+  );
+}
 
 /** The auth gate: the sign-in screen until a user is signed in, then the main screen. */
 export function AuthHomePage() {
@@ -15,6 +27,12 @@ export function AuthHomePage() {
   const signingIn = status === Status.Unauthenticated || status === Status.Authenticating;
   const screenName = signingIn ? 'login' : status === Status.Authenticated ? 'home' : null;
 
+  // Fetched while the user's record is still on its way, not after it.
+  const signedIn = status === Status.Authenticated;
+  useEffect(() => {
+    if (signedIn) void loadMainScreen();
+  }, [signedIn]);
+
   // Reported after every redraw of the gate, not only when the name changes.
   useEffect(() => {
     if (screenName !== null) void setCurrentScreen(analytics, screenName);
@@ -23,11 +41,11 @@ export function AuthHomePage() {
   if (signingIn) return <FirebaseLogin />;
   if (status === Status.Authenticated) {
     return user.loading ? (
-      <div className={styles.centre}>
-        <Spinner color="#ffffff" />
-      </div>
+      <WhiteSpinner />
     ) : (
-      <BottomNavScreen />
+      <Suspense fallback={<WhiteSpinner />}>
+        <BottomNavScreen />
+      </Suspense>
     );
   }
   return (

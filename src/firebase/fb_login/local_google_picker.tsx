@@ -1,5 +1,6 @@
 // Stand-in for Google's account picker in local mode: choose a test account or make one.
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { focusFirstIn, holdTab, restoreFocus } from '../../common/focus';
 import { createRoot } from 'react-dom/client';
 import type { LocalGoogleAccount } from '../../platform/google_sign_in';
 import styles from './local_google_picker.module.css';
@@ -15,6 +16,11 @@ const emailShape = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export function LocalGooglePicker({ onDone }: { onDone: (account: LocalGoogleAccount | null) => void }) {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
+  const sheet = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (sheet.current !== null) focusFirstIn(sheet.current);
+  }, []);
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
@@ -32,7 +38,14 @@ export function LocalGooglePicker({ onDone }: { onDone: (account: LocalGoogleAcc
 
   return (
     <div className={styles.backdrop} onClick={(e) => e.target === e.currentTarget && onDone(null)}>
-      <div className={styles.sheet} role="dialog" aria-modal="true" aria-labelledby="local-google-title">
+      <div
+        ref={sheet}
+        className={styles.sheet}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="local-google-title"
+        onKeyDown={(e) => sheet.current !== null && holdTab(e, sheet.current)}
+      >
         <div className={styles.header}>
           <h2 id="local-google-title" className={styles.title}>
             Choose an account
@@ -80,6 +93,7 @@ export function LocalGooglePicker({ onDone }: { onDone: (account: LocalGoogleAcc
 /** Shows the picker over the app in a root of its own; resolves null when it is closed. */
 export function pickLocalGoogleAccount(): Promise<LocalGoogleAccount | null> {
   return new Promise((resolve) => {
+    const opener = document.activeElement;
     const host = document.createElement('div');
     document.body.appendChild(host);
     const root = createRoot(host);
@@ -91,6 +105,7 @@ export function pickLocalGoogleAccount(): Promise<LocalGoogleAccount | null> {
       queueMicrotask(() => {
         root.unmount();
         host.remove();
+        restoreFocus(opener);
       });
       resolve(account);
     };

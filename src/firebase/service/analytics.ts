@@ -4,7 +4,7 @@ import { createContext, useContext } from 'react';
 import { settings } from '../../config/settings';
 import { debugLog } from '../../common/logger';
 import type { RouteSettings } from '../../navigation/navigator';
-import { firebaseApp, initFirebase } from '../firebase_app';
+import { firebaseApp, initFirebaseApp } from '../firebase_app';
 
 /** Analytics never holds up or fails what the user is doing: these calls never reject. */
 export interface Analytics {
@@ -34,7 +34,7 @@ export type FirebaseLogLoader = (fallback: Analytics) => Promise<FirebaseLog>;
 
 async function loadFirebaseLog(fallback: Analytics): Promise<FirebaseLog> {
   const { getAnalytics, isSupported, logEvent } = await import('firebase/analytics');
-  await initFirebase();
+  await initFirebaseApp();
   if (!(await isSupported())) {
     return (name: string, params?: Record<string, string>) => {
       const screen = params?.firebase_screen;

@@ -25,7 +25,14 @@ export interface DrawerProps {
 /** The side menu behind the page. */
 export function DrawerScreen({ animation, title }: DrawerProps) {
   return (
-    <nav className={styles.drawer} aria-label="Menu" data-testid="side-menu">
+    <nav
+      className={styles.drawer}
+      aria-label="Menu"
+      data-testid="side-menu"
+      data-side-menu
+      // Behind the shut page the menu is out of reach.
+      inert={animation.state === 'closed'}
+    >
       <div className={styles.column}>
         <TopDrawer animation={animation} title={title} />
         <BottomDrawer />

@@ -1,6 +1,7 @@
 // The side menu's animation: a value from 0 (closed) to 1 (open) with its four states.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { animate, useMotionValue, type MotionValue, type ValueAnimationTransition } from 'motion/react';
+import { prefersReducedMotion } from '../../common/motion';
 import { ScreenUtil } from '../../common/screenutil/screen_util';
 import { drawerAnimationMs, drawerStateFor, toggleTarget, type DrawerState } from './drawer_rules';
 
@@ -52,6 +53,11 @@ export function useDrawerAnimation(): DrawerAnimation {
       running.current?.stop();
       forward.current = target === 1;
       if (value.get() === target) return;
+      if (prefersReducedMotion()) {
+        running.current = null;
+        value.set(target);
+        return;
+      }
       // The state flips at once, before the first frame moves the value.
       setState(drawerStateFor(value.get(), forward.current));
       running.current = animate(value, target, options);

@@ -1,4 +1,5 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { focusFirstIn, restoreFocus } from '../../common/focus';
 import { motion, useTransform } from 'motion/react';
 import { useDrag } from '@use-gesture/react';
 import { DrawerScreen } from '../drawer/drawer';
@@ -10,17 +11,36 @@ import {
   pageTransform,
   releaseVelocityFromGesture,
 } from './drawer_rules';
-import { NewsScreen } from '../news/news_screen';
-import { QuizPage } from '../quiz/quiz_page';
+import { Spinner } from '../../firebase/fb_login/spinner';
+import { MovieAppBar } from '../../widgets/movie_app_bar';
 import { HomeSeparated } from './home_sep';
 import styles from './home_screen.module.css';
+
+// Home is the page every signed-in start shows; the News and Quiz pages load on their first tap.
+const NewsScreen = lazy(() => import('../news/news_screen').then((m) => ({ default: m.NewsScreen })));
+const QuizPage = lazy(() => import('../quiz/quiz_page').then((m) => ({ default: m.QuizPage })));
+
+/** A tab whose code is still loading shows what the tab shows while it loads its content. */
+function TabLoading({ animation, toogleDrawer }: DrawerPageProps) {
+  return (
+    <div className={styles.tabLoading}>
+      <MovieAppBar animation={animation} toggle={toogleDrawer} />
+      <div className={styles.tabSpinner}>
+        <Spinner color="#FFFFFF" />
+      </div>
+    </div>
+  );
+}
 
 export type TabTitle = 'Home' | 'News' | 'Quiz';
 
 function renderPage(title: string, props: DrawerPageProps): ReactNode {
   if (title === 'Home') return <HomeSeparated {...props} />;
-  if (title === 'News') return <NewsScreen {...props} />;
-  return <QuizPage {...props} />;
+  return (
+    <Suspense fallback={<TabLoading {...props} />}>
+      {title === 'News' ? <NewsScreen {...props} /> : <QuizPage {...props} />}
+    </Suspense>
+  );
 }
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
@@ -72,6 +92,22 @@ export function HomeScreen({ title }: { title: string }) {
 
   const closedPage = state === 'closed';
 
+  // The keyboard follows the menu: into it as it opens, back to the menu button once it is shut.
+  const wasClosed = useRef(true);
+  useEffect(() => {
+    const root = frame.current;
+    if (root === null || wasClosed.current === closedPage) return;
+    wasClosed.current = closedPage;
+    const active = document.activeElement;
+    const lost = active === null || active === document.body || root.contains(active);
+    if (!lost) return;
+    if (closedPage) restoreFocus(root.querySelector('[data-menu-button]'));
+    else {
+      const menu = root.querySelector<HTMLElement>('[data-side-menu]');
+      if (menu !== null) focusFirstIn(menu);
+    }
+  }, [closedPage]);
+
   const onShiftedPageTap = () => {
     if (dragged.current) {
       dragged.current = false;
@@ -87,6 +123,12 @@ export function HomeScreen({ title }: { title: string }) {
       {...bind()}
       data-testid="drawer-frame"
       data-drawer-state={state}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape' && !closedPage) {
+          event.stopPropagation();
+          animation.close();
+        }
+      }}
     >
       <DrawerScreen animation={animation} title={title} />
       <motion.div className={styles.page} style={{ transform, borderRadius: radius }}>

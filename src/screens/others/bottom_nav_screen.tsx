@@ -24,7 +24,9 @@ const tabs = [
   { label: 'Quiz', icon: 'assets/icons/others/quiz.svg' },
 ] as const;
 
-const unselectedColor = '#212121';
+// Dark grey icons keep 3:1 on the whole bar; no dark label reaches 4.5:1 on its royal-blue end, so
+// every label is white and the chosen one is bold.
+const unselectedColor = '#1A1A1A';
 export const leaveReminder = 'Tap back again to leave';
 /** A browser tab cannot be closed by the page it shows. */
 export const closeTabNote = 'You can close this tab now';
@@ -130,7 +132,7 @@ export function BottomNavScreen({ clock = nowMicros }: BottomNavScreenProps) {
               key={item.label}
               type="button"
               className={styles.item}
-              style={{ color }}
+              style={{ color: AppColor.white }}
               aria-current={index === selectedIndex ? 'page' : undefined}
               onClick={() => onItemTapped(index)}
             >

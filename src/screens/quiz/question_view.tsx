@@ -1,6 +1,7 @@
 // The attempt's pager: one question per page, swiped or moved on by the button at the bottom right.
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
+import { prefersReducedMotion } from '../../common/motion';
 import { parseHtmlString } from '../../common/extensions/string_extension';
 import type { Question } from '../../data/models/question_model';
 import type { UserAnswer } from '../../data/models/user_answer_model';
@@ -32,15 +33,22 @@ export function QuestionView({ questions, answers, onQuit, onSubmit }: QuestionV
   useCell(cells.userAnswerSelected);
   const [viewport, pager] = useEmblaCarousel({ loop: false, align: 'start', skipSnaps: false });
   const [page, setPage] = useState(1);
+  const ids = useId();
+  // Screen readers hear where a move landed; the first page needs no telling.
+  const [moved, setMoved] = useState('');
 
   useEffect(() => {
     if (pager === undefined) return;
-    const onSelect = () => setPage(pager.selectedScrollSnap() + 1);
+    const onSelect = () => {
+      const shown = pager.selectedScrollSnap() + 1;
+      setPage(shown);
+      setMoved(`Question ${shown} of ${questions.length}`);
+    };
     pager.on('select', onSelect);
     return () => {
       pager.off('select', onSelect);
     };
-  }, [pager]);
+  }, [pager, questions.length]);
 
   const last = page >= questions.length;
 
@@ -54,10 +62,14 @@ export function QuestionView({ questions, answers, onQuit, onSubmit }: QuestionV
               className={styles.page}
               aria-label={`Question ${index + 1}`}
               aria-hidden={index + 1 !== page || undefined}
+              // Pages out of sight are out of the keyboard's reach too.
+              inert={index + 1 !== page}
             >
               <h3 className={styles.heading}>{`Question : ${page}/${questions.length}`}</h3>
-              <p className={styles.text}>{parseHtmlString(question.questionText ?? '')}</p>
-              <div role="radiogroup" className={styles.options}>
+              <p className={styles.text} id={`${ids}-q${index}`}>
+                {parseHtmlString(question.questionText ?? '')}
+              </p>
+              <div role="radiogroup" aria-labelledby={`${ids}-q${index}`} className={styles.options}>
                 {letters.map((letter) => (
                   <label key={letter} className={styles.option}>
                     <input
@@ -75,6 +87,9 @@ export function QuestionView({ questions, answers, onQuit, onSubmit }: QuestionV
           ))}
         </div>
       </div>
+      <p className="nv-visually-hidden" aria-live="polite" data-testid="question-announcer">
+        {moved}
+      </p>
       <div className={styles.bottom}>
         <button type="button" className={styles.quit} onClick={onQuit}>
           <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
@@ -85,12 +100,26 @@ export function QuestionView({ questions, answers, onQuit, onSubmit }: QuestionV
           </svg>
           <span> QUIT QUIZ</span>
         </button>
+        {page > 1 && (
+          // Swiping back has no key; this does it for the keyboard and shows only while focused.
+          <button
+            type="button"
+            className={styles.previous}
+            onClick={() => pager?.scrollPrev(prefersReducedMotion())}
+          >
+            Previous question
+          </button>
+        )}
         {last ? (
           <button type="button" className={`${styles.next} ${styles.submit}`} onClick={onSubmit}>
             SUBMIT
           </button>
         ) : (
-          <button type="button" className={styles.next} onClick={() => pager?.scrollNext()}>
+          <button
+            type="button"
+            className={styles.next}
+            onClick={() => pager?.scrollNext(prefersReducedMotion())}
+          >
             NEXT
           </button>
         )}

@@ -24,12 +24,19 @@ const tilePictures: Record<QuizListKind, string> = {
 /** One tile of a strip: the kind's picture, the label and, on the newest tiles, a "New" ribbon. */
 export function makeStory(kind: QuizListKind, tile: StoryTile, onTap: () => void) {
   return (
-    <button type="button" className={styles.tile} onClick={onTap} aria-label={tile.title}>
+    <button
+      type="button"
+      className={styles.tile}
+      onClick={onTap}
+      aria-label={tile.isNew ? `${tile.title}, New` : tile.title}
+    >
       <NetworkPicture src={settings.siteOrigin + tilePictures[kind]} height="100%" radius={15} />
-      {tile.isNew && <span className={styles.ribbon}>New</span>}
       <span className={styles.label} style={{ fontSize: kind === 1 ? 12 : 18 }}>
         {tile.label}
       </span>
+      {/* After the label, so that the spoken name holds the drawn words in their order. */}
+      {tile.isNew && ' '}
+      {tile.isNew && <span className={styles.ribbon}>New</span>}
     </button>
   );
 }

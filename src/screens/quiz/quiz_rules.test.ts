@@ -8,6 +8,7 @@ import {
   checkUrl,
   correctOptionText,
   countAnswers,
+  countdownAnnouncement,
   countdownText,
   instructionsCount,
   scoreShareText,
@@ -136,5 +137,32 @@ describe('answering', () => {
     expect(
       [new UserAnswer(1, 'A', true), new UserAnswer(2, 'B', false), UserAnswer.unanswered(3)].map(tileKind),
     ).toEqual(['correct', 'wrong', 'skipped']);
+  });
+});
+
+describe('countdownAnnouncement', () => {
+  it.each([
+    [180, null],
+    [179.9, null],
+    [121, null],
+    [120.4, '2 minutes left'],
+    [119, null],
+    [60, '1 minute left'],
+    [59, null],
+    [11, null],
+    [10.9, '10 seconds left'],
+    [2, '2 seconds left'],
+    [1, '1 second left'],
+    [0.5, null],
+    [-3, null],
+  ])('with %d seconds left says %j', (remaining, expected) => {
+    expect(countdownAnnouncement(remaining, 180)).toBe(expected);
+  });
+
+  it('is quiet for all but 12 of the 180 seconds of an attempt', () => {
+    const said = Array.from({ length: 180 }, (_, i) => countdownAnnouncement(180 - i, 180)).filter(
+      (text) => text !== null,
+    );
+    expect(said).toHaveLength(12);
   });
 });

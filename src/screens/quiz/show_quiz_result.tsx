@@ -25,7 +25,15 @@ import { Separator } from '../../widgets/separator';
 import { DonutPieChart, sliceColors } from '../others/donut_pie_chart';
 import { DonutPieChartView } from '../others/donut_pie_chart_view';
 import { MyQuestionDetailPage } from './question_detail';
-import { countAnswers, getMark, scoreShareText, tileKind, wrongCount, type TileKind } from './quiz_rules';
+import {
+  countAnswers,
+  getMark,
+  scoreAnnouncement,
+  scoreShareText,
+  tileKind,
+  wrongCount,
+  type TileKind,
+} from './quiz_rules';
 import { updateCount, type QuizLog } from './update_count';
 import styles from './show_quiz_result.module.css';
 
@@ -56,6 +64,8 @@ export function ShowQuizResult({ quizTitle, quizUrl, medium }: ShowQuizResultPro
   }));
   const [interstitial] = useState(() => buildInterstitialAd(analytics));
   const opened = useRef(false);
+  // Filled after the first draw, so that screen readers hear it as news.
+  const [spokenScore, setSpokenScore] = useState('');
 
   useEffect(() => {
     if (opened.current) return;
@@ -68,6 +78,10 @@ export function ShowQuizResult({ quizTitle, quizUrl, medium }: ShowQuizResultPro
 
   const mark = getMark(counts);
   const wrong = wrongCount(counts);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setSpokenScore(scoreAnnouncement(mark, counts.total)));
+    return () => cancelAnimationFrame(frame);
+  }, [mark, counts.total]);
   const [chart] = useState(() => DonutPieChart.withSampleData(counts.correct, counts.skipped, wrong));
 
   const leaveWithAd = () => {
@@ -99,6 +113,9 @@ export function ShowQuizResult({ quizTitle, quizUrl, medium }: ShowQuizResultPro
   return (
     <div className={styles.screen} data-testid="quiz-result">
       <AllConfettiWidget />
+      <p className="nv-visually-hidden" role="status" data-testid="score-announcer">
+        {spokenScore}
+      </p>
       <header className={styles.bar}>
         <button type="button" className={styles.action} aria-label="Back" onClick={leaveWithAd}>
           <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">

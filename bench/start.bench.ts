@@ -1,0 +1,493 @@
+// `npm run bench:start`: start-up on a slow phone. Builds the app, serves the build with
+// `vite preview`, and drives Debian's chromium over CDP at 4x CPU, 150 ms round trip, 1.6 Mbps
+// down and 750 kbps up. Prints the median of 5 runs and the bytes moved for each case, and the
+// first-visit scripts against bench/budget.json (that size check is also a test in `npm test`).
+import { spawn, execSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
+import { startContentServer } from '../server/content_server';
+import { firstVisitScripts, readBudget, totalGzip } from '../scripts/first_visit';
+import { median } from './stats';
+
+const appPort = Number(process.env.BENCH_APP_PORT ?? 5417);
+const contentPort = Number(process.env.BENCH_CONTENT_PORT ?? 4417);
+const appOrigin = `http://127.0.0.1:${appPort}`;
+const contentOrigin = `http://127.0.0.1:${contentPort}`;
+// An Auth emulator of the bench's own, so that no other run can stop it halfway.
+const authPort = Number(process.env.BENCH_AUTH_PORT ?? 9417);
+const authEmulator = `http://127.0.0.1:${authPort}`;
+// Outside the checkout, where lint and formatting never look.
+const outDir = join(tmpdir(), 'nv-bench-start');
+const runs = 5;
+
+const phone = {
+  cpuRate: 4,
+  latencyMs: 150,
+  downBytesPerSecond: 1_600_000 / 8,
+  upBytesPerSecond: 750_000 / 8,
+};
+
+const targets = { firstVisitMs: 1600, firstVisitBytes: 200_000, repeatNewsMs: 1200 };
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium found: install it or set CHROMIUM_PATH');
+}
+
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
+
+async function reachable(url: string): Promise<boolean> {
+  try {
+    await fetch(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function startAuthEmulator(): Promise<ChildProcess> {
+  if (await reachable(`${authEmulator}/`)) throw new Error(`port ${authPort} is taken; set BENCH_AUTH_PORT`);
+  const dir = mkdtempSync(join(tmpdir(), 'nv-bench-auth-'));
+  const config = join(dir, 'firebase.json');
+  writeFileSync(
+    config,
+    JSON.stringify({ emulators: { auth: { host: '127.0.0.1', port: authPort }, ui: { enabled: false } } }),
+  );
+  const child = spawn(
+    'npx',
+    ['firebase', '--config', config, 'emulators:start', '--only', 'auth', '--project', 'demo-newsvane'],
+    { stdio: 'ignore', detached: true },
+  );
+  for (let i = 0; i < 240; i++) {
+    if (await reachable(`${authEmulator}/`)) return child;
+    if (child.exitCode !== null) break;
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  throw new Error('the Auth emulator did not start');
+}
+
+/** Throttles the page like the phone, and counts the bytes it moves over the network. */
+async function throttle(page: Page): Promise<{ cdp: CDPSession; bytes: () => number }> {
+  const cdp = await page.context().newCDPSession(page);
+  let moved = 0;
+  await cdp.send('Network.enable');
+  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
+    moved += e.encodedDataLength;
+  });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: phone.latencyMs,
+    downloadThroughput: phone.downBytesPerSecond,
+    uploadThroughput: phone.upBytesPerSecond,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: phone.cpuRate });
+  return { cdp, bytes: () => moved };
+}
+
+/**
+ * Notes (page time, ms since navigation start) when `done` first holds, checked on every DOM
+ * change; `step` may act on the page on the way (a tap), also on every change.
+ */
+function watchScript(done: string, step = ''): string {
+  return `(() => {
+    const check = () => {
+      if (window.__benchAt !== undefined) return;
+      ${step}
+      if (${done}) { window.__benchAt = performance.now(); observer.disconnect(); }
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  })();`;
+}
+
+async function waitForMark(page: Page, timeoutMs: number): Promise<number | null> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    const at = await page.evaluate(() => (window as { __benchAt?: number }).__benchAt);
+    if (at !== undefined) return at;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return null;
+}
+
+/** Waits until the page has moved no bytes for `quietMs`. */
+async function settle(bytes: () => number, quietMs = 1500): Promise<void> {
+  let last = -1;
+  while (bytes() !== last) {
+    last = bytes();
+    await new Promise((r) => setTimeout(r, quietMs));
+  }
+}
+
+interface Run {
+  ms: number;
+  bytesByMark: number;
+  bytesSettled: number;
+  fcp: number;
+  lcp: number;
+}
+
+async function paintTimes(page: Page): Promise<{ fcp: number; lcp: number }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ fcp: number; lcp: number }>((resolve) => {
+        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+        new PerformanceObserver((list) => {
+          const entries = list.getEntries();
+          resolve({ fcp, lcp: entries[entries.length - 1]?.startTime ?? NaN });
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+        setTimeout(() => resolve({ fcp, lcp: NaN }), 1000);
+      }),
+  );
+}
+
+const signInShown = `document.body !== null && (document.body.textContent ?? '').includes('Sign in to continue') && document.querySelector('button') !== null`;
+
+async function firstVisit(browser: Browser): Promise<Run> {
+  // A fresh profile: nothing cached. The worker is kept out so that its background precache of
+  // the whole app (reported apart) does not mix with what the page itself needs.
+  const context = await browser.newContext({
+    viewport: { width: 414, height: 896 },
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const { bytes } = await throttle(page);
+  await page.addInitScript(watchScript(signInShown));
+  await page.goto(`${appOrigin}/`);
+  const ms = await waitForMark(page, 60_000);
+  if (ms === null) throw new Error('the sign-in screen never showed');
+  const bytesByMark = bytes();
+  await settle(bytes);
+  const paints = await paintTimes(page);
+  // Shown and ready: the screen is in the page with its handlers, and it has been painted.
+  const run = { ms: Math.max(ms, paints.fcp), bytesByMark, bytesSettled: bytes(), ...paints };
+  await context.close();
+  return run;
+}
+
+async function signedInContext(browser: Browser, firstTitle: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
+  const page = await context.newPage();
+  await page.goto(`${appOrigin}/`);
+  await page.getByRole('button', { name: 'Register?' }).click();
+  await page.getByLabel('Username').fill(`bench.${Date.now().toString(36)}@example.com`);
+  await page.getByLabel('Password').fill('secret12');
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
+  const tabs = page.getByRole('navigation', { name: 'Tabs' });
+  await tabs.getByRole('button', { name: 'News' }).click({ timeout: 30_000 });
+  // The first tab tap of a start shows the interstitial; the tile is drawn beneath it.
+  await page
+    .getByTestId('house-interstitial-close')
+    .click({ timeout: 5000 })
+    .catch(() => undefined);
+  await page
+    .getByText(firstTitle, { exact: false })
+    .first()
+    .waitFor({ timeout: 15_000 })
+    .catch(() => undefined);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+  await page.close();
+  return context;
+}
+
+// A user who starts on Home taps News, and closes the interstitial that the first tab tap of a
+// start shows (the tab changes once it is closed).
+const tapNews = `{
+  document.querySelector('[data-testid="house-interstitial-close"]')?.click();
+  const news = [...document.querySelectorAll('nav[aria-label="Tabs"] button')].find((b) => b.textContent.includes('News'));
+  if (news && news.getAttribute('aria-current') !== 'page' && !window.__benchTapped) { window.__benchTapped = true; news.click(); }
+}`;
+
+async function repeatVisit(context: BrowserContext, done: string): Promise<Run | null> {
+  const page = await context.newPage();
+  const { bytes } = await throttle(page);
+  await page.addInitScript(watchScript(done, tapNews));
+  await page.goto(`${appOrigin}/`);
+  const ms = await waitForMark(page, 30_000);
+  const bytesByMark = bytes();
+  await settle(bytes);
+  const paints = await paintTimes(page);
+  await page.close();
+  return ms === null ? null : { ms: Math.max(ms, paints.fcp), bytesByMark, bytesSettled: bytes(), ...paints };
+}
+
+function summary(name: string, results: Run[], target: string): void {
+  const ms = median(results.map((r) => r.ms));
+  console.log(`${name}: median ${ms.toFixed(0)} ms over ${results.length} runs (target ${target})`);
+  console.log(`  runs: ${results.map((r) => r.ms.toFixed(0)).join(', ')} ms`);
+  console.log(
+    `  moved: ${kb(median(results.map((r) => r.bytesByMark)))} by then, ${kb(median(results.map((r) => r.bytesSettled)))} once the page settles`,
+  );
+  console.log(
+    `  FCP ${median(results.map((r) => r.fcp)).toFixed(0)} ms, LCP ${median(results.map((r) => r.lcp)).toFixed(0)} ms`,
+  );
+}
+
+/** Bytes the worker fetches in the background after a first visit: every precached file, as served. */
+function precacheBytes(dir: string): number {
+  const sw = readFileSync(join(dir, 'sw.js'), 'utf8');
+  const urls = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+  return urls.reduce((sum, url) => {
+    const file = join(dir, url);
+    if (!existsSync(file)) return sum;
+    const body = readFileSync(file);
+    return sum + (/\.(png|woff2)$/.test(url) ? body.length : gzipSync(body).length);
+  }, 0);
+}
+
+function firstTitleText(raw: string): string {
+  return raw
+    .replace(/<[^>]*>/g, '')
+    .replace(/&[^;]+;/g, ' ')
+    .trim()
+    .slice(0, 24)
+    .trim();
+}
+
+/**
+ * Lighthouse's mobile preset (its own simulated 4x CPU, 150 ms, 1.6 Mbps phone) on the first
+ * visit, three runs. A figure only: it never fails anything.
+ */
+async function lighthouseRuns(): Promise<void> {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const scores: { score: number; fcp: number; lcp: number; tti: number; tbt: number }[] = [];
+  for (let i = 0; i < 3; i++) {
+    const chrome = await chromeLauncher.launch({
+      chromePath: chromiumPath(),
+      // --no-sandbox as Playwright passes it: this machine runs the bench as root.
+      chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--no-sandbox'],
+    });
+    try {
+      const result = await lighthouse(`${appOrigin}/`, {
+        port: chrome.port,
+        onlyCategories: ['performance'],
+        logLevel: 'error',
+        output: 'json',
+      });
+      const lhr = result?.lhr;
+      if (lhr === undefined) throw new Error('Lighthouse gave no report');
+      const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+      scores.push({
+        score: (lhr.categories.performance?.score ?? NaN) * 100,
+        fcp: audit('first-contentful-paint'),
+        lcp: audit('largest-contentful-paint'),
+        tti: audit('interactive'),
+        tbt: audit('total-blocking-time'),
+      });
+    } finally {
+      chrome.kill();
+    }
+  }
+  const m = (f: (s: (typeof scores)[number]) => number) => median(scores.map(f));
+  console.log(
+    `Lighthouse 12 mobile, first visit: performance median ${m((s) => s.score).toFixed(0)} (runs ${scores.map((s) => s.score.toFixed(0)).join(', ')}; target ≥ 95), FCP ${m((s) => s.fcp).toFixed(0)} ms, LCP ${m((s) => s.lcp).toFixed(0)} ms, TTI ${m((s) => s.tti).toFixed(0)} ms, TBT ${m((s) => s.tbt).toFixed(0)} ms`,
+  );
+}
+
+// A daily quiz of 25 questions on the content server (the attempt shows 20 of them).
+const quizDay = '16-April-2021';
+
+/**
+ * "Start" on the quiz launch screen to the attempt's first question. The app has no way yet to
+ * reach the launch screen without a quiz tile or a push message, so this case runs on the
+ * browser-test build, whose hooks open it; the timed part is the app's own code either way.
+ */
+async function quizCase(browser: Browser): Promise<void> {
+  const e2eDir = join(tmpdir(), 'nv-bench-start-e2e');
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  await build({ logLevel: 'error', mode: 'e2e', build: { outDir: e2eDir, emptyOutDir: true } });
+  process.env.NODE_ENV = nodeEnv;
+  const server = await preview({
+    logLevel: 'warn',
+    mode: 'e2e',
+    build: { outDir: e2eDir },
+    preview: { port: appPort, strictPort: true },
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
+    const page = await context.newPage();
+    await page.goto(`${appOrigin}/`);
+    await page.getByRole('button', { name: 'Register?' }).click();
+    await page.getByLabel('Username').fill(`bench.quiz.${Date.now().toString(36)}@example.com`);
+    await page.getByLabel('Password').fill('secret12');
+    await page.getByRole('button', { name: 'Register', exact: true }).click();
+    await page.getByRole('navigation', { name: 'Tabs' }).waitFor({ timeout: 30_000 });
+    const { bytes } = await throttle(page);
+    const results: Run[] = [];
+    for (let i = 0; i < runs; i++) {
+      await page.evaluate(
+        ([day]) =>
+          (window as unknown as { __nv: { openQuiz(v: string, t: string): Promise<void> } }).__nv.openQuiz(
+            day!,
+            `Daily : ${day}`,
+          ),
+        [quizDay],
+      );
+      const start = page.getByRole('button', { name: 'Start' });
+      await start.waitFor({ timeout: 30_000 });
+      await page.evaluate(() => {
+        const w = window as { __quizFrom?: number; __quizAt?: number };
+        w.__quizFrom = undefined;
+        w.__quizAt = undefined;
+        document.addEventListener('click', () => (w.__quizFrom ??= performance.now()), {
+          capture: true,
+          once: true,
+        });
+        const observer = new MutationObserver(() => {
+          if (
+            document.querySelector('[data-testid="quiz-test-mode"] section[aria-label^="Question"]') === null
+          )
+            return;
+          observer.disconnect();
+          // The next frame after the question is in the page is the one that shows it.
+          requestAnimationFrame(() => (w.__quizAt = performance.now()));
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      });
+      const before = bytes();
+      await start.click();
+      await page.waitForFunction(() => (window as { __quizAt?: number }).__quizAt !== undefined, undefined, {
+        timeout: 30_000,
+      });
+      const ms = await page.evaluate(() => {
+        const w = window as { __quizFrom?: number; __quizAt?: number };
+        return w.__quizAt! - w.__quizFrom!;
+      });
+      const moved = bytes() - before;
+      results.push({ ms, bytesByMark: moved, bytesSettled: moved, fcp: NaN, lcp: NaN });
+      // Leave the attempt for the next run: back to the tabs.
+      await page.goto(`${appOrigin}/`);
+      await page.getByRole('navigation', { name: 'Tabs' }).waitFor({ timeout: 30_000 });
+    }
+    const ms = median(results.map((r) => r.ms));
+    console.log(
+      `a quiz from "Start" to its first question: median ${ms.toFixed(0)} ms over ${runs} runs (no target set)`,
+    );
+    console.log(
+      `  runs: ${results.map((r) => r.ms.toFixed(0)).join(', ')} ms; moved ${kb(median(results.map((r) => r.bytesByMark)))}`,
+    );
+    await context.close();
+  } finally {
+    await server.close();
+  }
+}
+
+export default async function bench(): Promise<void> {
+  process.env.VITE_SITE_ORIGIN = contentOrigin;
+  process.env.VITE_AUTH_EMULATOR_URL = authEmulator;
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true, manifest: true } });
+  process.env.NODE_ENV = nodeEnv;
+
+  const scripts = firstVisitScripts(outDir);
+  const { firstVisitScriptsGzipBytes } = readBudget();
+  const scriptTotal = totalGzip(scripts);
+  console.log(
+    `first-visit scripts (gzip): ${scripts.map((s) => `${s.file} ${kb(s.gzipBytes)}`).join(', ')}; total ${kb(scriptTotal)} of a ${kb(firstVisitScriptsGzipBytes)} budget: ${scriptTotal <= firstVisitScriptsGzipBytes ? 'within' : 'OVER'}`,
+  );
+  const css = readdirSync(join(outDir, 'assets')).filter((f) => f.startsWith('index-') && f.endsWith('.css'));
+  for (const f of css)
+    console.log(
+      `first-visit stylesheet (gzip): ${kb(gzipSync(readFileSync(join(outDir, 'assets', f))).length)}`,
+    );
+  console.log(
+    `worker precache after a first visit (as served): ${kb(precacheBytes(outDir))}, ${statSync(join(outDir, 'sw.js')).size} B sw.js`,
+  );
+
+  const emulator = await startAuthEmulator();
+  const content = await startContentServer({
+    port: contentPort,
+    today: '2021-07-15',
+    authEmulatorUrl: authEmulator,
+  });
+  let server: PreviewServer | null = null;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  try {
+    server = await preview({
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { port: appPort, strictPort: true },
+    });
+    console.log(
+      `phone: ${phone.cpuRate}x CPU, ${phone.latencyMs} ms RTT, 1.6 Mbps down, 750 kbps up; chromium ${browser.version()}`,
+    );
+
+    await firstVisit(browser); // warms the servers, not the browser
+    const first: Run[] = [];
+    for (let i = 0; i < runs; i++) first.push(await firstVisit(browser));
+    summary(
+      'first visit, interactive sign-in',
+      first,
+      `≤ ${targets.firstVisitMs} ms and ≤ ${kb(targets.firstVisitBytes)}`,
+    );
+    await lighthouseRuns();
+
+    const trending = (await (await fetch(`${contentOrigin}/android-newsvane/trending`)).json()) as {
+      results?: { title?: string }[];
+    };
+    const title = firstTitleText(trending.results?.[0]?.title ?? '');
+    const context = await signedInContext(browser, title);
+    const tile = `(document.body.textContent ?? '').includes(${JSON.stringify(title)})`;
+    const repeat: Run[] = [];
+    for (let i = 0; i < runs; i++) {
+      const run = await repeatVisit(context, tile);
+      if (run === null) break;
+      repeat.push(run);
+    }
+    if (repeat.length === runs) {
+      summary(
+        'repeat visit, signed in, News tab to its first trending tile',
+        repeat,
+        `≤ ${targets.repeatNewsMs} ms`,
+      );
+    } else {
+      // The News tab does not show trending tiles yet: time it to the News tab's page instead.
+      const newsShown = `document.querySelector('nav[aria-label="Tabs"] button[aria-current="page"]')?.textContent.includes('News') === true && (document.querySelector('main')?.textContent ?? '').includes('News')`;
+      const fallback: Run[] = [];
+      for (let i = 0; i < runs; i++) {
+        const run = await repeatVisit(context, newsShown);
+        if (run === null) throw new Error('the News tab never showed');
+        fallback.push(run);
+      }
+      summary(
+        'repeat visit, signed in, News tab page shown (no trending tile on it yet)',
+        fallback,
+        `≤ ${targets.repeatNewsMs} ms to the tile`,
+      );
+    }
+    await context.close();
+
+    await server.close();
+    server = null;
+    await quizCase(browser);
+  } finally {
+    await browser.close();
+    await server?.close();
+    await content.close();
+    if (emulator.pid !== undefined) process.kill(-emulator.pid);
+  }
+}

@@ -1,0 +1,247 @@
+// Every screen and dialog, checked with axe-core and for the size of its tap targets.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { DEFAULT_DATA_DIR } from '../server/content_server';
+import { ADMIN_TOKEN_FILE } from '../server/push_relay';
+import type {} from './harness/hooks';
+import { expectAccessible } from './support/a11y';
+import { createAccount, uniqueEmail } from './support/auth_emulator';
+import { openTab } from './support/news_stack';
+import { contentOrigin } from './support/stack';
+
+const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
+const dialog = (page: Page) => page.getByRole('dialog');
+
+async function registerFreshAccount(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Register?' }).click();
+  await page.getByLabel('Username').fill(uniqueEmail('a11y'));
+  await page.getByLabel('Password').fill('secret12');
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
+  await expect(tabs(page)).toBeVisible();
+}
+
+async function openQuiz(page: Page, value: string, title: string): Promise<void> {
+  await page.waitForFunction(() => window.__nv?.navigator !== undefined);
+  await page.evaluate(([v, t]) => window.__nv!.openQuiz(v!, t!), [value, title]);
+}
+
+/** A foreground push through the local relay, once the app's stream is open. */
+async function pushToOpenApp(request: APIRequestContext, to: string, fields: Record<string, unknown>) {
+  const admin = readFileSync(join(DEFAULT_DATA_DIR, ADMIN_TOKEN_FILE), 'utf8').trim();
+  await expect
+    .poll(
+      async () => {
+        const response = await request.post(`${contentOrigin}/push/send`, {
+          headers: { Authorization: `Bearer ${admin}` },
+          data: { ...fields, delivery: 'foreground', to },
+        });
+        return ((await response.json()) as { delivered?: number }).delivered ?? 0;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(1);
+}
+
+test.describe('signed out', () => {
+  test('sign-in, registration, the account picker, password reset and its dialog', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Sign in to continue' })).toBeVisible();
+    await expectAccessible(page, 'sign-in');
+
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.getByTestId('snack-bar')).toBeVisible();
+    await expectAccessible(page, 'sign-in with a snack bar');
+
+    await page.getByRole('button', { name: 'Sign-in with Google' }).click();
+    await expect(page.getByRole('dialog', { name: 'Choose an account' })).toBeVisible();
+    await expectAccessible(page, 'account picker');
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+
+    await page.getByRole('button', { name: 'Register?' }).click();
+    await expect(page.getByRole('button', { name: 'Login?' })).toBeVisible();
+    await expectAccessible(page, 'registration');
+    await page.getByRole('button', { name: 'Login?' }).click();
+
+    const email = uniqueEmail('a11y-reset');
+    await createAccount(request, email, 'secret12');
+    await page.getByRole('button', { name: 'Forgot Password ?' }).click();
+    await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
+    await expectAccessible(page, 'forgot password');
+    await page.getByLabel('Email').fill(email);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(dialog(page).getByText('Success!')).toBeVisible();
+    await expectAccessible(page, 'reset sent dialog');
+  });
+
+  test('the no-connection view and the other-tab notice', async ({ page, context }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('no-internet')).toBeVisible();
+    await expectAccessible(page, 'no connection');
+
+    const first = await context.newPage();
+    await first.goto('/');
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(second.getByTestId('other-tab-notice')).toBeVisible();
+    await expectAccessible(second, 'open in another tab');
+  });
+});
+
+test.describe('signed in', () => {
+  test.beforeEach(async ({ page }) => {
+    await registerFreshAccount(page);
+  });
+
+  test('the tabs, the interstitial, the menu and its logout dialog', async ({ page }) => {
+    await expectAccessible(page, 'Home tab');
+    await tabs(page).getByRole('button', { name: 'News' }).click();
+    await expect(page.getByTestId('house-interstitial')).toBeVisible();
+    await expectAccessible(page, 'interstitial ad');
+    await page.getByTestId('house-interstitial-close').click();
+    await expectAccessible(page, 'News tab');
+    await tabs(page).getByRole('button', { name: 'Quiz' }).click();
+    await expectAccessible(page, 'Quiz tab');
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect(page.getByTestId('drawer-frame')).toHaveAttribute('data-drawer-state', 'open');
+    await expectAccessible(page, 'side menu');
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(dialog(page).getByText('Are you sure want to Logout?')).toBeVisible();
+    await expectAccessible(page, 'logout dialog');
+  });
+
+  test('the notification list, empty and with a record, the banner and the reader', async ({
+    page,
+    request,
+  }) => {
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await expect(page.getByText('No Record found!')).toBeVisible();
+    await expectAccessible(page, 'notification list, empty');
+
+    const token = await page.evaluate(() => window.__nv!.pushToken());
+    await pushToOpenApp(request, token, {
+      type: 'news',
+      title: 'A story',
+      message: 'Read the whole story',
+      url: `${contentOrigin}/aboutus`,
+    });
+    await expect(page.getByTestId('notification-banner')).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Notifications' }).getByRole('button')).toHaveCount(1);
+    await expectAccessible(page, 'notification list with a record and the banner');
+
+    await page.getByRole('list', { name: 'Notifications' }).getByRole('button').click();
+    await expect(page.getByTestId('article-frame')).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expectAccessible(page, 'reader');
+  });
+
+  test('the quiz: launch, no quiz, attempt, both dialogs, result and review', async ({ page }) => {
+    await openQuiz(page, '12-July-2021', 'Daily : 12-July-2021');
+    await expect(page.getByRole('heading', { name: 'Sorry' })).toBeVisible();
+    await expectAccessible(page, 'quiz launch, no quiz');
+    await page.getByRole('button', { name: 'Ok' }).click();
+
+    await openQuiz(page, '15-April-2021', 'Daily : 15-April-2021');
+    await expect(page.getByRole('heading', { name: 'Quiz Instructions' })).toBeVisible();
+    await expectAccessible(page, 'quiz launch');
+    await page.getByRole('button', { name: 'Start' }).click();
+    const attempt = page.getByTestId('quiz-test-mode');
+    await expect(attempt.getByRole('radiogroup').first()).toBeVisible();
+    await expectAccessible(page, 'quiz attempt');
+    await attempt.getByRole('radio').first().check();
+    await expectAccessible(page, 'quiz attempt, answered');
+
+    await page.getByRole('button', { name: 'QUIT QUIZ' }).click();
+    await expect(dialog(page).getByText('Do You want to finish exam?')).toBeVisible();
+    await expectAccessible(page, 'quit dialog');
+    await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await expect(dialog(page).getByText('Do You really want to submit exam?')).toBeVisible();
+    await expectAccessible(page, 'submit dialog');
+    await dialog(page).getByRole('button', { name: 'Okay' }).click();
+
+    const result = page.getByTestId('quiz-result');
+    await expect(result).toBeVisible();
+    await expectAccessible(page, 'quiz result');
+    await result.getByRole('list', { name: 'Your answers' }).getByRole('button').first().click();
+    await expect(page.getByRole('heading', { name: 'Summary' })).toBeVisible();
+    await expectAccessible(page, 'answer review');
+  });
+});
+
+test.describe('the News and Quiz tabs, the dashboard and the timeline', () => {
+  test('the News tab, a full list and its quiz offer, the category grid, both pickers and the no-news dialog', async ({
+    page,
+  }) => {
+    await openTab(page, 'News');
+    await expect(page.getByRole('region', { name: 'Trending' }).getByRole('button').first()).toBeVisible();
+    await expectAccessible(page, 'News tab');
+
+    await page
+      .getByRole('region', { name: 'Trending' })
+      .getByRole('button', { name: 'View all', exact: true })
+      .click();
+    await expect(page.getByTestId('news-tile').first()).toBeVisible();
+    await expectAccessible(page, 'news list');
+    await page.getByRole('button', { name: 'Take the quiz' }).click();
+    await expect(dialog(page).getByRole('heading', { name: 'Quiz!' })).toBeVisible();
+    await expectAccessible(page, 'quiz offer dialog');
+    await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+
+    await page.getByRole('button', { name: 'Category', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Science', exact: true })).toBeVisible();
+    await expectAccessible(page, 'category grid');
+    await page.getByRole('button', { name: 'Back' }).first().click();
+
+    await page.getByRole('button', { name: 'Daily', exact: true }).click();
+    const days = dialog(page).filter({ hasText: 'Pick a Day you want to learn' });
+    await expect(days.getByRole('option', { selected: true })).toBeVisible();
+    await expectAccessible(page, 'day picker');
+    await days.getByRole('option', { name: '12-July-2021' }).click();
+    await days.getByRole('button', { name: 'Okay' }).click();
+    await expect(page.getByRole('alertdialog', { name: 'Sorry' })).toBeVisible();
+    await expectAccessible(page, 'no news dialog');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Ok', exact: true }).click();
+
+    await page.getByRole('button', { name: 'Monthly', exact: true }).click();
+    const months = dialog(page).filter({ hasText: 'Pick a Month you want to learn' });
+    await expect(months.getByRole('button', { pressed: true })).toBeVisible();
+    await expectAccessible(page, 'month picker');
+  });
+
+  test('the Quiz tab, the Home dashboard and the timeline', async ({ page }) => {
+    await openTab(page, 'Quiz');
+    await expect(page.getByRole('region', { name: 'Recent' }).getByRole('button').first()).toBeVisible();
+    await expectAccessible(page, 'Quiz tab');
+
+    await tabs(page).getByRole('button', { name: 'Home' }).click();
+    await expect(page.getByTestId('home-dashboard')).toBeVisible();
+    await expectAccessible(page, 'Home dashboard');
+    await page.getByRole('tab', { name: 'Today' }).click();
+    await expectAccessible(page, 'Home dashboard, today');
+
+    await page.getByRole('button', { name: 'Timeline' }).click();
+    await expect(page.getByTestId('timeline')).toBeVisible();
+    await expectAccessible(page, 'timeline');
+  });
+
+  test('the error view of a failed feed and the feedback sheet', async ({ page }) => {
+    await page.route('**/android-newsvane/master-category', (route) => route.fulfill({ status: 404 }));
+    await openTab(page, 'Quiz');
+    await expect(page.getByText('Something Went Wrong  :(')).toBeVisible();
+    await expectAccessible(page, 'error view');
+    await page.getByRole('button', { name: 'feedback' }).click();
+    await expect(page.getByRole('dialog', { name: 'Send us feedback' })).toBeVisible();
+    await expectAccessible(page, 'feedback sheet');
+  });
+});
