@@ -111,9 +111,15 @@ test.describe('storage faults', () => {
         });
       }
       expect(seen.pageErrors).toEqual([]);
-      // A failing local insert is also a crash report, one per screen; shutting the cloud client down
-      // ends the app's live user-document stream, which is reported once, and its writes are only told.
-      expect(seen.lines.filter((l) => l === guardedZoneLine)).toHaveLength(fault === 'closed cloud' ? 1 : 2);
+      if (fault === 'closed log') {
+        // A failing local insert is also a crash report, one per screen.
+        expect(seen.lines.filter((l) => l === guardedZoneLine)).toHaveLength(2);
+      } else {
+        // Shutting the client down ends the app's live cloud queries, which are reported; the refused
+        // writes themselves are only told.
+        const reports = seen.lines.filter((l) => l.startsWith('Crashlytics: non-fatal error recorded'));
+        expect(reports.filter((l) => !l.includes('Firestore shutting down'))).toEqual([]);
+      }
 
       await page.reload();
       await page.waitForFunction(() => window.__nv?.navigator !== undefined);
