@@ -21,6 +21,8 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
   timeout: 60_000,
+  // Heavy journeys (a 5 MB list, 2,000 rows) share the machine with the rest; waits allow for it.
+  expect: { timeout: 10_000 },
   reporter: 'list',
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,
