@@ -3,8 +3,8 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import type {} from './harness/hooks';
 import { uniqueEmail } from './support/auth_emulator';
 import { openTab } from './support/news_stack';
+import { registerFreshAccount, tabs } from './support/account';
 
-const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
 const frame = (page: Page) => page.getByTestId('drawer-frame');
 const dialog = (page: Page) => page.getByRole('dialog');
 const attempt = (page: Page) => page.getByTestId('quiz-test-mode');
@@ -27,15 +27,6 @@ const ringOf = (target: Locator) =>
   });
 
 const focusIsInside = (container: Locator) => container.evaluate((el) => el.contains(document.activeElement));
-
-async function registerFreshAccount(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Register?' }).click();
-  await page.getByLabel('Username').fill(uniqueEmail('keys'));
-  await page.getByLabel('Password').fill('secret12');
-  await page.getByRole('button', { name: 'Register', exact: true }).click();
-  await expect(tabs(page)).toBeVisible();
-}
 
 async function startShortQuiz(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__nv?.navigator !== undefined);
@@ -107,7 +98,7 @@ test.describe('the keyboard alone', () => {
   test('takes a quiz: answers, the pager both ways, the quit dialog, submit, the result and a review', async ({
     page,
   }) => {
-    await registerFreshAccount(page);
+    await registerFreshAccount(page, 'keys');
     await startShortQuiz(page);
     await tabTo(page, page.getByRole('button', { name: 'Start' }));
     await page.keyboard.press('Enter');
@@ -233,7 +224,7 @@ test('with less motion asked for, the menu and the pager move in one frame and t
 }) => {
   await page.clock.install();
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await registerFreshAccount(page);
+  await registerFreshAccount(page, 'keys');
   await holdClock(page);
 
   const menuButton = page.getByTestId('menu-button');

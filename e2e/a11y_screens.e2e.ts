@@ -9,23 +9,9 @@ import { expectAccessible } from './support/a11y';
 import { createAccount, uniqueEmail } from './support/auth_emulator';
 import { openTab } from './support/news_stack';
 import { contentOrigin } from './support/stack';
+import { openQuiz, registerFreshAccount, tabs } from './support/account';
 
-const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
 const dialog = (page: Page) => page.getByRole('dialog');
-
-async function registerFreshAccount(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Register?' }).click();
-  await page.getByLabel('Username').fill(uniqueEmail('a11y'));
-  await page.getByLabel('Password').fill('secret12');
-  await page.getByRole('button', { name: 'Register', exact: true }).click();
-  await expect(tabs(page)).toBeVisible();
-}
-
-async function openQuiz(page: Page, value: string, title: string): Promise<void> {
-  await page.waitForFunction(() => window.__nv?.navigator !== undefined);
-  await page.evaluate(([v, t]) => window.__nv!.openQuiz(v!, t!), [value, title]);
-}
 
 /** A foreground push through the local relay, once the app's stream is open. */
 async function pushToOpenApp(request: APIRequestContext, to: string, fields: Record<string, unknown>) {
@@ -97,7 +83,7 @@ test.describe('signed out', () => {
 
 test.describe('signed in', () => {
   test.beforeEach(async ({ page }) => {
-    await registerFreshAccount(page);
+    await registerFreshAccount(page, 'a11y');
   });
 
   test('the tabs, the interstitial, the menu and its logout dialog', async ({ page }) => {

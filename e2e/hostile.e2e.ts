@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type {} from './harness/hooks';
-import { uniqueEmail } from './support/auth_emulator';
 import { routeContent, startFaultServer, type FaultServer } from './support/fault_server';
+import { registerFreshAccount } from './support/account';
 
 const guardedZoneLine = 'runZonedGuarded: Caught error in my root zone.';
 const day = '14-July-2021';
@@ -70,16 +70,6 @@ function watch(page: Page): Watch {
     if (m.text() === guardedZoneLine) seen.zoneLines++;
   });
   return seen;
-}
-
-async function registerFreshAccount(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Register?' }).click();
-  await page.getByLabel('Username').fill(uniqueEmail('hostile'));
-  await page.getByLabel('Password').fill('secret12');
-  await page.getByRole('button', { name: 'Register', exact: true }).click();
-  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
-  await page.waitForFunction(() => window.__nv?.navigator !== undefined);
 }
 
 const launch = (page: Page) => page.getByTestId('quiz-redirect');
@@ -172,7 +162,7 @@ test.describe('hostile content', () => {
     test(`quiz launch, faults ${half + 1} of 2`, async ({ page }) => {
       test.setTimeout(120_000);
       const seen = watch(page);
-      await registerFreshAccount(page);
+      await registerFreshAccount(page, 'hostile');
       await seed(page);
       const table: string[] = [];
       for (const c of cases) {
@@ -189,7 +179,7 @@ test.describe('hostile content', () => {
     page,
   }) => {
     const seen = watch(page);
-    await registerFreshAccount(page);
+    await registerFreshAccount(page, 'hostile');
     const attempt = page.getByTestId('quiz-test-mode');
     const injected = page.locator('img[src="x"], a[href^="javascript:"], script:not([src])');
 

@@ -4,7 +4,7 @@ import { expect, test, type APIRequestContext } from '@playwright/test';
 import { DEFAULT_DATA_DIR } from '../server/content_server';
 import { ADMIN_TOKEN_FILE } from '../server/push_relay';
 import type {} from './harness/hooks';
-import { uniqueEmail } from './support/auth_emulator';
+import { registerFreshAccount } from './support/account';
 import { hostileText, hostileUrls, urlSchemes } from './support/fault_server';
 import { contentOrigin } from './support/stack';
 
@@ -32,12 +32,7 @@ test('notification addresses of every scheme and markup in their texts: listed a
   let zoneLines = 0;
   page.on('pageerror', (e) => pageErrors.push(e.message));
   page.on('console', (m) => void (m.text() === guardedZoneLine && zoneLines++));
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Register?' }).click();
-  await page.getByLabel('Username').fill(uniqueEmail('hostile-push'));
-  await page.getByLabel('Password').fill('secret12');
-  await page.getByRole('button', { name: 'Register', exact: true }).click();
-  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+  await registerFreshAccount(page, 'hostile-push');
   const token = await page.evaluate(() => window.__nv!.pushToken());
   const appUrl = page.url();
 

@@ -3,22 +3,12 @@ import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEFAULT_DATA_DIR } from '../server/content_server';
 import { ADMIN_TOKEN_FILE } from '../server/push_relay';
-import { uniqueEmail } from './support/auth_emulator';
 import type {} from './harness/hooks';
 import { contentOrigin } from './support/stack';
+import { registerFreshAccount, tabs } from './support/account';
 
-const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
 const banner = (page: Page) => page.getByTestId('notification-banner');
 const contentBase = `${contentOrigin}/android-newsvane/`;
-
-async function registerFreshAccount(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Register?' }).click();
-  await page.getByLabel('Username').fill(uniqueEmail('push'));
-  await page.getByLabel('Password').fill('secret12');
-  await page.getByRole('button', { name: 'Register', exact: true }).click();
-  await expect(tabs(page)).toBeVisible();
-}
 
 type Delivery = 'foreground' | 'launch' | 'resume';
 
@@ -70,7 +60,7 @@ test.describe('push messages', () => {
     page,
     request,
   }) => {
-    await registerFreshAccount(page);
+    await registerFreshAccount(page, 'push');
     const token = await pushToken(page);
     const article = await firstArticle(request);
 
@@ -107,7 +97,7 @@ test.describe('push messages', () => {
     request,
   }) => {
     const lines = debugLines(page);
-    await registerFreshAccount(page);
+    await registerFreshAccount(page, 'push');
     const token = await pushToken(page);
     await pushToOpenApp(request, token, {
       type: 'news',
@@ -131,7 +121,7 @@ test.describe('push messages', () => {
     request,
   }) => {
     const lines = debugLines(page);
-    await registerFreshAccount(page);
+    await registerFreshAccount(page, 'push');
     const token = await pushToken(page);
     await pushToOpenApp(request, token, { title: 'Bare', message: 'No data', noData: true });
     await expect.poll(() => lines).toContain('No Message Found');
@@ -149,7 +139,7 @@ test.describe('push messages', () => {
   }) => {
     // The app asks for its launch message once per start; wait for that first ask before queueing.
     const firstAsk = page.waitForResponse((r) => r.url().endsWith('/push/pending'));
-    await registerFreshAccount(page);
+    await registerFreshAccount(page, 'push');
     await firstAsk;
     const token = await pushToken(page);
 
@@ -171,7 +161,7 @@ test.describe('push messages', () => {
     request,
   }) => {
     const firstAsk = page.waitForResponse((r) => r.url().endsWith('/push/pending'));
-    await registerFreshAccount(page);
+    await registerFreshAccount(page, 'push');
     await firstAsk;
     const token = await pushToken(page);
     const quizUrl = `${contentBase}daily/14-July-2021-quiz`;

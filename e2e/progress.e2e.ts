@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { uniqueEmail } from './support/auth_emulator';
 import type {} from './harness/hooks';
 import { contentOrigin } from './support/stack';
+import { registerFreshAccount } from './support/account';
 
-const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
 const dashboard = (page: Page) => page.getByTestId('home-dashboard');
 const labels = ['Total Score', 'Read News', 'Attended Quiz', 'Answered Questions'] as const;
 const figure = (page: Page, label: (typeof labels)[number]) =>
@@ -11,16 +10,6 @@ const figure = (page: Page, label: (typeof labels)[number]) =>
 
 async function expectFigures(page: Page, values: string[]): Promise<void> {
   for (const [i, label] of labels.entries()) await expect(figure(page, label)).toHaveText(values[i]!);
-}
-
-async function registerFreshAccount(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Register?' }).click();
-  await page.getByLabel('Username').fill(uniqueEmail('progress'));
-  await page.getByLabel('Password').fill('secret12');
-  await page.getByRole('button', { name: 'Register', exact: true }).click();
-  await expect(tabs(page)).toBeVisible();
-  await page.waitForFunction(() => window.__nv?.navigator !== undefined);
 }
 
 const activityRows = (page: Page) => page.evaluate(() => window.__nv!.activityLog.list());
@@ -92,7 +81,7 @@ async function leaveResult(page: Page): Promise<void> {
 
 test.describe('progress', () => {
   test.beforeEach(async ({ page }) => {
-    await registerFreshAccount(page);
+    await registerFreshAccount(page, 'progress');
   });
 
   test('a new user sees 0 in the four cards; reading an article raises Read News under Total and Today', async ({

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type {} from './harness/hooks';
-import { uniqueEmail } from './support/auth_emulator';
 import { contentOrigin, e2eToday } from './support/stack';
+import { openQuiz, registerFreshAccount, tabs } from './support/account';
 
 // Daily quizzes of a fixed shape, 90 to 92 days before the content server's today.
 const longDay = '16-April-2021'; // 25 questions
@@ -19,26 +19,11 @@ interface ServedQuestion {
   CorrectAnswer: string;
 }
 
-const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
 const attempt = (page: Page) => page.getByTestId('quiz-test-mode');
 const result = (page: Page) => page.getByTestId('quiz-result');
 const dialog = (page: Page) => page.getByRole('dialog');
 const activityRows = (page: Page) => page.evaluate(() => window.__nv!.activityLog.list());
 const cloudEntries = (page: Page) => page.evaluate(() => window.__nv!.cloudStats());
-
-async function registerFreshAccount(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Register?' }).click();
-  await page.getByLabel('Username').fill(uniqueEmail('quiz'));
-  await page.getByLabel('Password').fill('secret12');
-  await page.getByRole('button', { name: 'Register', exact: true }).click();
-  await expect(tabs(page)).toBeVisible();
-}
-
-async function openQuiz(page: Page, value: string, title: string): Promise<void> {
-  await page.waitForFunction(() => window.__nv?.navigator !== undefined);
-  await page.evaluate(([v, t]) => window.__nv!.openQuiz(v!, t!), [value, title]);
-}
 
 async function startQuiz(page: Page, day: string): Promise<void> {
   await openQuiz(page, day, `Daily : ${day}`);
@@ -83,7 +68,7 @@ test.describe('a daily quiz', () => {
   test('launch, answer, swipe back, submit: score, grid, review, logged once; a second attempt is shuffled', async ({
     page,
   }) => {
-    await registerFreshAccount(page);
+    await registerFreshAccount(page, 'quiz');
     const quiz = await served(page, longDay);
 
     await openQuiz(page, longDay, `Daily : ${longDay}`);
@@ -191,7 +176,7 @@ test.describe('a daily quiz', () => {
     page,
   }) => {
     await page.clock.install({ time: new Date(`${e2eToday}T10:00:00`) });
-    await registerFreshAccount(page);
+    await registerFreshAccount(page, 'quiz');
     const quiz = await served(page, shortDay);
     await startQuiz(page, shortDay);
     await expect(currentPage(page)).toBeVisible();
@@ -219,7 +204,7 @@ test.describe('a daily quiz', () => {
   test('quitting through the dialog, from the system back key or QUIT QUIZ, logs nothing', async ({
     page,
   }) => {
-    await registerFreshAccount(page);
+    await registerFreshAccount(page, 'quiz');
     await startQuiz(page, shortDay);
     await choose(page, 'A');
 

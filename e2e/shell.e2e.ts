@@ -1,20 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { uniqueEmail } from './support/auth_emulator';
 import type {} from './harness/hooks';
 import { contentOrigin } from './support/stack';
+import { registerFreshAccount, tabs } from './support/account';
 
-const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
 const frame = (page: Page) => page.getByTestId('drawer-frame');
 const interstitial = (page: Page) => page.getByTestId('house-interstitial');
-
-async function registerFreshAccount(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Register?' }).click();
-  await page.getByLabel('Username').fill(uniqueEmail('shell'));
-  await page.getByLabel('Password').fill('secret12');
-  await page.getByRole('button', { name: 'Register', exact: true }).click();
-  await expect(tabs(page)).toBeVisible();
-}
 
 async function dismissFirstInterstitial(page: Page): Promise<void> {
   await tabs(page).getByRole('button', { name: 'Home' }).click();
@@ -35,7 +25,7 @@ async function openArticle(
 
 test.describe('the signed-in shell', () => {
   test.beforeEach(async ({ page }) => {
-    await registerFreshAccount(page);
+    await registerFreshAccount(page, 'shell');
   });
 
   test('lands on Home with three tabs; only the first tab tap shows the interstitial', async ({ page }) => {

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import type {} from './harness/hooks';
-import { uniqueEmail } from './support/auth_emulator';
 import { routeContent, startFaultServer, type FaultServer } from './support/fault_server';
 import { contentOrigin } from './support/stack';
+import { registerFreshAccount } from './support/account';
 
 const guardedZoneLine = 'runZonedGuarded: Caught error in my root zone.';
 const saved = 'Note Saved Successfully';
@@ -19,16 +19,6 @@ function watch(page: Page): Watch {
   page.on('console', (m) => seen.lines.push(m.text()));
   page.on('pageerror', (e) => seen.pageErrors.push(e.message));
   return seen;
-}
-
-async function registerFreshAccount(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Register?' }).click();
-  await page.getByLabel('Username').fill(uniqueEmail('storage'));
-  await page.getByLabel('Password').fill('secret12');
-  await page.getByRole('button', { name: 'Register', exact: true }).click();
-  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
-  await page.waitForFunction(() => window.__nv?.navigator !== undefined);
 }
 
 async function openArticle(page: Page, title: string): Promise<void> {
@@ -90,7 +80,7 @@ test.describe('storage faults', () => {
       page,
     }) => {
       const seen = watch(page);
-      await registerFreshAccount(page);
+      await registerFreshAccount(page, 'storage');
       await routeContent(page, server, 'quiz-1');
       await openArticle(page, 'A read before the fault');
       await expect.poll(() => seen.lines.filter((l) => l === saved).length).toBe(1);
@@ -135,7 +125,7 @@ test.describe('storage faults', () => {
     page,
   }) => {
     const seen = watch(page);
-    await registerFreshAccount(page);
+    await registerFreshAccount(page, 'storage');
     await routeContent(page, server, 'quiz-20');
     await openArticle(page, 'Read one');
     await page.evaluate(() => window.__nv!.navigator!.pop());

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type {} from './harness/hooks';
-import { uniqueEmail } from './support/auth_emulator';
+import { openQuiz, registerFreshAccount } from './support/account';
 import { contentOrigin } from './support/stack';
 
 const notice = (page: Page) => page.getByTestId('other-tab-notice');
@@ -141,13 +141,8 @@ test.describe('the app open in two tabs', () => {
     context,
   }) => {
     const a = await context.newPage();
-    await a.goto('/');
-    await a.getByRole('button', { name: 'Register?' }).click();
-    await a.getByLabel('Username').fill(uniqueEmail('tabs'));
-    await a.getByLabel('Password').fill('secret12');
-    await a.getByRole('button', { name: 'Register', exact: true }).click();
-    await expect(a.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
-    await a.evaluate(() => window.__nv!.openQuiz('16-April-2021', 'Daily : 16-April-2021'));
+    await registerFreshAccount(a, 'tabs');
+    await openQuiz(a, '16-April-2021', 'Daily : 16-April-2021');
     await a.getByRole('button', { name: 'Start' }).click();
     await expect(
       a.getByTestId('quiz-test-mode').getByRole('heading', { name: 'Question : 1/20' }),
@@ -157,8 +152,7 @@ test.describe('the app open in two tabs', () => {
     await b.goto('/');
     await b.getByRole('button', { name: 'Use here' }).click();
     await expect(b.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
-    await b.waitForFunction(() => window.__nv?.navigator !== undefined);
-    await b.evaluate(() => window.__nv!.openQuiz('15-April-2021', 'Daily : 15-April-2021'));
+    await openQuiz(b, '15-April-2021', 'Daily : 15-April-2021');
     await expect(b.getByText('1 . Total 7 Questions are asked.')).toBeVisible();
 
     await expect(notice(a)).toContainText('Newsvane is open in another tab');

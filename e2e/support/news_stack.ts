@@ -2,10 +2,10 @@
 import { expect, type Page } from '@playwright/test';
 import { startContentServer, type ContentServer } from '../../server/content_server';
 import type { ContentFault } from '../../server/faults';
-import { uniqueEmail } from './auth_emulator';
+import { registerFreshAccount, tabs } from './account';
 import { contentOrigin, e2eToday } from './stack';
 
-export const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
+export { tabs };
 export const interstitial = (page: Page) => page.getByTestId('house-interstitial');
 
 /** Mid-morning of the content server's today, so every date the app works out is fixed. */
@@ -14,11 +14,7 @@ export const e2eNow = new Date(`${e2eToday}T10:00:00`);
 /** A fresh account on the fixed day, signed in and on the named tab, the first interstitial closed. */
 export async function openTab(page: Page, tab: 'News' | 'Quiz'): Promise<void> {
   await page.clock.setFixedTime(e2eNow);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Register?' }).click();
-  await page.getByLabel('Username').fill(uniqueEmail('news'));
-  await page.getByLabel('Password').fill('secret12');
-  await page.getByRole('button', { name: 'Register', exact: true }).click();
+  await registerFreshAccount(page, 'news');
   await tabs(page).getByRole('button', { name: tab }).click();
   await page.getByTestId('house-interstitial-close').click();
   await expect(interstitial(page)).toHaveCount(0);

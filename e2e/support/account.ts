@@ -1,0 +1,24 @@
+// The journeys' common first steps: a new account signed in on the main screen, and a quiz opened
+// the way a tile or a push opens it.
+import { expect, type Page } from '@playwright/test';
+import type {} from '../harness/hooks';
+import { uniqueEmail } from './auth_emulator';
+
+export const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
+
+/** Registers an address no other run has used; returns once the tabs and the navigator are there. */
+export async function registerFreshAccount(page: Page, tag: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Register?' }).click();
+  await page.getByLabel('Username').fill(uniqueEmail(tag));
+  await page.getByLabel('Password').fill('secret12');
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
+  await expect(tabs(page)).toBeVisible();
+  await page.waitForFunction(() => window.__nv?.navigator !== undefined);
+}
+
+/** Pushes the quiz launch screen with a value and a title. */
+export async function openQuiz(page: Page, value: string, title: string): Promise<void> {
+  await page.waitForFunction(() => window.__nv?.navigator !== undefined);
+  await page.evaluate(([v, t]) => window.__nv!.openQuiz(v!, t!), [value, title]);
+}
