@@ -6,7 +6,7 @@ import { useCell, useQuizState } from '../../state/observable_state_scope';
 import { BannerAd } from '../../widgets/banner_ad';
 import { ExpandableText } from '../../widgets/expandable_text';
 import { Separator } from '../../widgets/separator';
-import { correctOptionText } from './quiz_rules';
+import { correctOptionText, noCorrectAnswerText, optionTexts } from './quiz_rules';
 import styles from './question_detail.module.css';
 
 export const questionUnavailableText = 'This question is no longer available';
@@ -15,6 +15,7 @@ export function MyQuestionDetailPage() {
   const navigator = useNavigator();
   const theme = useTextTheme();
   const question = useCell(useQuizState().userViewQuestionState);
+  const answer = correctOptionText(question);
 
   return (
     <div className={styles.screen} data-testid="question-detail">
@@ -45,10 +46,21 @@ export function MyQuestionDetailPage() {
               Answer
             </h2>
             <Separator />
-            <div className={styles.line}>
-              <Icon d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
-              <p data-testid="review-answer">{parseHtmlString(correctOptionText(question) ?? '')}</p>
-            </div>
+            {answer === undefined ? (
+              <div data-testid="review-no-answer">
+                <p className={styles.noAnswer}>{noCorrectAnswerText}</p>
+                <ul className={styles.options} aria-label="Options">
+                  {optionTexts(question).map(([letter, text]) => (
+                    <li key={letter}>{`${letter}. ${parseHtmlString(text ?? '')}`}</li>
+                  ))}
+                </ul>
+              </div>
+            ) : (
+              <div className={styles.line}>
+                <Icon d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
+                <p data-testid="review-answer">{parseHtmlString(answer ?? '')}</p>
+              </div>
+            )}
             <h2 className={styles.heading} style={amberSubtitle1(theme)}>
               Explanation
             </h2>

@@ -11,6 +11,7 @@ import type { CategoryDetailArguments } from '../../domain/entities/category_det
 import { Spinner } from '../../firebase/fb_login/spinner';
 import { useNavigator } from '../../navigation/navigator';
 import { useTextTheme } from '../../presentation/config/theme_text';
+import { AppErrorWidget } from '../../widgets/app_error_widget';
 import { BannerAd } from '../../widgets/banner_ad';
 import { Button } from '../../widgets/button';
 import { checkUrl, instructionsText } from './quiz_rules';
@@ -65,14 +66,29 @@ export function QuizRedirect({ args, medium }: QuizRedirectProps) {
       </section>
     );
   } else if (state instanceof QuizQuestionsError) {
-    body = null;
+    body = (
+      <AppErrorWidget
+        errorType={state.errorType}
+        onPressed={() => bloc.add(new QuizQuestionsLoadEvent(quizUrl))}
+      />
+    );
   } else {
     body = <Spinner color="#ffffff" label="Loading quiz" />;
   }
 
+  // Until a card with its own buttons is up, the back arrow is the way out (iOS has no back key).
   return (
     <div className={styles.screen} data-testid="quiz-redirect">
-      {body}
+      {!(state instanceof QuizQuestionsLoaded) && (
+        <header className={styles.bar}>
+          <button type="button" className={styles.action} aria-label="Back" onClick={() => navigator.pop()}>
+            <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+              <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+            </svg>
+          </button>
+        </header>
+      )}
+      <div className={styles.body}>{body}</div>
     </div>
   );
 }
