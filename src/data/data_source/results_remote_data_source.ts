@@ -81,7 +81,10 @@ export class ResultsRemoteDataSourceImpl extends ResultsRemoteDataSource {
     for (const question of refused)
       debugLog('Not stored, no usable or a repeated ID: ' + JSON.stringify(question.id));
     if (storable.length === 0) return storable;
-    if (!mayStore()) throw new StaleQuizException(url);
+    if (!mayStore()) {
+      debugLog('Quiz no longer on view, not stored: ' + url);
+      throw new StaleQuizException(url);
+    }
     const store = DBProvider.db;
     await store.deleteAllEmployees();
     const writes = await Promise.allSettled(

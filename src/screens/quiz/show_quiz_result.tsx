@@ -147,7 +147,7 @@ export function ShowQuizResult({ quizTitle, quizUrl, medium }: ShowQuizResultPro
             <p className={styles.cheer} style={theme.headline6}>
               {mark > 0 ? 'Congratulations !' : 'Learn More'}
             </p>
-            <p className={styles.yourScore}>Y O U R S C O R E</p>
+            <p className={styles.yourScore}>{'Y O U R   S C O R E'}</p>
             <p className={styles.mark} data-testid="score">
               <span style={{ color: sliceColors.correct }}>{`${mark} `}</span>
               {`/ ${counts.total}`}
