@@ -318,7 +318,7 @@ test.describe('a download the user walked away from', () => {
       await slowRequest;
       const launch = page.getByTestId('quiz-redirect');
       await expect(launch.getByRole('progressbar')).toBeVisible();
-      await launch.getByRole('button', { name: 'Back' }).click();
+      await launch.getByRole('button', { name: 'Back', exact: true }).click();
       await expect(launch).toHaveCount(0);
 
       await openQuiz(page, shortDay, `Daily : ${shortDay}`);
