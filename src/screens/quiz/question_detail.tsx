@@ -8,6 +8,7 @@ import { ExpandableText } from '../../widgets/expandable_text';
 import { Separator } from '../../widgets/separator';
 import { correctOptionText, noCorrectAnswerText, optionTexts } from './quiz_rules';
 import styles from './question_detail.module.css';
+import { BackArrowButton } from './back_arrow_button';
 
 export const questionUnavailableText = 'This question is no longer available';
 
@@ -20,11 +21,7 @@ export function MyQuestionDetailPage() {
   return (
     <div className={styles.screen} data-testid="question-detail">
       <header className={styles.bar}>
-        <button type="button" className={styles.action} aria-label="Back" onClick={() => navigator.pop()}>
-          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-            <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-          </svg>
-        </button>
+        <BackArrowButton onClick={() => navigator.pop()} />
         <h1 className={styles.title}>Summary</h1>
       </header>
       <div className={styles.body}>

@@ -16,6 +16,7 @@ import { BannerAd } from '../../widgets/banner_ad';
 import { Button } from '../../widgets/button';
 import { checkUrl, instructionsText } from './quiz_rules';
 import styles from './quiz_redirect_screen.module.css';
+import { BackArrowButton } from './back_arrow_button';
 
 export interface QuizRedirectProps {
   args: CategoryDetailArguments;
@@ -81,11 +82,7 @@ export function QuizRedirect({ args, medium }: QuizRedirectProps) {
     <div className={styles.screen} data-testid="quiz-redirect">
       {!(state instanceof QuizQuestionsLoaded) && (
         <header className={styles.bar}>
-          <button type="button" className={styles.action} aria-label="Back" onClick={() => navigator.pop()}>
-            <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-              <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-            </svg>
-          </button>
+          <BackArrowButton onClick={() => navigator.pop()} />
         </header>
       )}
       <div className={styles.body}>{body}</div>
