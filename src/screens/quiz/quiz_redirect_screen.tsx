@@ -15,8 +15,8 @@ import { AppErrorWidget } from '../../widgets/app_error_widget';
 import { BannerAd } from '../../widgets/banner_ad';
 import { Button } from '../../widgets/button';
 import { checkUrl, instructionsText } from './quiz_rules';
-import styles from './quiz_redirect_screen.module.css';
 import { BackArrowButton } from './back_arrow_button';
+import styles from './quiz_redirect_screen.module.css';
 
 export interface QuizRedirectProps {
   args: CategoryDetailArguments;

@@ -16,8 +16,8 @@ import { useQuizState } from '../../state/observable_state_scope';
 import { AppDialogNormal } from '../../widgets/app_dialog_normal';
 import { Countdown } from '../../widgets/countdown';
 import { QuestionView } from './question_view';
-import styles from './quiz_test_mode.module.css';
 import { BackArrowButton } from './back_arrow_button';
+import styles from './quiz_test_mode.module.css';
 
 export interface QuizTestModeProps {
   quizTitle: string;

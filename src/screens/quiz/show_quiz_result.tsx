@@ -35,8 +35,8 @@ import {
   type TileKind,
 } from './quiz_rules';
 import { updateCount, type QuizLog } from './update_count';
-import styles from './show_quiz_result.module.css';
 import { BackArrowButton } from './back_arrow_button';
+import styles from './show_quiz_result.module.css';
 
 export interface ShowQuizResultProps {
   quizTitle: string;
