@@ -10,8 +10,7 @@ const seededIds = [100, 101, 102];
 type LaunchEnd =
   | { instructions: number; shows?: string }
   | { sorry: true }
-  | { empty: true }
-  | { spinner: true }
+  | { error: 'api' | 'network' }
   | { spinnerWhileOpen: true };
 
 interface LaunchCase {
@@ -25,36 +24,39 @@ interface LaunchCase {
 
 const instructions = (n: number, shows?: string): LaunchEnd => ({ instructions: n, shows });
 const keepsSeed = { stored: seededIds };
+const api: LaunchEnd = { error: 'api' };
+const network: LaunchEnd = { error: 'network' };
+const errorTexts = { api: 'Something Went Wrong  :(', network: 'checkNetwork' };
 
 const launchCases: LaunchCase[] = [
   { fault: 'valid', end: instructions(3) },
   { fault: 'markup', end: instructions(2) },
-  { fault: 'type-number', end: { spinner: true }, ...keepsSeed },
-  { fault: 'type-object', end: { spinner: true }, ...keepsSeed },
-  { fault: 'type-array', end: { spinner: true }, ...keepsSeed },
-  { fault: 'type-true', end: { spinner: true }, ...keepsSeed },
-  { fault: 'results-null', end: { spinner: true }, ...keepsSeed },
-  { fault: 'empty-object', end: { spinner: true }, ...keepsSeed },
-  { fault: 'object-for-array', end: { spinner: true }, ...keepsSeed },
+  { fault: 'type-number', end: api, ...keepsSeed },
+  { fault: 'type-object', end: api, ...keepsSeed },
+  { fault: 'type-array', end: api, ...keepsSeed },
+  { fault: 'type-true', end: api, ...keepsSeed },
+  { fault: 'results-null', end: api, ...keepsSeed },
+  { fault: 'empty-object', end: api, ...keepsSeed },
+  { fault: 'object-for-array', end: api, ...keepsSeed },
   { fault: 'empty-array', end: { sorry: true }, ...keepsSeed },
-  { fault: 'html-200', end: { empty: true }, ...keepsSeed },
+  { fault: 'html-200', end: api, ...keepsSeed },
   { fault: 'valid-500', end: instructions(3) },
-  { fault: 'html-500', end: { empty: true }, ...keepsSeed },
-  { fault: 'status-404', end: { empty: true }, ...keepsSeed },
-  { fault: 'status-502', end: { empty: true }, ...keepsSeed },
-  { fault: 'status-503', end: { empty: true }, ...keepsSeed },
+  { fault: 'html-500', end: api, ...keepsSeed },
+  { fault: 'status-404', end: api, ...keepsSeed },
+  { fault: 'status-502', end: api, ...keepsSeed },
+  { fault: 'status-503', end: api, ...keepsSeed },
   { fault: 'latin1-charset', end: instructions(1, 'Café crème') },
   { fault: 'latin1-no-charset', end: instructions(1, 'Café crème') },
-  { fault: 'bad-utf8', end: { empty: true }, ...keepsSeed },
+  { fault: 'bad-utf8', end: api, ...keepsSeed },
   { fault: '5mb', end: instructions(20) },
   { fault: '2000-items', end: instructions(20) },
-  { fault: 'duplicate-ids', end: instructions(4), stored: [7001, 7002, 7003], zoneLines: 1 },
+  { fault: 'duplicate-ids', end: instructions(3), stored: [7001, 7002, 7003] },
   { fault: 'quiz-0', end: { sorry: true }, ...keepsSeed },
   { fault: 'quiz-1', end: instructions(1) },
   { fault: 'quiz-20', end: instructions(20) },
   { fault: 'quiz-21', end: instructions(20) },
-  { fault: 'cut', end: { empty: true }, ...keepsSeed },
-  { fault: 'refused', end: { empty: true }, ...keepsSeed },
+  { fault: 'cut', end: network, ...keepsSeed },
+  { fault: 'refused', end: network, ...keepsSeed },
   { fault: 'hang', end: { spinnerWhileOpen: true }, ...keepsSeed },
 ];
 
@@ -126,18 +128,25 @@ async function runLaunchCase(page: Page, server: FaultServer, seen: Watch, c: La
   } else if ('sorry' in end) {
     await expect(launch(page).getByText('No Quiz in day')).toBeVisible();
     seenState = '"Sorry" / "No Quiz in day"';
-  } else if ('empty' in end) {
-    await expect(launch(page)).toBeEmpty();
-    seenState = 'empty page';
+  } else if ('error' in end) {
+    const text = launch(page).getByText(errorTexts[end.error], { exact: true });
+    await expect(text).toBeVisible();
+    // retry asks the server again and, the fault being the same, ends on the same view
+    const again = page.waitForRequest((r) => r.url().includes(`${day}-quiz`));
+    await launch(page).getByRole('button', { name: 'retry' }).click();
+    await again;
+    await expect(text).toBeVisible();
+    await expect(launch(page).getByRole('progressbar')).toHaveCount(0);
+    seenState = `${end.error} error view, retried`;
   } else {
-    if ('spinnerWhileOpen' in end) {
-      await expect.poll(() => server.requests.length).toBeGreaterThan(requestsBefore);
-    }
+    await expect.poll(() => server.requests.length).toBeGreaterThan(requestsBefore);
     await expect(launch(page).getByRole('progressbar')).toBeVisible();
     seenState = 'spinner';
   }
 
-  await page.evaluate(() => window.__nv!.navigator!.pop());
+  // Only the card has buttons of its own; every other state is left by the back arrow.
+  if ('instructions' in end || 'sorry' in end) await page.evaluate(() => window.__nv!.navigator!.pop());
+  else await launch(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(launch(page)).toHaveCount(0);
   await expect(page.getByTestId('quiz-test-mode')).toHaveCount(0);
   if (c.stored !== undefined) expect(await storedIds(page)).toEqual(c.stored);
@@ -200,7 +209,7 @@ test.describe('hostile content', () => {
     await page.evaluate(() => window.__nv!.navigator!.pop());
     await page.evaluate(() => window.__nv!.navigator!.pop());
 
-    // The stored letter is "b": the attempt scores B as right; the review, comparing exactly, names option D.
+    // The stored letter is "b": the attempt scores B as right, and the review names option B.
     await routeContent(page, server, 'lowercase');
     await page.evaluate((d) => window.__nv!.openQuiz(d, `Daily : ${d}`), day);
     await launch(page).getByRole('button', { name: 'Start' }).click();
@@ -209,7 +218,7 @@ test.describe('hostile content', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Okay' }).click();
     await expect(page.getByTestId('score')).toHaveText('1 / 1');
     await page.getByRole('list', { name: 'Your answers' }).getByRole('button').first().click();
-    await expect(page.getByTestId('review-answer')).toHaveText('Answer D 3000');
+    await expect(page.getByTestId('review-answer')).toHaveText('Answer B 3000');
 
     expect(seen.pageErrors).toEqual([]);
     expect(seen.zoneLines).toBe(0);

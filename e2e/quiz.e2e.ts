@@ -195,10 +195,20 @@ test.describe('a daily quiz', () => {
 
     await expect(result(page)).toBeVisible();
     await expect(dialog(page)).toHaveCount(0);
+    // The result took the attempt's place: the dead attempt is not beneath it.
+    await expect(attempt(page)).toHaveCount(0);
     await expect(page.getByTestId('score')).toHaveText('1 / 7');
     await expect(page.getByTestId('legend-Skipped Answers')).toHaveText('5');
     await expect.poll(() => activityRows(page)).toHaveLength(1);
     expect((await activityRows(page))[0]).toMatchObject({ score: '1', answered_quiz: '2' });
+
+    // back from the result lands on the screen the quiz was opened from, not on a 0 : 00 attempt
+    await page.goBack();
+    await expect(tabs(page)).toBeVisible();
+    await expect(result(page)).toHaveCount(0);
+    await expect(attempt(page)).toHaveCount(0);
+    await expect(page.getByTestId('countdown-text')).toHaveCount(0);
+    expect(await activityRows(page)).toHaveLength(1);
   });
 
   test('quitting through the dialog, from the system back key or QUIT QUIZ, logs nothing', async ({
@@ -242,9 +252,9 @@ test.describe('the question store in the browser', () => {
     await page.goto('/');
     const short = (await served(page, shortDay)).map((q) => Number(q.ID)).sort((a, b) => a - b);
 
-    // a repeated ID fails alone: five of the six questions are stored
+    // a repeated ID is left out alone: the card announces the five questions stored
     await openQuiz(page, repeatedIdDay, `Daily : ${repeatedIdDay}`);
-    await expect(page.getByText('1 . Total 6 Questions are asked.')).toBeVisible();
+    await expect(page.getByText('1 . Total 5 Questions are asked.')).toBeVisible();
     await page.getByRole('button', { name: 'Start' }).click();
     await expect(currentPage(page).getByRole('heading')).toHaveText('Question : 1/5');
     await attempt(page).getByRole('button', { name: 'QUIT QUIZ' }).click();
@@ -285,4 +295,75 @@ test.describe('the question store in the browser', () => {
     const afterReload = await page.evaluate(() => window.__nv!.questionStore.readIdsLeftOpen());
     expect(afterReload.sort((a, b) => a - b)).toEqual(short);
   });
+});
+
+test.describe('a download the user walked away from', () => {
+  // The long quiz, held back by the content server; opened as a full address, as a news list's offer does.
+  const slowUrl = `${contentOrigin}/android-newsvane/daily/${longDay}-quiz?hold=6000`;
+  const dropped = `Quiz no longer on view, not stored: ${slowUrl}`;
+
+  for (const start of ['before', 'after'] as const) {
+    test(`Start pressed ${start} the late answer lands: the attempt, the log row and the review are the quiz opened`, async ({
+      page,
+    }) => {
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(m.text()));
+      await registerFreshAccount(page, 'race');
+      const short = await served(page, shortDay);
+      const shortIds = short.map((q) => Number(q.ID)).sort((a, b) => a - b);
+
+      const slowRequest = page.waitForRequest((r) => r.url() === slowUrl);
+      const slowAnswer = page.waitForEvent('requestfinished', (r) => r.url() === slowUrl);
+      await openQuiz(page, slowUrl, 'Quiz Time');
+      await slowRequest;
+      const launch = page.getByTestId('quiz-redirect');
+      await expect(launch.getByRole('progressbar')).toBeVisible();
+      await launch.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(launch).toHaveCount(0);
+
+      await openQuiz(page, shortDay, `Daily : ${shortDay}`);
+      await expect(page.getByText('1 . Total 7 Questions are asked.')).toBeVisible();
+      if (start === 'after') {
+        await slowAnswer;
+        await expect.poll(() => lines.includes(dropped)).toBe(true);
+      }
+      await page.getByRole('button', { name: 'Start' }).click();
+      await expect(currentPage(page).getByRole('heading')).toHaveText('Question : 1/7');
+      if (start === 'before') {
+        expect(lines.includes(dropped), 'the late answer had not landed before Start').toBe(false);
+        await slowAnswer;
+        await expect.poll(() => lines.includes(dropped)).toBe(true);
+      }
+
+      const shown = await shownOrder(page);
+      expect(shown).toHaveLength(7);
+      expect(shown.every((text) => short.some((q) => q.QuestionText === text))).toBe(true);
+      await choose(page, (await lettersOf(page, short)).right);
+      await page.getByRole('button', { name: 'Submit', exact: true }).click();
+      await dialog(page).getByRole('button', { name: 'Okay' }).click();
+      await expect(page.getByTestId('score')).toHaveText('1 / 7');
+      expect(
+        await result(page)
+          .getByText(/^Y O U R/)
+          .evaluate((e) => (e as HTMLElement).innerText),
+      ).toBe('Y O U R   S C O R E');
+
+      await expect.poll(() => activityRows(page)).toHaveLength(1);
+      expect((await activityRows(page))[0]).toMatchObject({
+        title: `Daily : ${shortDay}`,
+        url: `${contentOrigin}/android-newsvane/daily/${shortDay}-quiz`,
+        score: '1',
+        answered_quiz: '1',
+      });
+      const stored = (await page.evaluate(() => window.__nv!.questionStore.readIds())).sort((a, b) => a - b);
+      expect(stored).toEqual(shortIds);
+
+      const tiles = result(page).getByRole('list', { name: 'Your answers' }).getByRole('button');
+      for (const i of [0, 6]) {
+        await tiles.nth(i).click();
+        await expect(page.getByTestId('review-question')).toHaveText(shown[i]!);
+        await page.getByTestId('question-detail').getByRole('button', { name: 'Back' }).click();
+      }
+    });
+  }
 });

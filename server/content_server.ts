@@ -15,7 +15,7 @@ import {
   parseWeekParam,
   type Day,
 } from './dates';
-import { FAILING_FEEDS, hostileTrending, type ContentFault } from './faults';
+import { FAILING_FEEDS, holdMs, hostileTrending, type ContentFault } from './faults';
 import { FeedbackLog, FeedbackRejected, MAX_FEEDBACK_BYTES, parseFeedback } from './feedback';
 import { PushRelay } from './push_relay';
 import {
@@ -301,6 +301,10 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
     }
 
     const origin = originOf(req);
+    const hold = path.startsWith(CONTENT_PREFIX)
+      ? holdMs(new URL(req.url ?? '/', 'http://127.0.0.1').searchParams.get('hold'))
+      : 0;
+    if (hold > 0) await new Promise((resolvePromise) => setTimeout(resolvePromise, hold));
     const found = path.startsWith(CONTENT_PREFIX)
       ? contentReply(path.slice(CONTENT_PREFIX.length), catalogue(), origin, options.fault)
       : await siteReply(path, catalogue(), origin);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startContentServer, type ContentServer } from './content_server';
+import { holdMs, MAX_HOLD_MS } from './faults';
 
 let server: ContentServer | null = null;
 afterEach(async () => {
@@ -29,5 +30,26 @@ describe('content server faults', () => {
     expect(results.map((r) => r.short_desc).join()).toMatch(/<script>/);
     expect(results.map((r) => r.image_url.split(':')[0])).toEqual(['http', 'javascript', 'data']);
     expect((await get('recent-week')).status).toBe(200);
+  });
+
+  it('"?hold=<ms>" holds a quiz back, then answers with the same body', async () => {
+    server = await startContentServer({ port: 0, today: '2021-07-15' });
+    const plain = await (await get('daily/15-April-2021-quiz')).text();
+    const held = get('daily/15-April-2021-quiz?hold=400').then((r) => r.text());
+    const first = await Promise.race([held, new Promise((r) => setTimeout(() => r('still held'), 200))]);
+    expect(first).toBe('still held');
+    expect(await held).toBe(plain);
+  });
+
+  it.each([
+    ['250', 250],
+    ['0', 0],
+    ['999999', MAX_HOLD_MS],
+    ['-5', 0],
+    ['1e3', 0],
+    ['', 0],
+    [null, 0],
+  ])('hold %j is %d ms', (value, ms) => {
+    expect(holdMs(value)).toBe(ms);
   });
 });

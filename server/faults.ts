@@ -43,3 +43,12 @@ export function hostileTrending(origin: string): NewsItem[] {
     item('900003', 'Harbour &amp; market <b>reopen</b>', 'A plain summary', `data:image/svg+xml,<svg/>`),
   ];
 }
+
+/** The longest a content answer can be held back with "?hold=<ms>", so a test can never hang the server. */
+export const MAX_HOLD_MS = 30_000;
+
+/** "?hold=<ms>" on a content address: how long to hold its answer back (0 when absent or not a number). */
+export function holdMs(value: string | null): number {
+  if (value === null || !/^[0-9]{1,6}$/.test(value)) return 0;
+  return Math.min(Number(value), MAX_HOLD_MS);
+}

@@ -57,6 +57,10 @@ function categoryItem(id: number, text: string): Record<string, unknown> {
   return { id: String(id), title: text, image: text, url: text, api: text, quiz_api: text };
 }
 
+/** Refused: "abc", "12.5", "" and "7402" (the same key as "007402"); stored: 7401, 007402, 7403. */
+export const oddIds = ['abc', '7401', '12.5', '', '007402', '7402', '7403'];
+export const correctLetters = ['A', 'b', ' c ', 'D', 'E', '', '3'];
+
 const questions = (n: number, correct = 'A') =>
   Array.from({ length: n }, (_, i) => question(3000 + i, undefined, correct));
 const items = (n: number) => Array.from({ length: n }, (_, i) => newsItem(5000 + i, `News item ${i}`));
@@ -161,6 +165,15 @@ const statusReplies: Record<string, (shape: Shape) => Reply> = {
   'quiz-20': () => jsonReply(questions(20)),
   'quiz-21': () => jsonReply(questions(21)),
   lowercase: () => jsonReply(questions(1, 'b')),
+  // IDs the question store cannot hold, among three it can.
+  'odd-ids': () => jsonReply(oddIds.map((id, i) => ({ ...question(7100 + i), ID: id }))),
+  'no-storable-ids': () => jsonReply(['abc', '12.5', ''].map((id, i) => ({ ...question(7200 + i), ID: id }))),
+  // One question per way of writing the correct letter; the question text names it.
+  letters: () =>
+    jsonReply(
+      correctLetters.map((letter, i) => question(7300 + i, `Letter ${JSON.stringify(letter)}?`, letter)),
+    ),
+  'long-option': () => jsonReply([{ ...question(7400), AnswerB: 'W'.repeat(204) }]),
   ...Object.fromEntries(
     urlSchemes.map((scheme) => [`url-${scheme}`, (s: Shape) => jsonReply(withUrls(s, scheme))]),
   ),

@@ -68,7 +68,7 @@ describe('feed machines', () => {
     path: string;
     body: unknown;
     loaded: new (...args: never[]) => object;
-    error: new () => object;
+    error: new (...args: never[]) => object;
   }[] = [
     {
       key: NewsTrendingBloc,

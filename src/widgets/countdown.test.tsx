@@ -31,4 +31,20 @@ describe('Countdown for screen readers', () => {
     // The visible clock keeps its own pace and is not a live region.
     expect(screen.getByRole('timer')).not.toHaveAttribute('aria-live');
   });
+
+  it('paints the full time first, then counts whole seconds down to 0 : 00 and completes once', () => {
+    const done = vi.fn();
+    // The attempt fixed its end a moment before the countdown was first drawn.
+    render(<Countdown endsAt={Date.now() + 180_000 - 7} onComplete={done} />);
+    const text = () => screen.getByTestId('countdown-text').textContent;
+    const seen = [text()];
+    for (const ms of [300, 64_000, 115_000, 700]) {
+      act(() => void vi.advanceTimersByTime(ms));
+      seen.push(text());
+    }
+    expect(seen).toEqual([' 3 : 00', ' 2 : 59', ' 1 : 55', ' 0 : 00', ' 0 : 00']);
+    expect(done).toHaveBeenCalledTimes(1);
+    act(() => void vi.advanceTimersByTime(5_000));
+    expect(done).toHaveBeenCalledTimes(1);
+  });
 });

@@ -14,7 +14,8 @@ const refreshMs = 200;
 
 export function Countdown({ endsAt, onComplete }: CountdownProps) {
   const remaining = () => Math.max(0, (endsAt - Date.now()) / 1000);
-  const [seconds, setSeconds] = useState(remaining);
+  // The attempt opens with its full time on show: "3 : 00", not the second it is already into.
+  const [seconds, setSeconds] = useState(() => Math.ceil(remaining()));
   // Read out politely now and then, never every second.
   const [announcement, setAnnouncement] = useState('');
   const lastWhole = useRef<number | null>(null);
@@ -43,7 +44,6 @@ export function Countdown({ endsAt, onComplete }: CountdownProps) {
     const timer = window.setInterval(tick, refreshMs);
     // A page coming back from the background catches up at once.
     document.addEventListener('visibilitychange', tick);
-    tick();
     return () => {
       done = true;
       window.clearInterval(timer);

@@ -6,7 +6,8 @@ import { FetchHttpClient } from '../core/http_client';
 import { startTestServer, type TestServer } from '../../../test/support/test_http_server';
 import { Results } from '../models/nv_result_model';
 import { Question } from '../models/question_model';
-import { relativePath, ResultsRemoteDataSourceImpl } from './results_remote_data_source';
+import { FormatException } from '../core/exceptions';
+import { relativePath, ResultsRemoteDataSourceImpl, StaleQuizException } from './results_remote_data_source';
 
 let server: TestServer;
 let source: ResultsRemoteDataSourceImpl;
@@ -169,15 +170,42 @@ describe('getQuiz', () => {
     { name: 'a number in a text field', body: [question(1), { ...question(2), ID: 2 }], stored: [1] },
     { name: 'a wrong first entry', body: [{ ...question(1), AnswerA: true }, question(2)], stored: [1] },
     { name: 'an object instead of an array', body: { questions: [] }, stored: [1] },
-  ])('$name fails with a TypeError and keeps the stored quiz', async ({ body, stored }) => {
+  ])('$name fails with a FormatException and keeps the stored quiz', async ({ body, stored }) => {
     await seedPreviousQuiz();
     const clear = vi.spyOn(DBProvider.db, 'deleteAllEmployees');
     server.reply('weekly/bad-quiz', json(body));
     await expect(source.getQuiz(settings.contentBaseUrl + 'weekly/bad-quiz')).rejects.toBeInstanceOf(
-      TypeError,
+      FormatException,
     );
     expect(clear).not.toHaveBeenCalled();
     expect(await storedIds()).toEqual(stored);
+  });
+
+  it.each([
+    { name: 'a repeated ID', ids: ['1001', '1002', '1001', '1003'], kept: [1001, 1002, 1003] },
+    {
+      name: 'IDs that are no integer, and two spellings of one',
+      ids: ['abc', '7401', '12.5', '', '007402', '7402', '7403'],
+      kept: [7401, 7402, 7403],
+    },
+    { name: 'a missing ID', ids: [null, '1001'], kept: [1001] },
+    // nothing storable: the previous quiz (ID 1) stays
+    { name: 'no storable ID at all', ids: ['abc', '', '1.5'], kept: [] },
+  ])('$name: returns and stores only the questions the store can hold', async ({ ids, kept }) => {
+    await seedPreviousQuiz();
+    server.reply('daily/odd-quiz', json(ids.map((ID, i) => ({ ...question(i), ID }))));
+    const entries = await source.getQuiz(settings.contentBaseUrl + 'daily/odd-quiz');
+    expect(entries.map((q) => q.id)).toEqual(kept.map(String));
+    expect(await storedIds()).toEqual(kept.length === 0 ? [1] : kept);
+  });
+
+  it('a download no longer wanted when it lands leaves the store alone', async () => {
+    await seedPreviousQuiz();
+    server.reply('daily/late-quiz', json([question(1), question(2)]));
+    await expect(
+      source.getQuiz(settings.contentBaseUrl + 'daily/late-quiz', () => false),
+    ).rejects.toBeInstanceOf(StaleQuizException);
+    expect(await storedIds()).toEqual([1]);
   });
 });
 

@@ -2,11 +2,20 @@ import { DatabaseHelperStats } from '../../db/db_stats';
 import { DBProvider } from '../../db/db_provider';
 import type { ApiClient } from '../core/api_client';
 import { Category, CategoryModel } from '../models/category_model';
-import { asJsonArray } from '../models/json_fields';
 import { NvResultModel, type Results } from '../models/nv_result_model';
-import { Question } from '../models/question_model';
+import type { Question } from '../models/question_model';
 import type { Stats } from '../models/stats_model';
 import { debugLog } from '../../common/logger';
+import { Exception } from '../../common/exception';
+import { checkQuiz, storableQuestions } from '../contract/quiz_contract';
+
+/** A quiz download that landed after the screen that asked for it had gone: it is not stored. */
+export class StaleQuizException extends Exception {
+  constructor(url: string) {
+    super(`Quiz download no longer wanted: ${url}`);
+    this.name = 'StaleQuizException';
+  }
+}
 
 /** Where each feed lives on the content server, and how its JSON becomes records. */
 export abstract class ResultsRemoteDataSource {
@@ -15,7 +24,11 @@ export abstract class ResultsRemoteDataSource {
   abstract getMonthNews(): Promise<Results[] | null>;
   abstract getTrendingCategory(): Promise<Category[] | null>;
   abstract getCategoryList(url: string): Promise<Results[] | null>;
-  abstract getQuiz(url: string): Promise<Question[]>;
+  /**
+   * Downloads the quiz at `url` and, while `mayStore()` still allows it, stores the questions the
+   * store can hold in place of the previous quiz; returns exactly those.
+   */
+  abstract getQuiz(url: string, mayStore?: () => boolean): Promise<Question[]>;
   abstract getStats(): Promise<Stats[]>;
 }
 
@@ -58,24 +71,31 @@ export class ResultsRemoteDataSourceImpl extends ResultsRemoteDataSource {
     return this.newsList(path);
   }
 
-  async getQuiz(url: string): Promise<Question[]> {
+  async getQuiz(url: string, mayStore: () => boolean = () => true): Promise<Question[]> {
     debugLog(url);
     const path = relativePath(url);
     debugLog(path);
-    const items = asJsonArray(await this.client.get(path), 'quiz');
-    // Every element is read before the store is touched: a download of the wrong shape must not
-    // wipe the quiz stored last.
-    const questions = items.map((element) => Question.fromJson(element));
-    if (questions.length === 0) return questions;
-    // The store writes are not waited for: the count is known now, and a failed
-    // insert surfaces through the app's uncaught-error handler.
+    // The whole download is checked before the store is touched: a download of the wrong shape
+    // must not wipe the quiz stored last.
+    const { storable, refused } = storableQuestions(checkQuiz(await this.client.get(path)));
+    for (const question of refused)
+      debugLog('Not stored, no usable or a repeated ID: ' + JSON.stringify(question.id));
+    if (storable.length === 0) return storable;
+    if (!mayStore()) {
+      debugLog('Quiz no longer on view, not stored: ' + url);
+      throw new StaleQuizException(url);
+    }
     const store = DBProvider.db;
-    void store.deleteAllEmployees();
-    items.forEach((element, i) => {
-      debugLog('Inserting ' + JSON.stringify(element));
-      void store.createEmployee(questions[i]!);
-    });
-    return questions;
+    await store.deleteAllEmployees();
+    const writes = await Promise.allSettled(
+      storable.map((question) => {
+        debugLog('Inserting ' + JSON.stringify(question.toJson()));
+        return store.createEmployee(question);
+      }),
+    );
+    const failed = writes.find((write) => write.status === 'rejected');
+    if (failed !== undefined) throw failed.reason;
+    return storable;
   }
 
   getStats(): Promise<Stats[]> {

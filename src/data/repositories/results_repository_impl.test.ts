@@ -92,6 +92,17 @@ describe('ResultsRepositoryImpl', () => {
     await expect(run()).rejects.toBeInstanceOf(error);
   });
 
+  it.each([
+    { name: 'an object', body: { results: [] } },
+    { name: 'a number for a text', body: [{ ID: 1, QuestionText: 'Q?' }] },
+    { name: 'null for a question', body: [null] },
+  ])('a quiz of the wrong shape ($name) is an api error, not an uncaught fault', async ({ body }) => {
+    server.reply('daily/odd-quiz', { body: JSON.stringify(body) });
+    expect(seen(await repository.getQuiz(settings.contentBaseUrl + 'daily/odd-quiz'))).toEqual({
+      error: AppErrorType.api,
+    });
+  });
+
   it('getStats on an empty activity log is a success holding an empty list', async () => {
     expect(seen(await repository.getStats())).toEqual({ value: [] });
   });

@@ -49,8 +49,8 @@ export class ResultsRepositoryImpl extends ResultsRepository {
     return attempt(() => this.remote.getCategoryList(url));
   }
 
-  getQuiz(url: string): Promise<Either<AppError, Question[]>> {
-    return attempt(() => this.remote.getQuiz(url));
+  getQuiz(url: string, mayStore?: () => boolean): Promise<Either<AppError, Question[]>> {
+    return attempt(() => this.remote.getQuiz(url, mayStore));
   }
 
   getStats(): Promise<Either<AppError, Stats[]>> {

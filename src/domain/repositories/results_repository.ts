@@ -12,6 +12,7 @@ export abstract class ResultsRepository {
   abstract getMonthNews(): Promise<Either<AppError, ResultsEntity[] | null>>;
   abstract getTrendingCategory(): Promise<Either<AppError, CategoryEntity[] | null>>;
   abstract getCategoryList(url: string): Promise<Either<AppError, ResultsEntity[] | null>>;
-  abstract getQuiz(url: string): Promise<Either<AppError, Question[]>>;
+  /** The questions stored; `mayStore` is asked once the download has landed, before the store is touched. */
+  abstract getQuiz(url: string, mayStore?: () => boolean): Promise<Either<AppError, Question[]>>;
   abstract getStats(): Promise<Either<AppError, Stats[]>>;
 }

@@ -2,6 +2,7 @@ import type { Question } from '../../data/models/question_model';
 import type { AppError } from '../entities/app_error';
 import type { Either } from '../entities/either';
 import type { CategoryParams } from '../entities/category_params';
+import { QuizParams } from '../entities/quiz_params';
 import type { ResultsRepository } from '../repositories/results_repository';
 import { UseCase } from './usecase';
 
@@ -11,6 +12,6 @@ export class GetQuiz extends UseCase<Question[], CategoryParams> {
   }
 
   call(params: CategoryParams): Promise<Either<AppError, Question[]>> {
-    return this.repository.getQuiz(params.url);
+    return this.repository.getQuiz(params.url, params instanceof QuizParams ? params.mayStore : undefined);
   }
 }

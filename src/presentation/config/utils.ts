@@ -3,9 +3,18 @@ import type { Question } from '../../data/models/question_model';
 import { UserAnswer } from '../../data/models/user_answer_model';
 import type { QuizStateCells } from '../../state/state_manager';
 
-/** A chosen letter is right when it matches the stored letter without regard to case. */
+export type OptionLetter = 'A' | 'B' | 'C' | 'D';
+
+/** The option a stored correct letter names, read without regard to case or surrounding blanks; null when none. */
+export function correctLetter(correctAnswer: string | null): OptionLetter | null {
+  const letter = (correctAnswer ?? '').trim().toUpperCase();
+  return letter === 'A' || letter === 'B' || letter === 'C' || letter === 'D' ? letter : null;
+}
+
+/** A chosen letter is right when it is the option the stored letter names. */
 export function isCorrectChoice(letter: string, correctAnswer: string | null): boolean {
-  return letter !== '' && letter.toLowerCase() === (correctAnswer ?? '').toLowerCase();
+  const correct = correctLetter(correctAnswer);
+  return correct !== null && letter.toUpperCase() === correct;
 }
 
 /** Records the answer of the page at `pageIndex`, replacing whatever that page had. */

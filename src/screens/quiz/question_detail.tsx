@@ -6,7 +6,8 @@ import { useCell, useQuizState } from '../../state/observable_state_scope';
 import { BannerAd } from '../../widgets/banner_ad';
 import { ExpandableText } from '../../widgets/expandable_text';
 import { Separator } from '../../widgets/separator';
-import { correctOptionText } from './quiz_rules';
+import { correctOptionText, noCorrectAnswerText, optionTexts } from './quiz_rules';
+import { BackArrowButton } from './back_arrow_button';
 import styles from './question_detail.module.css';
 
 export const questionUnavailableText = 'This question is no longer available';
@@ -15,15 +16,12 @@ export function MyQuestionDetailPage() {
   const navigator = useNavigator();
   const theme = useTextTheme();
   const question = useCell(useQuizState().userViewQuestionState);
+  const answer = correctOptionText(question);
 
   return (
     <div className={styles.screen} data-testid="question-detail">
       <header className={styles.bar}>
-        <button type="button" className={styles.action} aria-label="Back" onClick={() => navigator.pop()}>
-          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-            <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-          </svg>
-        </button>
+        <BackArrowButton onClick={() => navigator.pop()} />
         <h1 className={styles.title}>Summary</h1>
       </header>
       <div className={styles.body}>
@@ -45,10 +43,21 @@ export function MyQuestionDetailPage() {
               Answer
             </h2>
             <Separator />
-            <div className={styles.line}>
-              <Icon d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
-              <p data-testid="review-answer">{parseHtmlString(correctOptionText(question) ?? '')}</p>
-            </div>
+            {answer === undefined ? (
+              <div data-testid="review-no-answer">
+                <p className={styles.noAnswer}>{noCorrectAnswerText}</p>
+                <ul className={styles.options} aria-label="Options">
+                  {optionTexts(question).map(([letter, text]) => (
+                    <li key={letter}>{`${letter}. ${parseHtmlString(text ?? '')}`}</li>
+                  ))}
+                </ul>
+              </div>
+            ) : (
+              <div className={styles.line}>
+                <Icon d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
+                <p data-testid="review-answer">{parseHtmlString(answer ?? '')}</p>
+              </div>
+            )}
             <h2 className={styles.heading} style={amberSubtitle1(theme)}>
               Explanation
             </h2>

@@ -11,9 +11,11 @@ import type { CategoryDetailArguments } from '../../domain/entities/category_det
 import { Spinner } from '../../firebase/fb_login/spinner';
 import { useNavigator } from '../../navigation/navigator';
 import { useTextTheme } from '../../presentation/config/theme_text';
+import { AppErrorWidget } from '../../widgets/app_error_widget';
 import { BannerAd } from '../../widgets/banner_ad';
 import { Button } from '../../widgets/button';
 import { checkUrl, instructionsText } from './quiz_rules';
+import { BackArrowButton } from './back_arrow_button';
 import styles from './quiz_redirect_screen.module.css';
 
 export interface QuizRedirectProps {
@@ -65,14 +67,25 @@ export function QuizRedirect({ args, medium }: QuizRedirectProps) {
       </section>
     );
   } else if (state instanceof QuizQuestionsError) {
-    body = null;
+    body = (
+      <AppErrorWidget
+        errorType={state.errorType}
+        onPressed={() => bloc.add(new QuizQuestionsLoadEvent(quizUrl))}
+      />
+    );
   } else {
     body = <Spinner color="#ffffff" label="Loading quiz" />;
   }
 
+  // Until a card with its own buttons is up, the back arrow is the way out (iOS has no back key).
   return (
     <div className={styles.screen} data-testid="quiz-redirect">
-      {body}
+      {!(state instanceof QuizQuestionsLoaded) && (
+        <header className={styles.bar}>
+          <BackArrowButton onClick={() => navigator.pop()} />
+        </header>
+      )}
+      <div className={styles.body}>{body}</div>
     </div>
   );
 }

@@ -122,15 +122,24 @@ describe('answering', () => {
     expect(setUserAnswer(cells, 0, question(9, stored as string), chosen).isCorrect).toBe(correct);
   });
 
-  it('the review maps the stored letter exactly: "b" shows option D', () => {
-    expect(['A', 'B', 'C', 'D', 'b', ''].map((l) => correctOptionText(question(1, l)))).toEqual([
-      'option A',
-      'option B',
-      'option C',
-      'option D',
-      'option D',
-      'option D',
-    ]);
+  // The review names the option scoring counts as right, or none when the letter names no option.
+  it.each([
+    ['A', 'option A', 'A'],
+    ['b', 'option B', 'B'],
+    [' c ', 'option C', 'C'],
+    ['D', 'option D', 'D'],
+    ['E', undefined, null],
+    ['', undefined, null],
+    ['3', undefined, null],
+    ['AnswerC', undefined, null],
+    [null, undefined, null],
+  ])('stored letter %j: the review shows %j, scoring accepts %j', (stored, shown, accepted) => {
+    const q = question(1, stored as string);
+    expect(correctOptionText(q)).toBe(shown);
+    const cells = createQuizStateCells();
+    cells.userListAnswer.value = [UserAnswer.unanswered(1)];
+    const right = ['A', 'B', 'C', 'D'].filter((letter) => setUserAnswer(cells, 0, q, letter).isCorrect);
+    expect(right).toEqual(accepted === null ? [] : [accepted]);
   });
 
   it('grid tiles are correct, wrong or skipped', () => {

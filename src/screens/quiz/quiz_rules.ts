@@ -1,6 +1,7 @@
 // The quiz screens' rules, free of any view.
 import type { Question } from '../../data/models/question_model';
 import type { UserAnswer } from '../../data/models/user_answer_model';
+import { correctLetter, type OptionLetter } from '../../presentation/config/utils';
 
 /** The quiz address from the launch screen's two values; the first rule matching the title's start wins. */
 export function checkUrl(first: string, title: string, contentBaseUrl: string): string {
@@ -76,18 +77,25 @@ export function scoreShareText(correct: number, storeLink: string): string {
   );
 }
 
-/** The review shows the option the stored letter names; the letter is compared exactly. */
-export function correctOptionText(question: Question<number | null>): string | null {
-  switch (question.correctAnswer) {
-    case 'A':
-      return question.answerA;
-    case 'B':
-      return question.answerB;
-    case 'C':
-      return question.answerC;
-    default:
-      return question.answerD;
-  }
+export const noCorrectAnswerText = 'No answer is marked correct for this question';
+
+/** The four options of a question, in the order the attempt shows them. */
+export function optionTexts(question: Question<number | null>): [OptionLetter, string | null][] {
+  return [
+    ['A', question.answerA],
+    ['B', question.answerB],
+    ['C', question.answerC],
+    ['D', question.answerD],
+  ];
+}
+
+/**
+ * The text of the option the stored letter names, read as scoring reads it; undefined when the
+ * letter names no option (then no option may be shown as the correct one).
+ */
+export function correctOptionText(question: Question<number | null>): string | null | undefined {
+  const letter = correctLetter(question.correctAnswer);
+  return letter === null ? undefined : optionTexts(question).find(([l]) => l === letter)![1];
 }
 
 export type TileKind = 'correct' | 'wrong' | 'skipped';

@@ -1,7 +1,7 @@
 // The launch screen, the attempt and the result together, over the real content server and real SQLite.
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startContentServer, type ContentServer } from '../../../server/content_server';
 import { renderInApp } from '../../../test/support/render_in_app';
 import { freshNodeSqlite } from '../../../test/support/sqlite_node';
@@ -93,10 +93,20 @@ describe('from the launch screen to the result', () => {
     expect(screen.getByText('home')).toBeVisible();
   });
 
-  it('a download the server refuses leaves an empty page', async () => {
+  it('a download the server refuses shows the error view: retry asks again, the back arrow leaves', async () => {
+    const user = userEvent.setup();
+    const asked = vi.spyOn(globalThis, 'fetch');
     await launch(`${server.url}/android-newsvane/category/no-such-category-quiz`, 'Category : Nothing');
     const page = screen.getByTestId('quiz-redirect');
-    await waitFor(() => expect(within(page).queryByRole('progressbar')).toBeNull());
-    expect(page).toBeEmptyDOMElement();
+    expect(await within(page).findByText('Something Went Wrong  :(', { normalizer: (t) => t })).toBeVisible();
+    const quizRequests = () => asked.mock.calls.filter(([url]) => String(url).endsWith('-quiz')).length;
+    expect(quizRequests()).toBe(1);
+    await user.click(within(page).getByRole('button', { name: 'retry' }));
+    await waitFor(() => expect(quizRequests()).toBe(2));
+    expect(await within(page).findByText('Something Went Wrong  :(', { normalizer: (t) => t })).toBeVisible();
+    asked.mockRestore();
+    await user.click(within(page).getByRole('button', { name: 'Back' }));
+    expect(screen.queryByTestId('quiz-redirect')).toBeNull();
+    expect(screen.getByText('home')).toBeVisible();
   });
 });

@@ -16,6 +16,7 @@ import { useQuizState } from '../../state/observable_state_scope';
 import { AppDialogNormal } from '../../widgets/app_dialog_normal';
 import { Countdown } from '../../widgets/countdown';
 import { QuestionView } from './question_view';
+import { BackArrowButton } from './back_arrow_button';
 import styles from './quiz_test_mode.module.css';
 
 export interface QuizTestModeProps {
@@ -121,11 +122,7 @@ export function QuizTestMode({ quizTitle, quizUrl, medium }: QuizTestModeProps) 
   return (
     <div className={styles.screen} data-testid="quiz-test-mode">
       <header className={styles.bar}>
-        <button type="button" className={styles.action} aria-label="Back" onClick={showCloseExamDialog}>
-          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-            <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-          </svg>
-        </button>
+        <BackArrowButton onClick={showCloseExamDialog} />
         <button type="button" className={styles.action} aria-label="Submit" onClick={showFinishDialog}>
           <svg viewBox="0 0 24 24" width={26} height={26} aria-hidden="true" className={styles.check}>
             <path

@@ -35,6 +35,7 @@ import {
   type TileKind,
 } from './quiz_rules';
 import { updateCount, type QuizLog } from './update_count';
+import { BackArrowButton } from './back_arrow_button';
 import styles from './show_quiz_result.module.css';
 
 export interface ShowQuizResultProps {
@@ -117,11 +118,7 @@ export function ShowQuizResult({ quizTitle, quizUrl, medium }: ShowQuizResultPro
         {spokenScore}
       </p>
       <header className={styles.bar}>
-        <button type="button" className={styles.action} aria-label="Back" onClick={leaveWithAd}>
-          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-            <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-          </svg>
-        </button>
+        <BackArrowButton onClick={leaveWithAd} />
         <h1 className={styles.title}>Quiz - Result</h1>
       </header>
       <div className={styles.body}>
@@ -147,7 +144,7 @@ export function ShowQuizResult({ quizTitle, quizUrl, medium }: ShowQuizResultPro
             <p className={styles.cheer} style={theme.headline6}>
               {mark > 0 ? 'Congratulations !' : 'Learn More'}
             </p>
-            <p className={styles.yourScore}>Y O U R S C O R E</p>
+            <p className={styles.yourScore}>{'Y O U R   S C O R E'}</p>
             <p className={styles.mark} data-testid="score">
               <span style={{ color: sliceColors.correct }}>{`${mark} `}</span>
               {`/ ${counts.total}`}

@@ -73,7 +73,6 @@ describe('a finished quiz is logged', () => {
     { name: '14 right, 4 wrong, 2 skipped of 20', list: answers(14, 4, 2), score: 14, answered: 18 },
     { name: '20 skipped', list: answers(0, 0, 20), score: 0, answered: 0 },
     { name: '5 answered, none right', list: answers(0, 5, 15), score: 0, answered: 5 },
-    { name: 'no answers at all', list: [], score: 0, answered: 0 },
   ])('$name: local row always, cloud entry only with a right answer', async ({ list, score, answered }) => {
     const counts = countAnswers(list);
     const cloud = score > 0 ? firstCloudEntry() : null;
@@ -111,6 +110,15 @@ describe('a finished quiz is logged', () => {
       expect(cloudWrites).toEqual([]);
       expect((await getDocsFromCache(collection(firestore(), 'users', userId, 'stats'))).size).toBe(0);
     }
+  });
+
+  it('an attempt with no question at all logs nothing, locally or in the cloud', async () => {
+    const lines = recordDebugLines();
+    await updateCount({ quizTitle, quizUrl, counts: countAnswers([]) }, log);
+    lines.stop();
+    expect(await stats.getNoteList()).toEqual([]);
+    expect(cloudWrites).toEqual([]);
+    expect(lines.lines).not.toContain('Note Saved Successfully');
   });
 
   it.each([

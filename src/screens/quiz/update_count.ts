@@ -1,4 +1,4 @@
-// A finished quiz, logged: a row in the local activity log always, a cloud entry when an answer was right.
+// A finished quiz, logged: a row in the local activity log for every attempt with a question, a cloud entry when an answer was right.
 import type { MySharedPreferences } from '../../auth/my_shared_preferences';
 import { DateHelper, systemClock, type Clock } from '../../common/utils/date_helper';
 import { debugLog } from '../../common/logger';
@@ -24,8 +24,15 @@ export interface FinishedQuiz {
   counts: AnswerCounts;
 }
 
-/** The cloud write is started and not waited for; a failing local insert rejects the returned promise. */
+/**
+ * The cloud write is started and not waited for; a failing local insert rejects the returned promise.
+ * An attempt that had no question is no finished quiz and is not logged.
+ */
 export async function updateCount(quiz: FinishedQuiz, log: QuizLog): Promise<void> {
+  if (quiz.counts.total === 0) {
+    debugLog('No question in this attempt: nothing logged');
+    return;
+  }
   const clock = log.clock ?? systemClock;
   const { correct } = quiz.counts;
   const answered = answeredCount(quiz.counts);
