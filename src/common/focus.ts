@@ -46,3 +46,34 @@ export function restoreFocus(element: Element | null): boolean {
   element.focus({ preventScroll: true });
   return document.activeElement === element;
 }
+
+/**
+ * Makes everything outside `layer` inert and hidden from assistive technology while an overlay is
+ * open, so neither Tab nor a screen reader reaches the page below; the returned function puts
+ * back what each element had before (overlays can stack).
+ */
+export function inertOutside(layer: Element): () => void {
+  const changed: { el: Element; inert: string | null; hidden: string | null }[] = [];
+  for (let node: Element = layer; node.parentElement !== null && node !== document.body;) {
+    const parent: Element = node.parentElement;
+    for (const sibling of parent.children) {
+      if (sibling === node) continue;
+      changed.push({
+        el: sibling,
+        inert: sibling.getAttribute('inert'),
+        hidden: sibling.getAttribute('aria-hidden'),
+      });
+      sibling.setAttribute('inert', '');
+      sibling.setAttribute('aria-hidden', 'true');
+    }
+    node = parent;
+  }
+  return () => {
+    for (const { el, inert, hidden } of changed.reverse()) {
+      if (inert === null) el.removeAttribute('inert');
+      else el.setAttribute('inert', inert);
+      if (hidden === null) el.removeAttribute('aria-hidden');
+      else el.setAttribute('aria-hidden', hidden);
+    }
+  };
+}
