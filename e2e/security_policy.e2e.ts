@@ -1,10 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEFAULT_DATA_DIR } from '../server/content_server';
-import { ADMIN_TOKEN_FILE } from '../server/push_relay';
+import { expect, test, type Page } from '@playwright/test';
 import type {} from './harness/hooks';
 import { registerFreshAccount, tabs } from './support/account';
+import { pushToOpenApp } from './support/push';
 import { contentOrigin } from './support/stack';
 
 /** Every policy violation the page reports, as "directive blocked-uri". */
@@ -17,22 +14,6 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
     );
   });
   return () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
-}
-
-async function pushUntilDelivered(request: APIRequestContext, to: string, title: string): Promise<void> {
-  const admin = readFileSync(join(DEFAULT_DATA_DIR, ADMIN_TOKEN_FILE), 'utf8').trim();
-  await expect
-    .poll(
-      async () => {
-        const response = await request.post(`${contentOrigin}/push/send`, {
-          headers: { Authorization: `Bearer ${admin}` },
-          data: { type: 'news', title, message: 'Read it', url: `${contentOrigin}/news/1`, to },
-        });
-        return ((await response.json()) as { delivered?: number }).delivered ?? 0;
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(1);
 }
 
 async function signOut(page: Page): Promise<void> {
@@ -69,7 +50,7 @@ test.describe('the content security policy', () => {
     const violations = await watchViolations(page);
     await registerFreshAccount(page, 'csp');
     const device = await page.evaluate(() => window.__nv!.pushToken());
-    await pushUntilDelivered(request, device, 'First user');
+    await pushToOpenApp(request, device, { type: 'news', title: 'First user', message: 'Read it' });
     await expect(page.getByTestId('notification-banner')).toContainText('First user');
 
     await tabs(page).getByRole('button', { name: 'News' }).click();
@@ -94,7 +75,7 @@ test.describe('the content security policy', () => {
     await page.getByRole('button', { name: 'Register', exact: true }).click();
     await expect(tabs(page)).toBeVisible();
     expect(await page.evaluate(() => window.__nv!.pushToken())).toBe(device);
-    await pushUntilDelivered(request, device, 'Next user');
+    await pushToOpenApp(request, device, { type: 'news', title: 'Next user', message: 'Read it' });
     await expect(page.getByTestId('notification-banner')).toContainText('Next user');
 
     expect(await violations()).toEqual([]);
