@@ -147,13 +147,13 @@ export class UserRepository extends ChangeNotifier {
   }
 
   async signOut(): Promise<void> {
-    // The release needs the leaving user's token, so it is taken before Firebase lets go of them.
+    // The relay frees the device on the leaving user's own token, which outlives the sign-out.
     const leaving = this.deps.auth.currentUser;
-    const idToken = leaving === null ? null : await leaving.getIdToken().catch(() => null);
-    if (idToken !== null) {
-      void this.deps.releasePushDevice(idToken).catch((e: unknown) => {
-        debugLog(`Push device not released: ${String(e)}`);
-      });
+    if (leaving !== null) {
+      void leaving
+        .getIdToken()
+        .then((idToken) => this.deps.releasePushDevice(idToken))
+        .catch((e: unknown) => debugLog(`Push device not released: ${String(e)}`));
     }
     void signOut(this.deps.auth);
     void this.deps.google.signOut();
