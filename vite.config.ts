@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Connect, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
@@ -91,6 +91,56 @@ function startupPreloads(): Plugin {
   };
 }
 
+// Nothing below a dot name is the app's: the push relay's admin token lives in .data/, and .env
+// files, .git and the like sit in the project root the dev server serves.
+const DOT_FILES = ['**/.data/**', '**/.*'];
+const refuseDotPaths: Connect.NextHandleFunction = (req, res, next) => {
+  let path: string;
+  try {
+    path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  } catch {
+    path = '/.';
+  }
+  const segments = path.split(/[/\\]/);
+  const last = segments[segments.length - 1];
+  if (segments.includes('.data') || (last.startsWith('.') && last !== '.')) {
+    res.statusCode = 404;
+    res.end('Not Found');
+    return;
+  }
+  next();
+};
+
+// The policy goes into the built page (before any script) and out with every preview answer.
+function securityPolicy(policy: string): Plugin {
+  return {
+    name: 'newsvane-security-policy',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (_html, ctx) =>
+        ctx.server
+          ? []
+          : [
+              {
+                tag: 'meta',
+                attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+                injectTo: 'head-prepend',
+              },
+            ],
+    },
+    configureServer(server) {
+      server.middlewares.use(refuseDotPaths);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(refuseDotPaths);
+      server.middlewares.use((_req, res, next) => {
+        res.setHeader('Content-Security-Policy', policy);
+        next();
+      });
+    },
+  };
+}
+
 // The installable web app. The worker precaches the built app and answers only for it: content,
 // Firestore and the Auth emulator live on other origins and have no route, so every one of
 // their requests goes to the network. Registered by src/platform/app_shell.ts (web only).
@@ -129,9 +179,26 @@ function appShell(): Plugin[] {
   });
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), sqlWasm(), e2eEntry(mode), nativeOnlyAuthPlugin(), startupPreloads(), appShell()],
-  server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
-  build: { target: 'es2022' },
-}));
+export default defineConfig(async ({ mode }) => {
+  // The app's settings read VITE_ variables; here they come from the environment and .env files.
+  Object.assign(process.env, loadEnv(mode, process.cwd(), 'VITE_'));
+  const { settings } = await import('./src/config/settings.js');
+  const { contentSecurityPolicy } = await import('./src/config/content_security_policy.js');
+  return {
+    plugins: [
+      react(),
+      sqlWasm(),
+      e2eEntry(mode),
+      nativeOnlyAuthPlugin(),
+      startupPreloads(),
+      securityPolicy(contentSecurityPolicy(settings)),
+      appShell(),
+    ],
+    server: {
+      host: '127.0.0.1',
+      fs: { deny: ['.env', '.env.*', '*.{crt,pem}', '**/.git/**', ...DOT_FILES] },
+    },
+    preview: { host: '127.0.0.1' },
+    build: { target: 'es2022' },
+  };
+});

@@ -1,34 +1,14 @@
 // Every screen and dialog, checked with axe-core and for the size of its tap targets.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEFAULT_DATA_DIR } from '../server/content_server';
-import { ADMIN_TOKEN_FILE } from '../server/push_relay';
+import { expect, test, type Page } from '@playwright/test';
 import type {} from './harness/hooks';
 import { expectAccessible } from './support/a11y';
 import { createAccount, uniqueEmail } from './support/auth_emulator';
 import { openTab } from './support/news_stack';
 import { contentOrigin } from './support/stack';
+import { pushToOpenApp } from './support/push';
 import { openQuiz, registerFreshAccount, tabs } from './support/account';
 
 const dialog = (page: Page) => page.getByRole('dialog');
-
-/** A foreground push through the local relay, once the app's stream is open. */
-async function pushToOpenApp(request: APIRequestContext, to: string, fields: Record<string, unknown>) {
-  const admin = readFileSync(join(DEFAULT_DATA_DIR, ADMIN_TOKEN_FILE), 'utf8').trim();
-  await expect
-    .poll(
-      async () => {
-        const response = await request.post(`${contentOrigin}/push/send`, {
-          headers: { Authorization: `Bearer ${admin}` },
-          data: { ...fields, delivery: 'foreground', to },
-        });
-        return ((await response.json()) as { delivered?: number }).delivered ?? 0;
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(1);
-}
 
 test.describe('signed out', () => {
   test('sign-in, registration, the account picker, password reset and its dialog', async ({

@@ -60,7 +60,10 @@ async function settledEnd(page: Page): Promise<End> {
   if (await shown(page, 'No Record').count()) return 'no record';
   // A page drawn in full may still wait for its pictures; only a page without its content is loading.
   const drawn = shown(page, 'Browse by').or(page.getByTestId('home-dashboard').locator('visible=true'));
-  if ((await drawn.count()) === 0 && (await page.getByRole('progressbar').locator('visible=true').count())) {
+  if (
+    (await drawn.count()) === 0 &&
+    (await page.getByRole('progressbar', { includeHidden: true }).locator('visible=true').count())
+  ) {
     return 'spinner';
   }
   return 'content';

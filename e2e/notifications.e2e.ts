@@ -130,6 +130,7 @@ test.describe('push messages', () => {
     expect(await page.evaluate(() => window.__nv!.cloudNotifications())).toEqual([]);
 
     await tabs(page).getByRole('button', { name: 'News' }).click();
+    await page.getByTestId('house-interstitial-close').click();
     await expect(tabs(page).getByRole('button', { name: 'News' })).toHaveAttribute('aria-current', 'page');
   });
 

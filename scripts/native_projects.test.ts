@@ -173,6 +173,27 @@ describe('the native projects', () => {
     expect(infoPlist['UIStatusBarStyle']).toBe('UIStatusBarStyleLightContent');
   });
 
+  it('keep the app data out of backups and transfers to a new phone', () => {
+    expect(androidAttr(application, 'allowBackup')).toBe('false');
+    expect(androidAttr(application, 'fullBackupContent')).toBe('false');
+    // From Android 12 a transfer to a new phone ignores allowBackup; only these rules hold it back.
+    const rulesRef = /^@xml\/(\w+)$/.exec(androidAttr(application, 'dataExtractionRules') ?? '');
+    expect(rulesRef).not.toBeNull();
+    const rules = readXml(`${res}/xml/${rulesRef![1]}.xml`).documentElement;
+    const domains = ['root', 'file', 'database', 'sharedpref', 'external'].flatMap((d) =>
+      d === 'external' ? [d] : [d, `device_${d}`],
+    );
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const block = rules.getElementsByTagName(section)[0];
+      expect(block, section).toBeDefined();
+      expect(block!.getElementsByTagName('include')).toHaveLength(0);
+      const excluded = Array.from(block!.getElementsByTagName('exclude'))
+        .filter((e) => e.getAttribute('path') === '.')
+        .map((e) => e.getAttribute('domain'));
+      expect(excluded.sort(), section).toEqual([...domains].sort());
+    }
+  });
+
   it('show launcher icons and launch screens drawn from the app logo', () => {
     expect(androidAttr(application, 'icon')).toBe('@mipmap/ic_launcher');
     expect(androidAttr(application, 'roundIcon')).toBe('@mipmap/ic_launcher_round');

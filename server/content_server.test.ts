@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startContentServer, type ContentServer } from './content_server';
 import { frameAncestorsPolicy } from './pages';
@@ -80,6 +81,18 @@ function rawGet(path: string, host: string): Promise<{ status: number; reason: s
     });
     req.on('error', reject);
     req.end();
+  });
+}
+
+/** Sends `head` as it is, for requests no well-behaved client would make; answers the status line. */
+function rawRequest(head: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(server.port, '127.0.0.1', () => socket.end(`${head}\r\nHost: x\r\n\r\n`));
+    let answer = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (c: string) => (answer += c));
+    socket.on('end', () => resolve(answer.split('\r\n')[0]));
+    socket.on('error', reject);
   });
 }
 
@@ -296,6 +309,16 @@ describe('addresses and errors', () => {
     } finally {
       await emulatorFacing.close();
     }
+  });
+
+  it.each([
+    ['an absolute target that is no address', 'GET http://[ HTTP/1.1'],
+    ['an absolute target without a host', 'GET http:// HTTP/1.1'],
+    ['a target that starts like a foreign host', 'GET //[ HTTP/1.1'],
+    ['a target with an impossible port', 'POST http://:99999/push/send HTTP/1.1'],
+  ])('answers %s with 400 and keeps serving', async (_name, line) => {
+    expect(await rawRequest(line)).toBe('HTTP/1.1 400 Bad Request');
+    expect((await fetch(`${base}trending`)).status).toBe(200);
   });
 
   it('answers an unknown path with 404 "Not Found", and a write to a feed with 405', async () => {

@@ -61,6 +61,8 @@ export interface ContentServerOptions {
   fault?: ContentFault;
   /** Where the push relay checks the ID tokens of apps that ask for pushes. */
   authEmulatorUrl?: string;
+  /** The push relay's clock (ID token expiry, idle devices); the real one by default. */
+  relayNow?: () => number;
 }
 
 export interface ContentServer {
@@ -242,6 +244,7 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
   const relay = await PushRelay.open({
     dataDir: options.dataDir ?? DEFAULT_DATA_DIR,
     authEmulatorUrl: options.authEmulatorUrl ?? 'http://127.0.0.1:9099',
+    now: options.relayNow,
   });
   let cached: Catalogue | null = null;
   let port = 0;
@@ -279,9 +282,8 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
     }
   }
 
-  async function route(req: IncomingMessage): Promise<Reply> {
+  async function route(req: IncomingMessage, path: string): Promise<Reply> {
     const method = req.method ?? 'GET';
-    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
 
     if (path === '/feedback') {
       if (method === 'POST') return feedback(req);
@@ -330,8 +332,15 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
   }
 
   const server = createServer((req, res) => {
-    if (relay.handle(req, res, new URL(req.url ?? '/', 'http://127.0.0.1').pathname)) return;
-    route(req).then(
+    let path: string;
+    try {
+      path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    } catch {
+      send(res, text(400, 'Bad Request\n'));
+      return;
+    }
+    if (relay.handle(req, res, path)) return;
+    route(req, path).then(
       (reply) => send(res, reply),
       (error: unknown) => {
         console.error(`${req.method} ${req.url} failed:`, error);

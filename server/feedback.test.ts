@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { chmod, mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -89,6 +89,24 @@ describe('POST /feedback', () => {
     expect(res.status).toBe(status);
     expect(typeof ((await res.json()) as { error: unknown }).error).toBe('string');
     expect(await stored()).toEqual([]);
+  });
+
+  it('keeps the file, which holds e-mail addresses, readable by its owner only', async () => {
+    await post(JSON.stringify({ message: 'Hi', email: 'ana@example.org' }));
+    expect((await stat(server.feedbackFile)).mode & 0o777).toBe(0o600);
+
+    // A file left by an older run, open to everyone, is tightened on the next entry.
+    const older = join(dataDir, 'older');
+    await mkdir(older);
+    await writeFile(join(older, 'feedback.jsonl'), '');
+    await chmod(join(older, 'feedback.jsonl'), 0o644);
+    const again = await startContentServer({ port: 0, today: '2021-07-15', dataDir: older });
+    try {
+      await fetch(`${again.url}/feedback`, { method: 'POST', body: JSON.stringify({ message: 'Hi' }) });
+      expect((await stat(again.feedbackFile)).mode & 0o777).toBe(0o600);
+    } finally {
+      await again.close();
+    }
   });
 
   it('accepts a message of exactly 5,000 characters', async () => {

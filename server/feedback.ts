@@ -1,5 +1,5 @@
 // What the app's feedback sheet may send, and where accepted entries go.
-import { appendFile, mkdir } from 'node:fs/promises';
+import { appendFile, chmod, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
 export const MAX_FEEDBACK_BYTES = 16 * 1024;
@@ -75,6 +75,7 @@ export class FeedbackLog {
   readonly file: string;
   private readonly dir: string;
   private tail: Promise<unknown> = Promise.resolve();
+  private tightened = false;
 
   constructor(dataDir: string) {
     this.dir = dataDir;
@@ -86,7 +87,12 @@ export class FeedbackLog {
     const line = `${JSON.stringify({ receivedAt: receivedAt.toISOString(), ...entry })}\n`;
     const write = this.tail.then(async () => {
       await mkdir(this.dir, { recursive: true });
-      await appendFile(this.file, line, 'utf8');
+      // E-mail addresses: readable by the owner only, also when the file came from an older run.
+      await appendFile(this.file, line, { encoding: 'utf8', mode: 0o600 });
+      if (!this.tightened) {
+        await chmod(this.file, 0o600);
+        this.tightened = true;
+      }
     });
     this.tail = write.catch(() => undefined);
     return write;

@@ -1,9 +1,11 @@
 import { chmod, mkdtemp, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startContentServer, type ContentServer } from './content_server';
-import { ADMIN_TOKEN_FILE, MAX_PUSH_BYTES } from './push_relay';
+import { ADMIN_TOKEN_FILE, DEVICE_IDLE_MS, MAX_PUSH_BYTES, MAX_STREAMS_PER_DEVICE } from './push_relay';
 
 const emulator = 'http://127.0.0.1:9099';
 
@@ -25,6 +27,13 @@ async function idTokenOfNewUser(): Promise<string> {
 
 const device = () => `local:${crypto.randomUUID()}`;
 
+/** The same token with some claims changed; the emulator signs none, so it still looks it up. */
+function withClaims(idToken: string, claims: Record<string, unknown>): string {
+  const [head, payload, signature] = idToken.split('.');
+  const changed = { ...(JSON.parse(Buffer.from(payload, 'base64url').toString()) as object), ...claims };
+  return [head, Buffer.from(JSON.stringify(changed)).toString('base64url'), signature].join('.');
+}
+
 let dir: string;
 let server: ContentServer;
 let admin: string;
@@ -40,8 +49,8 @@ afterAll(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-function push(body: unknown, token: string | null = admin): Promise<Response> {
-  return fetch(`${server.url}/push/send`, {
+function push(body: unknown, token: string | null = admin, on: ContentServer = server): Promise<Response> {
+  return fetch(`${on.url}/push/send`, {
     method: 'POST',
     headers: {
       'Content-Type': 'application/json',
@@ -52,20 +61,24 @@ function push(body: unknown, token: string | null = admin): Promise<Response> {
 }
 
 /** Opens an app's stream and collects the messages it is sent. */
-async function connect(deviceToken: string, idToken: string | null) {
+async function connect(deviceToken: string, idToken: string | null, on: ContentServer = server) {
   const controller = new AbortController();
-  const response = await fetch(`${server.url}/push/stream?device=${encodeURIComponent(deviceToken)}`, {
+  const response = await fetch(`${on.url}/push/stream?device=${encodeURIComponent(deviceToken)}`, {
     headers: idToken === null ? {} : { Authorization: `Bearer ${idToken}` },
     signal: controller.signal,
   });
   const messages: unknown[] = [];
+  let ended = false;
   if (response.ok) {
     const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
     let buffer = '';
     void (async () => {
       for (;;) {
         const { value, done } = await reader.read().catch(() => ({ value: undefined, done: true }));
-        if (done) return;
+        if (done) {
+          ended = true;
+          return;
+        }
         buffer += value;
         let end: number;
         while ((end = buffer.indexOf('\n\n')) >= 0) {
@@ -77,14 +90,22 @@ async function connect(deviceToken: string, idToken: string | null) {
       }
     })();
   }
-  return { response, messages, close: () => controller.abort() };
+  return { response, messages, ended: () => ended, close: () => controller.abort() };
 }
 
-function pending(deviceToken: string, idToken: string, kind: string): Promise<Response> {
-  return fetch(`${server.url}/push/pending`, {
+function pending(deviceToken: string, idToken: string, kind: string, on = server): Promise<Response> {
+  return fetch(`${on.url}/push/pending`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${idToken}`, 'Content-Type': 'application/json' },
     body: JSON.stringify({ device: deviceToken, kind }),
+  });
+}
+
+function release(deviceToken: string, idToken: string): Promise<Response> {
+  return fetch(`${server.url}/push/release`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${idToken}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ device: deviceToken }),
   });
 }
 
@@ -197,5 +218,131 @@ describe('the push relay', () => {
     ['a body over the limit', { ...news, message: 'x'.repeat(MAX_PUSH_BYTES) }, 413],
   ])('refuses %s', async (_name, body, status) => {
     expect((await push(body)).status).toBe(status);
+  });
+
+  it('holds a device token to its first user until that user releases it', async () => {
+    const shared = device();
+    const ana = await idTokenOfNewUser();
+    const bo = await idTokenOfNewUser();
+    const anas = await connect(shared, ana);
+    await push({ ...news, delivery: 'launch', to: shared });
+
+    expect((await connect(shared, bo)).response.status).toBe(403);
+    expect((await pending(shared, bo, 'launch')).status).toBe(403);
+    expect((await release(shared, bo)).status).toBe(403);
+    expect(await (await push({ ...news, to: shared })).json()).toEqual({ delivered: 1 });
+    await vi.waitFor(() => expect(anas.messages).toHaveLength(1));
+
+    // Ana signs out: her stream ends, and what was waiting for her is not handed to Bo.
+    expect((await release(shared, ana)).status).toBe(200);
+    await vi.waitFor(() => expect(anas.ended()).toBe(true));
+    const bos = await connect(shared, bo);
+    expect(bos.response.status).toBe(200);
+    expect(await (await pending(shared, bo, 'launch')).json()).toEqual({ message: null });
+    expect((await connect(shared, ana)).response.status).toBe(403);
+    bos.close();
+  });
+
+  it('refuses ID tokens that are expired, for another project or for another user', async () => {
+    const idToken = await idTokenOfNewUser();
+    const hourAgo = Math.floor(Date.now() / 1000) - 3600;
+    for (const claims of [
+      { exp: hourAgo },
+      { aud: 'someone-elses-project' },
+      { iss: 'https://securetoken.google.com/someone-elses-project' },
+      { sub: 'not-the-user-it-names' },
+    ]) {
+      const forged = withClaims(idToken, claims);
+      expect((await connect(device(), forged)).response.status, JSON.stringify(claims)).toBe(401);
+      expect((await pending(device(), forged, 'launch')).status).toBe(401);
+    }
+    const app = await connect(device(), withClaims(idToken, {}));
+    expect(app.response.status).toBe(200);
+    app.close();
+  });
+
+  it('counts only the apps still connected, also one that left while its token was checked', async () => {
+    // An Auth emulator that holds every lookup until let go, so an app can leave meanwhile.
+    let arrived = 0;
+    let letGo: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (letGo = r));
+    const slowAuth = createServer((req, res) => {
+      arrived += 1;
+      void (async () => {
+        const chunks: Buffer[] = [];
+        for await (const chunk of req as AsyncIterable<Buffer>) chunks.push(chunk);
+        const body = Buffer.concat(chunks);
+        await gate;
+        const answer = await fetch(`${emulator}${req.url}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body,
+        });
+        res.writeHead(answer.status, { 'Content-Type': 'application/json' }).end(await answer.text());
+      })();
+    });
+    await new Promise<void>((r) => slowAuth.listen(0, '127.0.0.1', r));
+    const other = await mkdtemp(join(tmpdir(), 'nv-relay-'));
+    const relay = await startContentServer({
+      dataDir: other,
+      authEmulatorUrl: `http://127.0.0.1:${(slowAuth.address() as AddressInfo).port}`,
+    });
+    const token = (await readFile(relay.pushTokenFile, 'utf8')).trim();
+    try {
+      const mine = device();
+      const leaving = new AbortController();
+      const left = fetch(`${relay.url}/push/stream?device=${mine}`, {
+        headers: { Authorization: `Bearer ${await idTokenOfNewUser()}` },
+        signal: leaving.signal,
+      }).catch(() => null);
+      await vi.waitFor(() => expect(arrived).toBe(1));
+      leaving.abort();
+      await left;
+      // One more round trip, so the relay has seen the app go before its lookup is answered.
+      expect(await (await push(news, token, relay)).json()).toEqual({ delivered: 0 });
+      letGo();
+      let answer: Response;
+      do answer = await push({ ...news, to: mine }, token, relay);
+      while (answer.status === 404);
+      expect(await answer.json()).toEqual({ delivered: 0 });
+    } finally {
+      await relay.close();
+      await new Promise((r) => slowAuth.close(r));
+      await rm(other, { recursive: true, force: true });
+    }
+  });
+
+  it(`keeps at most ${MAX_STREAMS_PER_DEVICE} streams per device, ending the oldest`, async () => {
+    const mine = device();
+    const idToken = await idTokenOfNewUser();
+    const streams: Awaited<ReturnType<typeof connect>>[] = [];
+    for (let i = 0; i <= MAX_STREAMS_PER_DEVICE; i += 1) streams.push(await connect(mine, idToken));
+    await vi.waitFor(() => expect(streams[0].ended()).toBe(true));
+    expect(streams.slice(1).map((s) => s.ended())).toEqual(Array(MAX_STREAMS_PER_DEVICE).fill(false));
+    await push({ ...news, to: mine });
+    await vi.waitFor(() => expect(streams.slice(1).map((s) => s.messages.length)).toEqual([1, 1, 1, 1]));
+    streams.forEach((s) => s.close());
+  });
+
+  it('forgets a device not heard from for a day, but not one with an app connected', async () => {
+    let clock = Date.now();
+    const other = await mkdtemp(join(tmpdir(), 'nv-relay-'));
+    const relay = await startContentServer({ dataDir: other, relayNow: () => clock });
+    const token = (await readFile(relay.pushTokenFile, 'utf8')).trim();
+    try {
+      const idle = device();
+      const open = device();
+      await pending(idle, await idTokenOfNewUser(), 'launch', relay);
+      const app = await connect(open, await idTokenOfNewUser(), relay);
+      // Tokens the relay's clock would call expired are checked against the real time by the emulator
+      // only; the day passes for the relay alone.
+      clock += DEVICE_IDLE_MS + 60_000;
+      expect((await push({ ...news, delivery: 'launch', to: idle }, token, relay)).status).toBe(404);
+      expect(await (await push({ ...news, to: open }, token, relay)).json()).toEqual({ delivered: 1 });
+      app.close();
+    } finally {
+      await relay.close();
+      await rm(other, { recursive: true, force: true });
+    }
   });
 });

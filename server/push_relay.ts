@@ -1,6 +1,7 @@
 // The local stand-in for the push service. Signed-in apps hold a server-sent-events stream open
 // under their device token; pushes come only from this machine with the relay's admin token, and
-// go only to device tokens that signed-in apps have handed over.
+// go only to device tokens that signed-in apps have handed over. A device token belongs to the
+// first user who hands it over until that user releases it (the app does when it signs out).
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { chmod, lstat, mkdir, readFile, writeFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -10,6 +11,11 @@ export const PUSH_PREFIX = '/push/';
 export const ADMIN_TOKEN_FILE = 'push-relay-token';
 export const MAX_PUSH_BYTES = 64 * 1024;
 const HEARTBEAT_MS = 25_000;
+/** Streams one device may hold open; a new one beyond them ends the oldest. */
+export const MAX_STREAMS_PER_DEVICE = 4;
+/** A device with no open stream that has not been heard from for this long is forgotten. */
+export const DEVICE_IDLE_MS = 24 * 60 * 60 * 1000;
+export const DEFAULT_PROJECT_ID = 'demo-newsvane';
 
 export type Delivery = 'foreground' | 'launch' | 'resume';
 type Scalar = string | number | boolean | null;
@@ -109,8 +115,35 @@ export async function loadAdminToken(dataDir: string): Promise<{ token: string; 
   return { token, file };
 }
 
+/**
+ * What can be checked of an ID token without its signature (the Auth emulator signs none): it is
+ * for this project, from its token service, and not expired. Answers the user id it names.
+ */
+export function checkIdTokenClaims(idToken: string, projectId: string, nowMs: number): string | null {
+  const parts = idToken.split('.');
+  if (parts.length !== 3) return null;
+  let claims: unknown;
+  try {
+    claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
+  } catch {
+    return null;
+  }
+  if (typeof claims !== 'object' || claims === null) return null;
+  const { aud, iss, exp, sub } = claims as Record<string, unknown>;
+  if (aud !== projectId || iss !== `https://securetoken.google.com/${projectId}`) return null;
+  if (typeof exp !== 'number' || exp * 1000 <= nowMs) return null;
+  return typeof sub === 'string' && sub !== '' ? sub : null;
+}
+
 /** Asks the Auth emulator who an app's ID token belongs to; null when it is not valid. */
-export async function verifyIdToken(authEmulatorUrl: string, idToken: string): Promise<string | null> {
+export async function verifyIdToken(
+  authEmulatorUrl: string,
+  idToken: string,
+  projectId: string = DEFAULT_PROJECT_ID,
+  nowMs: number = Date.now(),
+): Promise<string | null> {
+  const subject = checkIdTokenClaims(idToken, projectId, nowMs);
+  if (subject === null) return null;
   const response = await fetch(
     `${authEmulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=push-relay`,
     {
@@ -123,18 +156,25 @@ export async function verifyIdToken(authEmulatorUrl: string, idToken: string): P
   if (!response.ok) return null;
   const body = (await response.json()) as { users?: { localId?: unknown }[] };
   const uid = body.users?.[0]?.localId;
-  return typeof uid === 'string' && uid !== '' ? uid : null;
+  return uid === subject ? uid : null;
 }
 
 interface Device {
-  uid: string;
+  /** null: released by its user, free for the next one. */
+  uid: string | null;
+  /** Whose the messages waiting in `pending` are. */
+  pendingFor: string;
   streams: Set<ServerResponse>;
   pending: Partial<Record<'launch' | 'resume', Record<string, unknown>>>;
+  lastSeen: number;
 }
 
 export interface PushRelayOptions {
   dataDir: string;
   authEmulatorUrl: string;
+  /** The project whose ID tokens are accepted. */
+  projectId?: string;
+  now?: () => number;
 }
 
 type Reply = { status: number; body: unknown; headers?: Record<string, string> };
@@ -157,24 +197,43 @@ async function readBody(req: IncomingMessage): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
+async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const raw = await readBody(req);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw.toString('utf8'));
+  } catch {
+    throw new PushRejected(400, 'The body must be JSON.');
+  }
+  return (typeof parsed === 'object' && parsed !== null ? parsed : {}) as Record<string, unknown>;
+}
+
+function isLive(stream: ServerResponse): boolean {
+  return !stream.destroyed && !stream.writableEnded;
+}
+
 export class PushRelay {
   readonly tokenFile: string;
   private readonly adminDigest: Buffer;
   private readonly authEmulatorUrl: string;
+  private readonly projectId: string;
+  private readonly now: () => number;
   private readonly devices = new Map<string, Device>();
   private readonly heartbeat: NodeJS.Timeout;
 
-  private constructor(token: string, tokenFile: string, authEmulatorUrl: string) {
+  private constructor(token: string, tokenFile: string, options: PushRelayOptions) {
     this.adminDigest = digest(token);
     this.tokenFile = tokenFile;
-    this.authEmulatorUrl = authEmulatorUrl.replace(/\/+$/, '');
+    this.authEmulatorUrl = options.authEmulatorUrl.replace(/\/+$/, '');
+    this.projectId = options.projectId ?? DEFAULT_PROJECT_ID;
+    this.now = options.now ?? Date.now;
     this.heartbeat = setInterval(() => this.beat(), HEARTBEAT_MS);
     this.heartbeat.unref();
   }
 
   static async open(options: PushRelayOptions): Promise<PushRelay> {
     const { token, file } = await loadAdminToken(options.dataDir);
-    return new PushRelay(token, file, options.authEmulatorUrl);
+    return new PushRelay(token, file, options);
   }
 
   /** Serves a request below /push/; answers false for any other path. */
@@ -203,7 +262,7 @@ export class PushRelay {
 
   private async route(req: IncomingMessage, res: ServerResponse, rel: string): Promise<Reply | null> {
     const method = req.method ?? 'GET';
-    if (method === 'OPTIONS' && (rel === 'stream' || rel === 'pending')) {
+    if (method === 'OPTIONS' && (rel === 'stream' || rel === 'pending' || rel === 'release')) {
       return { status: 204, body: null, headers: CORS };
     }
     if (rel === 'send') {
@@ -212,12 +271,16 @@ export class PushRelay {
       return this.push(req);
     }
     if (rel === 'stream' && method === 'GET') {
+      // Listen first: an app that leaves while its token is checked must not stay registered.
+      let gone = false;
+      res.on('close', () => (gone = true));
       const device = new URL(req.url ?? '/', 'http://127.0.0.1').searchParams.get('device');
-      await this.register(req, device);
-      this.openStream(res, device as string);
+      const known = await this.register(req, device);
+      if (!gone) this.openStream(res, known);
       return null;
     }
     if (rel === 'pending' && method === 'POST') return this.takePending(req);
+    if (rel === 'release' && method === 'POST') return this.release(req);
     return { status: 404, body: { error: 'Not Found' } };
   }
 
@@ -235,8 +298,16 @@ export class PushRelay {
       let delivered = 0;
       const event = `event: message\ndata: ${JSON.stringify(message)}\n\n`;
       for (const device of targets) {
-        for (const stream of device.streams) stream.write(event);
-        if (device.streams.size > 0) delivered += 1;
+        let reached = false;
+        for (const stream of device.streams) {
+          if (!isLive(stream)) {
+            device.streams.delete(stream);
+            continue;
+          }
+          stream.write(event);
+          reached = true;
+        }
+        if (reached) delivered += 1;
       }
       return { status: 200, body: { delivered } };
     }
@@ -245,32 +316,60 @@ export class PushRelay {
   }
 
   private targets(to: string | null): Device[] {
+    this.forgetIdle();
     if (to === null) return [...this.devices.values()];
     const device = this.devices.get(to);
     if (!device) throw new PushRejected(404, 'No signed-in app has handed over that device token.');
     return [device];
   }
 
-  /** Binds a device token to the signed-in user whose ID token comes with it. */
+  private async signedInUser(req: IncomingMessage): Promise<string> {
+    const idToken = bearer(req);
+    const uid =
+      idToken === null
+        ? null
+        : await verifyIdToken(this.authEmulatorUrl, idToken, this.projectId, this.now());
+    if (uid === null) throw new PushRejected(401, 'Only signed-in apps can receive pushes.');
+    return uid;
+  }
+
+  /** Binds a device token to the signed-in user whose ID token comes with it, if it is free. */
   private async register(req: IncomingMessage, device: unknown): Promise<Device> {
     if (!isDeviceToken(device)) throw new PushRejected(400, 'A device token is needed.');
-    const idToken = bearer(req);
-    const uid = idToken === null ? null : await verifyIdToken(this.authEmulatorUrl, idToken);
-    if (uid === null) throw new PushRejected(401, 'Only signed-in apps can receive pushes.');
+    const uid = await this.signedInUser(req);
     let known = this.devices.get(device);
     if (!known) {
-      known = { uid, streams: new Set(), pending: {} };
+      known = { uid, pendingFor: uid, streams: new Set(), pending: {}, lastSeen: this.now() };
       this.devices.set(device, known);
-    } else if (known.uid !== uid) {
-      // Another user signed in on the same installation: what was waiting was not for them.
+    } else if (known.uid === null) {
       known.uid = uid;
-      known.pending = {};
+      // Another user signed in on the same installation: what was waiting was not for them.
+      if (known.pendingFor !== uid) known.pending = {};
+      known.pendingFor = uid;
+    } else if (known.uid !== uid) {
+      throw new PushRejected(403, 'That device token belongs to another user until they sign out.');
     }
+    known.lastSeen = this.now();
     return known;
   }
 
-  private openStream(res: ServerResponse, token: string): void {
-    const device = this.devices.get(token)!;
+  /** The app signs out: its device token is free for whoever signs in next. */
+  private async release(req: IncomingMessage): Promise<Reply> {
+    const { device } = await jsonBody(req);
+    if (!isDeviceToken(device)) throw new PushRejected(400, 'A device token is needed.');
+    const uid = await this.signedInUser(req);
+    const known = this.devices.get(device);
+    if (known !== undefined && known.uid !== null) {
+      if (known.uid !== uid)
+        throw new PushRejected(403, 'That device token belongs to another user until they sign out.');
+      known.uid = null;
+      for (const stream of known.streams) stream.end();
+      known.streams.clear();
+    }
+    return { status: 200, body: { released: true }, headers: CORS };
+  }
+
+  private openStream(res: ServerResponse, device: Device): void {
     res.writeHead(200, {
       ...CORS,
       'Content-Type': 'text/event-stream; charset=utf-8',
@@ -279,21 +378,26 @@ export class PushRelay {
     });
     res.write(': connected\n\n');
     device.streams.add(res);
-    res.on('close', () => device.streams.delete(res));
+    res.on('close', () => {
+      device.streams.delete(res);
+      device.lastSeen = this.now();
+    });
+    for (const stream of device.streams) {
+      if (device.streams.size <= MAX_STREAMS_PER_DEVICE) break;
+      device.streams.delete(stream);
+      stream.end();
+    }
+  }
+
+  private forgetIdle(): void {
+    const cutoff = this.now() - DEVICE_IDLE_MS;
+    for (const [token, device] of this.devices) {
+      if (device.streams.size === 0 && device.lastSeen < cutoff) this.devices.delete(token);
+    }
   }
 
   private async takePending(req: IncomingMessage): Promise<Reply> {
-    const raw = await readBody(req);
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(raw.toString('utf8'));
-    } catch {
-      throw new PushRejected(400, 'The body must be JSON.');
-    }
-    const { device, kind } = (typeof parsed === 'object' && parsed !== null ? parsed : {}) as Record<
-      string,
-      unknown
-    >;
+    const { device, kind } = await jsonBody(req);
     if (kind !== 'launch' && kind !== 'resume')
       throw new PushRejected(400, '"kind" must be "launch" or "resume".');
     const known = await this.register(req, device);
@@ -303,6 +407,7 @@ export class PushRelay {
   }
 
   private beat(): void {
+    this.forgetIdle();
     for (const device of this.devices.values())
       for (const stream of device.streams) stream.write(': beat\n\n');
   }

@@ -1,7 +1,7 @@
 // The local ad provider: house ads promoting the app itself, where the ad network cannot run.
 import { useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
-import { holdTab, restoreFocus } from '../common/focus';
+import { holdTab, inertOutside, restoreFocus } from '../common/focus';
 import styles from './house_ads.module.css';
 
 const logoSrc = 'assets/images/logo.png';
@@ -68,10 +68,12 @@ export function mountHouseInterstitial(handlers: { onClick: () => void; onClosed
   const opener = document.activeElement;
   const host = document.createElement('div');
   document.body.appendChild(host);
+  const releasePage = inertOutside(host);
   const root = createRoot(host);
   const close = () => {
     root.unmount();
     host.remove();
+    releasePage();
     restoreFocus(opener);
     handlers.onClosed();
   };

@@ -16,7 +16,7 @@ import { systemClock, type Clock } from '../common/utils/date_helper';
 import { firebaseApp, firebaseAuth } from '../firebase/firebase_app';
 import { buildNumberText, deviceIdentity } from '../platform/device';
 import { googleSignIn, type GoogleSignInClient } from '../platform/google_sign_in';
-import { getPushToken } from '../platform/messaging';
+import { getPushToken, releasePushDevice } from '../platform/messaging';
 import { authErrorText } from './auth_errors';
 import type { Device } from './device_model';
 import { lazyDeviceRecords, lazyUserRecords, type CloudRecords } from './lazy_collections';
@@ -52,6 +52,8 @@ export interface UserRepositoryDeps {
   users: CloudRecords<UserModel>;
   devices: CloudRecords<Device>;
   pushToken: () => Promise<string>;
+  /** Frees this installation's push device for the next user; takes the leaving user's ID token. */
+  releasePushDevice: (idToken: string) => Promise<void>;
   clock: Clock;
 }
 
@@ -77,6 +79,7 @@ export class UserRepository extends ChangeNotifier {
       users: deps.users ?? lazyUserRecords,
       devices: deps.devices ?? lazyDeviceRecords,
       pushToken: deps.pushToken ?? (() => getPushToken(firebaseApp)),
+      releasePushDevice: deps.releasePushDevice ?? ((idToken) => releasePushDevice(firebaseApp, idToken)),
       clock: deps.clock ?? systemClock,
     });
   }
@@ -144,6 +147,14 @@ export class UserRepository extends ChangeNotifier {
   }
 
   async signOut(): Promise<void> {
+    // The relay frees the device on the leaving user's own token, which outlives the sign-out.
+    const leaving = this.deps.auth.currentUser;
+    if (leaving !== null) {
+      void leaving
+        .getIdToken()
+        .then((idToken) => this.deps.releasePushDevice(idToken))
+        .catch((e: unknown) => debugLog(`Push device not released: ${String(e)}`));
+    }
     void signOut(this.deps.auth);
     void this.deps.google.signOut();
     this._status = Status.Unauthenticated;

@@ -12,8 +12,10 @@ export interface FirebaseWebConfig {
 }
 
 function env(name: string): string | undefined {
-  // import.meta.env is absent outside Vite (plain Node scripts such as the benchmarks).
-  const value = ((import.meta.env ?? {}) as Record<string, string | undefined>)[name];
+  // import.meta.env is absent outside Vite (plain Node scripts such as the benchmarks, and the
+  // build's own config, which fills process.env from the .env files first).
+  const source = import.meta.env ?? (globalThis as { process?: { env: object } }).process?.env ?? {};
+  const value = (source as Record<string, string | undefined>)[name];
   return value === undefined || value === '' ? undefined : value;
 }
 
@@ -44,6 +46,7 @@ export const settings = {
   /** Absent: local mode (Auth emulator, Firestore on its own cache). */
   firebaseConfig: parseFirebaseConfig(env('VITE_FIREBASE_CONFIG')),
   authEmulatorUrl: env('VITE_AUTH_EMULATOR_URL') ?? 'http://127.0.0.1:9099',
+  firestoreEmulatorUrl: env('VITE_FIRESTORE_EMULATOR_URL') ?? 'http://127.0.0.1:8080',
   localProjectId: env('VITE_LOCAL_PROJECT_ID') ?? 'demo-newsvane',
   /** Local mode: the push relay that stands in for the push service (the content server). */
   pushRelayUrl: (env('VITE_PUSH_RELAY_URL') ?? siteOrigin).replace(/\/+$/, ''),

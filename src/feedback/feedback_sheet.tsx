@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
-import { holdTab, restoreFocus } from '../common/focus';
+import { holdTab, inertOutside, restoreFocus } from '../common/focus';
 import { FeedbackSendError, sendFeedback } from './send_feedback';
 import styles from './feedback_sheet.module.css';
 
@@ -42,11 +42,16 @@ export function FeedbackSheet({ initialEmail, screen, endpoint, onSent, onCancel
   const messageField = useRef<HTMLTextAreaElement>(null);
 
   const form = useRef<HTMLFormElement>(null);
+  const layer = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const opener = document.activeElement;
+    const releasePage = layer.current === null ? () => undefined : inertOutside(layer.current);
     messageField.current?.focus();
-    return () => void restoreFocus(opener);
+    return () => {
+      releasePage();
+      restoreFocus(opener);
+    };
   }, []);
 
   async function send() {
@@ -71,7 +76,7 @@ export function FeedbackSheet({ initialEmail, screen, endpoint, onSent, onCancel
   }
 
   return (
-    <div className={styles.layer} style={themeVars} data-testid="feedback-sheet">
+    <div ref={layer} className={styles.layer} style={themeVars} data-testid="feedback-sheet">
       <div className={styles.barrier} aria-hidden="true" onClick={sending ? undefined : onCancel} />
       <form
         className={styles.sheet}

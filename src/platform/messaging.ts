@@ -101,6 +101,20 @@ async function takePending(source: PushSource, kind: 'launch' | 'resume'): Promi
   return isMap(body.message) ? body.message : null;
 }
 
+/**
+ * Signing out: the local relay frees this installation's device token for whoever signs in next.
+ * `idToken` is the leaving user's. Elsewhere the push service needs no word of it.
+ */
+export async function releasePushDevice(app: () => FirebaseApp, idToken: string): Promise<void> {
+  if (!isLocalMode) return;
+  const response = await fetch(`${settings.pushRelayUrl}/push/release`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${idToken}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ device: await getPushToken(app) }),
+  });
+  if (!response.ok) throw new PushRelayError(response.status);
+}
+
 // The launch message belongs to this start of the app: asked for once, handed over once.
 let launchMessage: Promise<PushMessageMap | null> | null = null;
 let launchHandled = false;

@@ -1,6 +1,6 @@
 // Stand-in for Google's account picker in local mode: choose a test account or make one.
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { focusFirstIn, holdTab, restoreFocus } from '../../common/focus';
+import { focusFirstIn, holdTab, inertOutside, restoreFocus } from '../../common/focus';
 import { createRoot } from 'react-dom/client';
 import type { LocalGoogleAccount } from '../../platform/google_sign_in';
 import styles from './local_google_picker.module.css';
@@ -96,6 +96,7 @@ export function pickLocalGoogleAccount(): Promise<LocalGoogleAccount | null> {
     const opener = document.activeElement;
     const host = document.createElement('div');
     document.body.appendChild(host);
+    const releasePage = inertOutside(host);
     const root = createRoot(host);
     let settled = false;
     const done = (account: LocalGoogleAccount | null) => {
@@ -105,6 +106,7 @@ export function pickLocalGoogleAccount(): Promise<LocalGoogleAccount | null> {
       queueMicrotask(() => {
         root.unmount();
         host.remove();
+        releasePage();
         restoreFocus(opener);
       });
       resolve(account);

@@ -91,8 +91,13 @@ describe('the main tabbed screen', () => {
 
     tap(tabs().getByRole('button', { name: 'News' }));
     expect(interstitial()).toBeInTheDocument();
-    expect(selectedTab()).toBe('News');
-    expect(within(screen.getByTestId('side-menu')).getByRole('button', { name: 'News' })).toBeInTheDocument();
+    // The page below has moved on to News, out of reach until the ad closes.
+    expect(screen.queryByRole('navigation', { name: 'Tabs' })).toBeNull();
+    const below = within(screen.getByRole('navigation', { name: 'Tabs', hidden: true }));
+    expect(below.getByRole('button', { current: 'page', hidden: true }).textContent).toBe('News');
+    expect(
+      within(screen.getByTestId('side-menu')).getByRole('button', { name: 'News', hidden: true }),
+    ).toBeInTheDocument();
     tap(screen.getByTestId('house-interstitial-close'));
     expect(interstitial()).toBeNull();
 
