@@ -156,9 +156,9 @@ async function adoptLegacyCopy(current: Engine, name: string): Promise<void> {
             );
           }
         }
-        const sequences = old.rows(
-          "SELECT name, seq FROM sqlite_sequence WHERE EXISTS (SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence')",
-        );
+        const hasSequences =
+          old.rows("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").length > 0;
+        const sequences = hasSequences ? old.rows('SELECT name, seq FROM sqlite_sequence') : [];
         for (const sequence of sequences) {
           await rows(api, db, 'DELETE FROM sqlite_sequence WHERE name = ?', [sequence['name']]);
           await rows(api, db, 'INSERT INTO sqlite_sequence (name, seq) VALUES (?, ?)', [
@@ -201,15 +201,21 @@ function withConnection<T>(
   readOnly: boolean,
   work: (api: Api, db: number) => Promise<T>,
 ): Promise<T> {
-  return serial(async () => {
-    try {
-      const { api, db } = await connection(name, readOnly);
-      return await work(api, db);
-    } catch (error) {
-      await resetAfter(error);
-      throw error;
-    }
-  });
+  return serial(() => onConnection(name, readOnly, work));
+}
+
+async function onConnection<T>(
+  name: string,
+  readOnly: boolean,
+  work: (api: Api, db: number) => Promise<T>,
+): Promise<T> {
+  try {
+    const { api, db } = await connection(name, readOnly);
+    return await work(api, db);
+  } catch (error) {
+    await resetAfter(error);
+    throw error;
+  }
 }
 
 interface PendingWrite {
@@ -254,11 +260,12 @@ function queueWrite<T>(name: string, work: (api: Api, db: number) => Promise<T>)
       const writes: PendingWrite[] = [];
       group = writes;
       pendingWrites.set(name, writes);
-      withConnection(name, false, (api, db) => {
+      serial(() => {
         // Writes queued from here on form the next group.
         if (pendingWrites.get(name) === writes) pendingWrites.delete(name);
-        return commitTogether(api, db, writes);
+        return onConnection(name, false, (api, db) => commitTogether(api, db, writes));
       }).catch((error: unknown) => {
+        if (pendingWrites.get(name) === writes) pendingWrites.delete(name);
         for (const write of writes) write.reject(error);
       });
     }
