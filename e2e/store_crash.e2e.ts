@@ -12,16 +12,16 @@ const earlierRows = 2000;
 type Stored = { stored: (title: string) => Promise<void> };
 
 // Rows one after another, each awaited, each reported once its insert resolved.
-const oneByOne = (page: Page) =>
-  page.evaluate(() => {
+const oneByOne = (count: number) => (page: Page) =>
+  page.evaluate((rows) => {
     void (async () => {
-      for (let i = 0; i < 400; i++) {
+      for (let i = 0; i < rows; i++) {
         const title = `Row ${i}`;
         await window.__nv!.activityLog.insertOne(title);
         await (window as unknown as Stored).stored(title);
       }
     })();
-  });
+  }, count);
 
 // Two bursts of rows fired together without waiting, as the screens do; the second starts once
 // the first is stored.
@@ -39,17 +39,6 @@ const together = (page: Page) =>
     void burst(0).then(() => burst(30));
   });
 
-const twentyThenIdle = (page: Page) =>
-  page.evaluate(() => {
-    void (async () => {
-      for (let i = 0; i < 20; i++) {
-        const title = `Row ${i}`;
-        await window.__nv!.activityLog.insertOne(title);
-        await (window as unknown as Stored).stored(title);
-      }
-    })();
-  });
-
 interface KillPoint {
   name: string;
   /** Starts the writes in the page. */
@@ -63,11 +52,11 @@ interface KillPoint {
 }
 
 const killPoints: KillPoint[] = [
-  { name: 'before a save: the page idle after 20 rows', write: twentyThenIdle, afterRows: 20, delay: 300 },
-  { name: 'during a save: its first IndexedDB write', write: oneByOne, afterRows: 10, atPut: 1 },
-  { name: 'during a save: its second IndexedDB write', write: oneByOne, afterRows: 10, atPut: 2 },
-  { name: 'during a save: its fourth IndexedDB write', write: oneByOne, afterRows: 25, atPut: 4 },
-  { name: 'right after a save was reported', write: oneByOne, afterRows: 15, delay: 0 },
+  { name: 'before a save: the page idle after 20 rows', write: oneByOne(20), afterRows: 20, delay: 300 },
+  { name: 'during a save: its first IndexedDB write', write: oneByOne(400), afterRows: 10, atPut: 1 },
+  { name: 'during a save: its second IndexedDB write', write: oneByOne(400), afterRows: 10, atPut: 2 },
+  { name: 'during a save: its fourth IndexedDB write', write: oneByOne(400), afterRows: 25, atPut: 4 },
+  { name: 'right after a save was reported', write: oneByOne(400), afterRows: 15, delay: 0 },
   { name: 'during a group of writes fired together', write: together, afterRows: 30, atPut: 1 },
 ];
 

@@ -9,7 +9,7 @@ import {
   type SqlRow,
   type SqlValue,
 } from './sql_types';
-import { serial } from './sqlite_queue';
+import { serial, VersionedDatabase } from './sqlite_queue';
 import { debugLog } from '../common/logger';
 
 const sqlite = new SQLiteConnection(CapacitorSQLite);
@@ -37,14 +37,16 @@ async function connect(name: string, readOnly: boolean): Promise<SQLiteDBConnect
   return connection;
 }
 
-class CapacitorSqlDatabase implements SqlDatabase {
+class CapacitorSqlDatabase extends VersionedDatabase {
   private closed = false;
 
   constructor(
     readonly name: string,
     readonly readOnly: boolean,
     private readonly entry: OpenConnection,
-  ) {}
+  ) {
+    super();
+  }
 
   private get connection(): SQLiteDBConnection {
     if (this.closed) throw new DatabaseException(`${this.name} is closed`);
@@ -80,15 +82,6 @@ class CapacitorSqlDatabase implements SqlDatabase {
   async update(sql: string, args: readonly SqlValue[] = []): Promise<number> {
     const result = await serial(() => this.connection.run(sql, [...args], false));
     return result.changes?.changes ?? 0;
-  }
-
-  async getVersion(): Promise<number> {
-    const rows = await this.query('PRAGMA user_version');
-    return Number(rows[0]?.user_version ?? 0);
-  }
-
-  setVersion(version: number): Promise<void> {
-    return this.execute(`PRAGMA user_version = ${Math.trunc(version)}`);
   }
 
   close(): Promise<void> {

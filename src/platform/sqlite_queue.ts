@@ -1,6 +1,6 @@
-// The stores' calls, one at a time, for both SQLite adapters.
+// What both SQLite adapters share: the stores' calls one at a time, their errors, the schema version.
 import { appTabStatus, claimAppTab, elsewhereMessage } from './app_tab';
-import { DatabaseException } from './sql_types';
+import { DatabaseException, type SqlDatabase, type SqlRow, type SqlValue } from './sql_types';
 
 export function asDatabaseException(error: unknown): DatabaseException {
   if (error instanceof DatabaseException) return error;
@@ -37,4 +37,25 @@ export function serial<T>(job: () => Promise<T>): Promise<T> {
 /** Resolves once every call taken so far has finished. */
 export function settled(): Promise<unknown> {
   return tail;
+}
+
+/** The schema version, kept in PRAGMA user_version, the same way on every adapter. */
+export abstract class VersionedDatabase implements SqlDatabase {
+  abstract readonly name: string;
+  abstract readonly readOnly: boolean;
+  abstract execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
+  abstract transaction(statements: readonly string[]): Promise<void>;
+  abstract query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+  abstract insert(sql: string, args?: readonly SqlValue[]): Promise<number>;
+  abstract update(sql: string, args?: readonly SqlValue[]): Promise<number>;
+  abstract close(): Promise<void>;
+
+  async getVersion(): Promise<number> {
+    const rows = await this.query('PRAGMA user_version');
+    return Number(rows[0]?.['user_version'] ?? 0);
+  }
+
+  setVersion(version: number): Promise<void> {
+    return this.execute(`PRAGMA user_version = ${Math.trunc(version)}`);
+  }
 }

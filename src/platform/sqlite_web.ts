@@ -14,7 +14,7 @@ import {
   type SqlRow,
   type SqlValue,
 } from './sql_types';
-import { asDatabaseException, serial, settled } from './sqlite_queue';
+import { asDatabaseException, serial, settled, VersionedDatabase } from './sqlite_queue';
 import { debugLog } from '../common/logger';
 
 type Api = SQLiteAPI;
@@ -273,13 +273,15 @@ function queueWrite<T>(name: string, work: (api: Api, db: number) => Promise<T>)
   });
 }
 
-class WebSqlDatabase implements SqlDatabase {
+class WebSqlDatabase extends VersionedDatabase {
   private closed = false;
 
   constructor(
     readonly name: string,
     readonly readOnly: boolean,
-  ) {}
+  ) {
+    super();
+  }
 
   private run<T>(work: (api: Api, db: number) => Promise<T>): Promise<T> {
     if (this.closed) return Promise.reject(new DatabaseException(`${this.name} is closed`));
@@ -320,15 +322,6 @@ class WebSqlDatabase implements SqlDatabase {
       await rows(api, db, sql, args);
       return api.changes(db);
     });
-  }
-
-  async getVersion(): Promise<number> {
-    const result = await this.query('PRAGMA user_version');
-    return Number(result[0]?.['user_version'] ?? 0);
-  }
-
-  setVersion(version: number): Promise<void> {
-    return this.execute(`PRAGMA user_version = ${Math.trunc(version)}`);
   }
 
   close(): Promise<void> {
