@@ -89,3 +89,17 @@ test('the stores of an earlier build are taken over on the first start, once', a
     [1, 'First read'],
   ]);
 });
+
+test('an earlier copy that is not a SQLite file is left in place and the log starts empty', async ({
+  page,
+}) => {
+  await page.goto('/icons/icon-192.png');
+  const garbage = Array.from({ length: 4096 }, (_, i) => (i * 7) % 251);
+  await oldStore(page, { 'statsSQLite.db': garbage });
+
+  await page.goto('/');
+  await appReady(page);
+  expect(await page.evaluate(() => window.__nv!.activityLog.list())).toEqual([]);
+  expect(await page.evaluate(() => window.__nv!.activityLog.insertOne('First read here'))).toBe(1);
+  expect(await oldStore(page, null)).toEqual(['statsSQLite.db']);
+});

@@ -5,7 +5,7 @@ import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteAsyncESMFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs';
 import * as VFSModule from '@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js';
 import { beforeLettingGo } from './app_tab';
-import { openSqlJs, readLegacyCopy, removeLegacyCopy } from './sqlite_web_legacy';
+import { loadSqlJs, readLegacyCopy, removeLegacyCopy, type LegacyFile } from './sqlite_web_legacy';
 import {
   DatabaseException,
   type OpenOptions,
@@ -86,7 +86,7 @@ const handles = new Map<string, number>();
 // File names whose copy from the earlier whole-file store has been dealt with in this page.
 const checkedLegacy = new Set<string>();
 
-async function fileExists({ api }: Engine, name: string): Promise<boolean> {
+async function fileExists({ api }: Pick<Engine, 'api'>, name: string): Promise<boolean> {
   try {
     await api.close(await api.open_v2(name, SQLite.SQLITE_OPEN_READONLY, webStoreName));
     return true;
@@ -128,9 +128,17 @@ async function inTransaction(api: Api, db: number, work: () => Promise<void>): P
 async function adoptLegacyCopy(current: Engine, name: string): Promise<void> {
   if (checkedLegacy.has(name)) return;
   const bytes = await readLegacyCopy(name);
-  if (bytes !== null && !(await fileExists(current, name))) {
+  // A file with pages was copied over (or written) already; one created by a copy that failed
+  // midway holds none.
+  if (bytes !== null && !(await hasPages(current, name))) {
+    const old = await readWholeFile(bytes);
+    if (old === null) {
+      // Left where it is: nothing here can read it, and the store starts empty rather than not at all.
+      debugLog(`The earlier browser copy of ${name} cannot be read; it is left in place`);
+      checkedLegacy.add(name);
+      return;
+    }
     const { api } = current;
-    const old = await openSqlJs(bytes);
     const db = await api.open_v2(
       name,
       SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE,
@@ -138,45 +146,87 @@ async function adoptLegacyCopy(current: Engine, name: string): Promise<void> {
     );
     try {
       await inTransaction(api, db, async () => {
-        const schema = old.rows(
-          "SELECT type, name, sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%' " +
-            "ORDER BY CASE type WHEN 'table' THEN 0 ELSE 1 END",
-        );
-        for (const entry of schema) await api.exec(db, String(entry['sql']));
-        for (const entry of schema.filter((e) => e['type'] === 'table')) {
-          const table = `"${String(entry['name']).replaceAll('"', '""')}"`;
-          for (const row of old.rows(`SELECT * FROM ${table}`)) {
+        for (const sql of old.schema) await api.exec(db, sql);
+        for (const { table, rows: tableRows } of old.tables) {
+          for (const row of tableRows) {
             const columns = Object.keys(row);
             await rows(
               api,
               db,
-              `INSERT INTO ${table} (${columns.map((c) => `"${c.replaceAll('"', '""')}"`).join(', ')}) ` +
+              `INSERT INTO ${quoted(table)} (${columns.map(quoted).join(', ')}) ` +
                 `VALUES (${columns.map(() => '?').join(', ')})`,
               columns.map((c) => row[c]),
             );
           }
         }
-        const hasSequences =
-          old.rows("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").length > 0;
-        const sequences = hasSequences ? old.rows('SELECT name, seq FROM sqlite_sequence') : [];
-        for (const sequence of sequences) {
+        for (const sequence of old.sequences) {
           await rows(api, db, 'DELETE FROM sqlite_sequence WHERE name = ?', [sequence['name']]);
           await rows(api, db, 'INSERT INTO sqlite_sequence (name, seq) VALUES (?, ?)', [
             sequence['name'],
             sequence['seq'],
           ]);
         }
-        const version = Number(old.rows('PRAGMA user_version')[0]?.['user_version'] ?? 0);
-        await api.exec(db, `PRAGMA user_version = ${Math.trunc(version)}`);
+        await api.exec(db, `PRAGMA user_version = ${Math.trunc(old.version)}`);
       });
     } finally {
-      old.close();
       await api.close(db);
     }
     debugLog(`Copied ${name} from the earlier browser store`);
   }
   if (bytes !== null) await removeLegacyCopy(name);
   checkedLegacy.add(name);
+}
+
+const quoted = (identifier: string) => `"${identifier.replaceAll('"', '""')}"`;
+
+interface WholeFile {
+  /** CREATE statements, tables first. */
+  schema: string[];
+  tables: { table: string; rows: SqlRow[] }[];
+  sequences: SqlRow[];
+  version: number;
+}
+
+/** Everything an old copy holds, or null when it is not a readable SQLite file. */
+async function readWholeFile(bytes: Uint8Array): Promise<WholeFile | null> {
+  // A failure to load the reader itself is thrown: the copy is tried again on the next call.
+  const open = await loadSqlJs();
+  let old: LegacyFile | null = null;
+  try {
+    const file = open(bytes);
+    old = file;
+    const entries = file.rows(
+      "SELECT type, name, sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%' " +
+        "ORDER BY CASE type WHEN 'table' THEN 0 ELSE 1 END",
+    );
+    const hasSequences = file.rows("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").length > 0;
+    return {
+      schema: entries.map((e) => String(e['sql'])),
+      tables: entries
+        .filter((e) => e['type'] === 'table')
+        .map((e) => ({
+          table: String(e['name']),
+          rows: file.rows(`SELECT * FROM ${quoted(String(e['name']))}`),
+        })),
+      sequences: hasSequences ? file.rows('SELECT name, seq FROM sqlite_sequence') : [],
+      version: Number(file.rows('PRAGMA user_version')[0]?.['user_version'] ?? 0),
+    };
+  } catch (error) {
+    debugLog(error);
+    return null;
+  } finally {
+    old?.close();
+  }
+}
+
+async function hasPages({ api }: Engine, name: string): Promise<boolean> {
+  if (!(await fileExists({ api }, name))) return false;
+  const db = await api.open_v2(name, SQLite.SQLITE_OPEN_READONLY, webStoreName);
+  try {
+    return Number((await rows(api, db, 'PRAGMA page_count'))[0]?.['page_count'] ?? 0) > 0;
+  } finally {
+    await api.close(db);
+  }
 }
 
 /** The open connection of a name and mode, opened (and an earlier copy adopted) when needed. */

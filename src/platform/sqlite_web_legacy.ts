@@ -71,21 +71,23 @@ export interface LegacyFile {
   close(): void;
 }
 
-/** Reads an old copy with the engine that wrote it. */
-export async function openSqlJs(bytes: Uint8Array): Promise<LegacyFile> {
+/** The engine that wrote the old copies; its loading fails apart from reading a copy. */
+export async function loadSqlJs(): Promise<(bytes: Uint8Array) => LegacyFile> {
   const { default: initSqlJs } = await import('sql.js');
   // sql-wasm.wasm of the pinned sql.js is served at <base>assets/ (see vite.config.ts).
   const base = import.meta.env.BASE_URL.replace(/\/$/, '');
   const SQL = await initSqlJs({ locateFile: (file: string) => `${base}/assets/${file}` });
-  const db = new SQL.Database(bytes);
-  return {
-    rows(sql: string): SqlRow[] {
-      return db
-        .exec(sql)
-        .flatMap(({ columns, values }) =>
-          values.map((row) => Object.fromEntries(columns.map((c, i) => [c, row[i]]))),
-        );
-    },
-    close: () => db.close(),
+  return (bytes) => {
+    const db = new SQL.Database(bytes);
+    return {
+      rows(sql: string): SqlRow[] {
+        return db
+          .exec(sql)
+          .flatMap(({ columns, values }) =>
+            values.map((row) => Object.fromEntries(columns.map((c, i) => [c, row[i]]))),
+          );
+      },
+      close: () => db.close(),
+    };
   };
 }
