@@ -16,6 +16,9 @@ const plugins = [
   '@capacitor-firebase/*',
   'jeep-sqlite',
   'jeep-sqlite/*',
+  '@journeyapps/wa-sqlite',
+  '@journeyapps/wa-sqlite/*',
+  'sql.js',
 ];
 
 export default tseslint.config(

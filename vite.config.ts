@@ -168,7 +168,7 @@ function appShell(): Plugin[] {
     workbox: {
       // woff2 only: every browser that runs a worker reads it, so the woff copies are never fetched.
       globPatterns: ['**/*.{html,js,css,woff2,svg,png,wasm,webmanifest}'],
-      // sql-wasm.wasm is the largest file the app loads.
+      // The SQLite wasm files (wa-sqlite for the stores, sql.js to read older copies) are the largest.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       navigateFallback: null,
       cleanupOutdatedCaches: true,

@@ -1,5 +1,6 @@
-// The question store in Chromium (jeep-sqlite over sql.js, kept in IndexedDB): store a 25-question
-// quiz and read 20 back through a fresh read-only handle, left open as the attempt leaves it.
+// The two stores in Chromium, as the browser build keeps them: store a 25-question quiz and read 20
+// back through a fresh read-only handle, left open as the attempt leaves it; and one activity-log
+// row added, reported once it is stored, to a log of 100 rows and to one of 10,000.
 import { execSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
@@ -49,6 +50,26 @@ export default async function run(): Promise<void> {
     );
     console.log(
       `  handles left open, first 5 runs vs last 5: ${median(runs.slice(0, 5)).toFixed(2)} ms / ${median(runs.slice(-5)).toFixed(2)} ms`,
+    );
+
+    const insertMedian = async (rows: number) => {
+      await page.evaluate((count) => window.__nv!.activityLog.fill(count), rows);
+      const times = await page.evaluate(async () => {
+        const all: number[] = [];
+        for (let i = 0; i < 33; i++) {
+          const t0 = performance.now();
+          await window.__nv!.activityLog.insertOne(`Bench row ${i}`);
+          all.push(performance.now() - t0);
+        }
+        return all;
+      });
+      return median(times.slice(3));
+    };
+    const small = await insertMedian(100);
+    const large = await insertMedian(10_000);
+    console.log(`Chromium: one activity-log insert, stored: ${small.toFixed(2)} ms with 100 rows in the log`);
+    console.log(
+      `  ${large.toFixed(2)} ms with 10,000 rows; ratio ${(large / small).toFixed(2)} (target: ratio <= 2, < 30 ms)`,
     );
   } finally {
     await browser.close();

@@ -43,3 +43,21 @@ test('closing a read-only handle leaves the writer of the same store open', asyn
   });
   expect(ids).toEqual([[1], [1, 2]]);
 });
+
+test('of writes fired together a refused one fails alone and the others are stored', async ({ page }) => {
+  await page.goto('/');
+  await activityLogReady(page);
+  const outcomes = await page.evaluate(async () => {
+    const store = window.__nv!.questionStore;
+    await store.replace(1, 0);
+    // The same id twice: the second breaks the primary key.
+    const settled = await Promise.allSettled(['5', '6', '5', '7'].map((id) => store.insert(id)));
+    return settled.map((s) => s.status);
+  });
+  expect(outcomes).toEqual(['fulfilled', 'fulfilled', 'rejected', 'fulfilled']);
+
+  await page.reload();
+  await activityLogReady(page);
+  const ids = await page.evaluate(() => window.__nv!.questionStore.readIds());
+  expect(ids.sort((a, b) => a - b)).toEqual([5, 6, 7]);
+});

@@ -16,11 +16,35 @@ import { QuizRedirect } from '../../src/screens/quiz/quiz_redirect_screen';
 import { CategoryRedirectScreen } from '../../src/screens/news/category_redirect_screen';
 import { getPushToken } from '../../src/platform/messaging';
 
+const benchRow: StatsFields = {
+  score: '0',
+  read_news: '1',
+  attended_quiz: '0',
+  answered_quiz: '0',
+  dateTime: '5/March/2021',
+  title: '',
+  url: 'https://example.com/news/a-long-enough-address-for-a-real-article-1234',
+  time: '3:07 PM',
+  type: 'News',
+};
+
 const activityLog = {
   insert: (fields: StatsFields) => new DatabaseHelperStats().insertNote(new Stats(fields)),
   list: async () => (await new DatabaseHelperStats().getNoteList()).map((s) => s.toMap()),
   /** Closes the store's one open handle, which the store keeps using: every later call fails. */
   closeHandle: async () => (await new DatabaseHelperStats().database).close(),
+  /** Empties the log and fills it with `count` rows in one transaction. */
+  fill: async (count: number) => {
+    const store = new DatabaseHelperStats();
+    await store.deleteNote();
+    const row = new Stats({ ...benchRow, title: 'Filler' }).toMap();
+    const columns = Object.keys(row).filter((c) => c !== 'id');
+    const values = columns.map((c) => `'${String(row[c as keyof typeof row]).replaceAll("'", "''")}'`);
+    const insert = `INSERT INTO ${store.statsTable} (${columns.join(', ')}) VALUES (${values.join(', ')})`;
+    await (await store.database).transaction(Array.from({ length: count }, () => insert));
+  },
+  /** One row as a read would add it, reported once it is stored. */
+  insertOne: (title: string) => new DatabaseHelperStats().insertNote(new Stats({ ...benchRow, title })),
 };
 
 // The question store: writes through the process-wide writer, reads through a read-only handle

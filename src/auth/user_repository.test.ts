@@ -9,6 +9,7 @@ import { setLocalAccountPicker } from '../platform/google_sign_in';
 import { memoryPreferencesStore, setPreferencesStore } from '../platform/preferences';
 import { userDBS } from './collection_service';
 import { Device } from './device_model';
+import { lazyDeviceRecords, type CloudRecords } from './lazy_collections';
 import { Status } from './status';
 import { UserRepository } from './user_repository';
 
@@ -53,7 +54,10 @@ async function signedIn(r: UserRepository): Promise<string> {
 // local view to another user halfway, so each test lets them finish first.
 async function recordsWritten(uid: string, withDevice = true): Promise<void> {
   await vi.waitFor(async () => expect(await userDBS.readOne(uid)).not.toBeNull());
-  if (withDevice) await vi.waitFor(async () => expect(await deviceDoc(uid)).not.toBeNull());
+  if (withDevice) {
+    await vi.waitFor(async () => expect(await deviceDoc(uid)).not.toBeNull());
+    await vi.waitFor(() => expect(prefs.entries.get('IsFirstTimeLaunch')).toBe('shown'));
+  }
 }
 
 function newRepository(): UserRepository {
@@ -105,7 +109,7 @@ describe('UserRepository with e-mail accounts', () => {
     expect(statuses).toContain(Status.Authenticating);
     expect(r.error).toBe('');
 
-    await vi.waitFor(async () => expect(await deviceDoc(uid)).not.toBeNull());
+    await recordsWritten(uid);
     const user = await userDBS.readOne(uid);
     expect(user).toMatchObject({
       id: uid,
@@ -241,6 +245,96 @@ describe('UserRepository with e-mail accounts', () => {
       PREF_EMAIL: email,
       IsFirstTimeLaunch: 'shown',
     });
+  });
+});
+
+describe('a sign-out during the device step', () => {
+  const leftForLater = 'Device record left for the next sign-in: signed out during the step';
+  const failures: unknown[] = [];
+  const onRejection = (reason: unknown) => failures.push(reason);
+  beforeEach(() => {
+    failures.length = 0;
+    process.on('unhandledRejection', onRejection);
+  });
+  afterEach(() => {
+    process.off('unhandledRejection', onRejection);
+  });
+
+  // What is left of the step after the sign-out runs on the local cache and takes a few ms.
+  const stepSettled = () => new Promise((resolve) => setTimeout(resolve, 100));
+
+  async function signOutFully(): Promise<void> {
+    await signOut(firebaseAuth());
+    await vi.waitFor(() => expect(firebaseAuth().currentUser).toBeNull());
+  }
+
+  it('on a first sign-in leaves the installation unmarked and writes the record on the next sign-in', async () => {
+    let signOutWhenAsked = true;
+    const r = UserRepository.instance({
+      clock: steppingClock(),
+      // The push token is asked for just before the record is written.
+      pushToken: async () => {
+        if (signOutWhenAsked) {
+          signOutWhenAsked = false;
+          await signOutFully();
+        }
+        return 'token-of-this-device';
+      },
+    });
+    repo = r;
+    const email = uniqueEmail();
+    await r.signup(email, password);
+    await vi.waitFor(() => expect(signOutWhenAsked).toBe(false));
+    await stepSettled();
+    expect(prefs.entries.has('IsFirstTimeLaunch')).toBe(false);
+    expect(logged(leftForLater)).toBe(1);
+
+    expect(await r.signIn(email, password)).toBe(true);
+    const uid = await signedIn(r);
+    await recordsWritten(uid);
+    expect((await deviceDoc(uid))?.token).toBe('token-of-this-device');
+    expect(failures).toEqual([]);
+  });
+
+  it('on an existing record reports no error and updates the record on the next sign-in', async () => {
+    const first = newRepository();
+    const email = uniqueEmail();
+    await first.signup(email, password);
+    const uid = await signedIn(first);
+    await recordsWritten(uid);
+    const before = (await deviceDoc(uid))!;
+    first.dispose();
+    await signOutFully();
+    // The app's data cleared: the installation is new, its device record is not.
+    prefs.entries.delete('IsFirstTimeLaunch');
+
+    let signOutAfterRead = true;
+    const devices = Object.create(lazyDeviceRecords) as CloudRecords<Device>;
+    devices.readOne = async function (this: CloudRecords<Device>, id: string) {
+      const found = await lazyDeviceRecords.readOne.call(this, id);
+      if (signOutAfterRead) {
+        signOutAfterRead = false;
+        await signOutFully();
+      }
+      return found;
+    };
+    const r = UserRepository.instance({ clock: steppingClock(new Date(2021, 5, 1)), devices });
+    repo = r;
+    expect(await r.signIn(email, password)).toBe(true);
+    await vi.waitFor(() => expect(signOutAfterRead).toBe(false));
+    await stepSettled();
+    expect(failures).toEqual([]);
+    expect(prefs.entries.has('IsFirstTimeLaunch')).toBe(false);
+    expect(logged(leftForLater)).toBe(1);
+
+    expect(await r.signIn(email, password)).toBe(true);
+    await signedIn(r);
+    await recordsWritten(uid);
+    const after = (await deviceDoc(uid))!;
+    expect(after.lastUpdatedAt).toBeGreaterThan(before.lastUpdatedAt!);
+    expect(after.token).toBe(before.token);
+    expect(after.createdAt).toEqual(before.createdAt);
+    expect(failures).toEqual([]);
   });
 });
 

@@ -234,38 +234,54 @@ export class UserRepository extends ChangeNotifier {
   }
 
   async _saveDevice(record: UserModel): Promise<void> {
-    const { devices, preferences, pushToken, clock } = this.deps;
-    // Set first: a device step that fails later is not tried again on this installation.
-    void preferences.setFirstTimeLaunch();
+    const { auth, devices, preferences, pushToken, clock } = this.deps;
     debugLog('-------------saved--Device');
-    const { Device, DeviceDetails } = deviceModel ?? (await loadDeviceModel());
-    const identity = await deviceIdentity();
-    const updatedAt = clock().getTime();
-    devices.path = ['users', record.id, 'devices'].join('/');
-    const stored = await devices.readOne(identity.id);
-    if (stored === null) {
-      const device = new Device({
-        createdAt: clock(),
-        deviceInfo: new DeviceDetails({
-          device: identity.device,
-          model: identity.model,
-          osVersion: identity.osVersion,
-          platform: identity.platform,
-        }),
-        expired: false,
-        uninstalled: false,
-        lastUpdatedAt: updatedAt,
-        token: await pushToken(),
-      });
-      await devices.writeOne(device, identity.id);
-    } else {
-      const token = stored.token ?? (await pushToken());
-      await devices.updateFields(identity.id, {
-        last_updated_at: updatedAt,
-        expired: false,
-        uninstalled: false,
-        token,
-      });
+    // Firestore queues a write for whoever is signed in when it is issued: after a sign-out it would
+    // sit in the signed-out user's queue, and a read would see another user's view. So the step
+    // stops there, unmarked, and runs again on the next sign-in.
+    const signedOut = () => auth.currentUser?.uid !== record.id;
+    const leftForLater = (cause?: unknown) => {
+      debugLog('Device record left for the next sign-in: signed out during the step');
+      if (cause !== undefined) debugLog(cause);
+    };
+    try {
+      const { Device, DeviceDetails } = deviceModel ?? (await loadDeviceModel());
+      const identity = await deviceIdentity();
+      const updatedAt = clock().getTime();
+      devices.path = ['users', record.id, 'devices'].join('/');
+      const stored = await devices.readOne(identity.id);
+      if (stored === null) {
+        const token = await pushToken();
+        if (signedOut()) return leftForLater();
+        const device = new Device({
+          createdAt: clock(),
+          deviceInfo: new DeviceDetails({
+            device: identity.device,
+            model: identity.model,
+            osVersion: identity.osVersion,
+            platform: identity.platform,
+          }),
+          expired: false,
+          uninstalled: false,
+          lastUpdatedAt: updatedAt,
+          token,
+        });
+        await devices.writeOne(device, identity.id);
+      } else {
+        const token = stored.token ?? (await pushToken());
+        if (signedOut()) return leftForLater();
+        await devices.updateFields(identity.id, {
+          last_updated_at: updatedAt,
+          expired: false,
+          uninstalled: false,
+          token,
+        });
+      }
+    } catch (e) {
+      if (signedOut()) return leftForLater(e);
+      throw e;
     }
+    // Marked only once the record is written: a step that failed runs again on the next sign-in.
+    await preferences.setFirstTimeLaunch();
   }
 }

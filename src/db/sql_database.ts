@@ -1,4 +1,4 @@
-// The one place that picks the stores' SQL backend: the device/browser plugin in the app,
+// The one place that picks the stores' SQL backend: the platform's SQLite in the app,
 // better-sqlite3 in Node tests and benchmarks.
 
 import { DatabaseException, type SqlBackend, type SqlDatabase, type SqlValue } from '../platform/sql_types';
@@ -24,8 +24,8 @@ export function setSqlBackend(next: SqlBackend | null): void {
 export async function sqlBackend(): Promise<SqlBackend> {
   if (backend !== null) return backend;
   // Loaded lazily so Node code never pulls in the Capacitor plugin.
-  const { capacitorSqlBackend } = await loadStoreChunk(() => import('../platform/sqlite'));
-  backend ??= capacitorSqlBackend;
+  const loaded = await loadStoreChunk(async () => (await import('../platform/sqlite')).platformSqlBackend());
+  backend ??= loaded;
   return backend;
 }
 

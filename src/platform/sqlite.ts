@@ -1,7 +1,6 @@
-// SQLite on the device and in the browser (@capacitor-community/sqlite; jeep-sqlite + sql.js on the web).
+// SQLite on the device (@capacitor-community/sqlite); the browser build uses sqlite_web.ts.
 import { Capacitor } from '@capacitor/core';
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
-import { appTabStatus, beforeLettingGo, claimAppTab, elsewhereMessage } from './app_tab';
 import {
   DatabaseException,
   type OpenOptions,
@@ -10,67 +9,10 @@ import {
   type SqlRow,
   type SqlValue,
 } from './sql_types';
+import { serial, VersionedDatabase } from './sqlite_queue';
 import { debugLog } from '../common/logger';
 
 const sqlite = new SQLiteConnection(CapacitorSQLite);
-const isWeb = Capacitor.getPlatform() === 'web';
-
-function wrap(error: unknown): DatabaseException {
-  if (error instanceof DatabaseException) return error;
-  const message = error instanceof Error ? error.message : String(error);
-  return new DatabaseException(message, null, { cause: error });
-}
-
-// One call at a time: the stores fire writes without waiting, and the plugin's web side
-// interleaves overlapping calls on one database.
-// Only the tab that runs the app touches the stores (see app_tab.ts): a call is taken while this
-// tab is active, or before that is known and then run only if it turns out so.
-let tail: Promise<unknown> = Promise.resolve();
-function serial<T>(job: () => Promise<T>): Promise<T> {
-  const known = appTabStatus();
-  if (known === 'elsewhere') return Promise.reject(new DatabaseException(elsewhereMessage));
-  const admitted = async () => {
-    if (known === null) {
-      await claimAppTab();
-      if (appTabStatus() !== 'active') throw new DatabaseException(elsewhereMessage);
-    }
-    return job();
-  };
-  const run = tail.then(admitted, admitted).catch((error: unknown) => {
-    throw wrap(error);
-  });
-  tail = run.then(
-    () => undefined,
-    () => undefined,
-  );
-  return run;
-}
-
-let webReady: Promise<void> | null = null;
-
-/** The web implementation needs the jeep-sqlite element in the page and its IndexedDB store open. */
-function ensureReady(): Promise<void> {
-  if (!isWeb) return Promise.resolve();
-  if (webReady === null) {
-    const preparing = (async () => {
-      const { defineCustomElements } = await import('jeep-sqlite/loader');
-      defineCustomElements(window);
-      if (document.querySelector('jeep-sqlite') === null) {
-        const element = document.createElement('jeep-sqlite');
-        // sql-wasm.wasm of the pinned sql.js is served at <base>assets/ (see vite.config.ts).
-        element.setAttribute('wasmpath', `${import.meta.env.BASE_URL.replace(/\/$/, '')}/assets`);
-        document.body.appendChild(element);
-      }
-      await customElements.whenDefined('jeep-sqlite');
-      await sqlite.initWebStore();
-    })();
-    webReady = preparing;
-    preparing.catch(() => {
-      if (webReady === preparing) webReady = null;
-    });
-  }
-  return webReady;
-}
 
 interface OpenConnection {
   readonly connection: SQLiteDBConnection;
@@ -80,24 +22,6 @@ interface OpenConnection {
 // The plugin allows one connection per name and mode; handles share it.
 const connections = new Map<string, OpenConnection>();
 const keyOf = (name: string, readOnly: boolean) => `${readOnly ? 'RO' : 'RW'}_${name}`;
-
-// In the browser the read-only and the read-write connection of a name share one database object,
-// so closing either closes both. A close that would cut off the other mode's open connection is
-// put off until that one closes too.
-const deferredCloses = new Set<string>();
-
-// Databases written in memory and not yet saved to the browser's store.
-const unsaved = new Set<string>();
-
-async function closePluginConnection(name: string, readOnly: boolean): Promise<void> {
-  const otherKey = keyOf(name, !readOnly);
-  if (isWeb && connections.has(otherKey)) {
-    deferredCloses.add(keyOf(name, readOnly));
-    return;
-  }
-  await sqlite.closeConnection(name, readOnly);
-  if (deferredCloses.delete(otherKey)) await sqlite.closeConnection(name, !readOnly);
-}
 
 async function connect(name: string, readOnly: boolean): Promise<SQLiteDBConnection> {
   const existing = await sqlite.isConnection(name, readOnly);
@@ -113,38 +37,20 @@ async function connect(name: string, readOnly: boolean): Promise<SQLiteDBConnect
   return connection;
 }
 
-class CapacitorSqlDatabase implements SqlDatabase {
+class CapacitorSqlDatabase extends VersionedDatabase {
   private closed = false;
 
   constructor(
     readonly name: string,
     readonly readOnly: boolean,
     private readonly entry: OpenConnection,
-  ) {}
+  ) {
+    super();
+  }
 
   private get connection(): SQLiteDBConnection {
     if (this.closed) throw new DatabaseException(`${this.name} is closed`);
     return this.entry.connection;
-  }
-
-  // In the browser the database lives in memory until it is written to IndexedDB. Each save writes
-  // the whole database, so writes queued together share one save: a write's save is queued behind
-  // the writes already waiting, and the first of those saves covers them all. A write is reported
-  // done only once a save that holds it has finished.
-  private async persist(): Promise<void> {
-    if (!isWeb || this.readOnly) return;
-    unsaved.add(this.name);
-    await serial(() => this.saveIfUnsaved());
-  }
-
-  private async saveIfUnsaved(): Promise<void> {
-    if (!unsaved.delete(this.name)) return;
-    try {
-      await sqlite.saveToStore(this.entry.connection.getConnectionDBName());
-    } catch (error) {
-      unsaved.add(this.name);
-      throw error;
-    }
   }
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
@@ -152,7 +58,6 @@ class CapacitorSqlDatabase implements SqlDatabase {
       if (args.length > 0) await this.connection.run(sql, [...args], false);
       else await this.connection.execute(sql, false);
     });
-    await this.persist();
   }
 
   async transaction(statements: readonly string[]): Promise<void> {
@@ -160,7 +65,6 @@ class CapacitorSqlDatabase implements SqlDatabase {
       // The plugin wraps the set in BEGIN/COMMIT and rolls back when a statement fails.
       await this.connection.execute(statements.join(';\n'), true);
     });
-    await this.persist();
   }
 
   query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
@@ -172,23 +76,12 @@ class CapacitorSqlDatabase implements SqlDatabase {
 
   async insert(sql: string, args: readonly SqlValue[] = []): Promise<number> {
     const result = await serial(() => this.connection.run(sql, [...args], false));
-    await this.persist();
     return result.changes?.lastId ?? 0;
   }
 
   async update(sql: string, args: readonly SqlValue[] = []): Promise<number> {
     const result = await serial(() => this.connection.run(sql, [...args], false));
-    await this.persist();
     return result.changes?.changes ?? 0;
-  }
-
-  async getVersion(): Promise<number> {
-    const rows = await this.query('PRAGMA user_version');
-    return Number(rows[0]?.user_version ?? 0);
-  }
-
-  setVersion(version: number): Promise<void> {
-    return this.execute(`PRAGMA user_version = ${Math.trunc(version)}`);
   }
 
   close(): Promise<void> {
@@ -197,22 +90,18 @@ class CapacitorSqlDatabase implements SqlDatabase {
       this.closed = true;
       this.entry.handles -= 1;
       if (this.entry.handles > 0) return;
-      await this.saveIfUnsaved();
       connections.delete(keyOf(this.name, this.readOnly));
-      await closePluginConnection(this.name, this.readOnly);
+      await sqlite.closeConnection(this.name, this.readOnly);
     });
   }
 }
 
-export const capacitorSqlBackend: SqlBackend = {
+const capacitorSqlBackend: SqlBackend = {
   open(name: string, { readOnly }: OpenOptions): Promise<SqlDatabase> {
     return serial(async () => {
-      await ensureReady();
       const key = keyOf(name, readOnly);
       let entry = connections.get(key);
       if (entry === undefined) {
-        // A put-off close leaves the plugin's connection in place; connect() picks it up again.
-        deferredCloses.delete(key);
         entry = { connection: await connect(name, readOnly), handles: 0 };
         connections.set(key, entry);
       }
@@ -222,20 +111,13 @@ export const capacitorSqlBackend: SqlBackend = {
   },
 
   exists(name: string): Promise<boolean> {
-    return serial(async () => {
-      await ensureReady();
-      return (await sqlite.isDatabase(name)).result === true;
-    });
+    return serial(async () => (await sqlite.isDatabase(name)).result === true);
   },
 
   delete(name: string): Promise<void> {
     return serial(async () => {
-      await ensureReady();
-      unsaved.delete(name);
       for (const readOnly of [true, false]) {
-        const key = keyOf(name, readOnly);
-        const open = connections.delete(key);
-        if (deferredCloses.delete(key) || open) await sqlite.closeConnection(name, readOnly);
+        if (connections.delete(keyOf(name, readOnly))) await sqlite.closeConnection(name, readOnly);
       }
       const connection = await sqlite.createConnection(name, false, 'no-encryption', 1, false);
       try {
@@ -247,22 +129,8 @@ export const capacitorSqlBackend: SqlBackend = {
   },
 };
 
-// Handing the app to another tab: the calls already taken finish and every unsaved write is
-// saved, then every connection closes, so this tab holds nothing the other could lose.
-beforeLettingGo(async () => {
-  await tail;
-  for (const [key, entry] of connections) {
-    const name = key.slice(3);
-    if (key.startsWith('RW_') && unsaved.delete(name)) {
-      await sqlite
-        .saveToStore(entry.connection.getConnectionDBName())
-        .catch((error: unknown) => debugLog(error));
-    }
-  }
-  for (const key of [...connections.keys()]) {
-    const [mode, ...rest] = key.split('_');
-    await sqlite.closeConnection(rest.join('_'), mode === 'RO').catch((error: unknown) => debugLog(error));
-  }
-  connections.clear();
-  deferredCloses.clear();
-});
+/** The device's plugin, or in the browser an engine that keeps each written page in IndexedDB. */
+export async function platformSqlBackend(): Promise<SqlBackend> {
+  if (Capacitor.getPlatform() !== 'web') return capacitorSqlBackend;
+  return (await import('./sqlite_web')).webSqlBackend;
+}

@@ -1,0 +1,438 @@
+// SQLite in the browser: wa-sqlite with a VFS that keeps the file's pages in IndexedDB. A commit
+// writes only the pages it changed, in IndexedDB transactions of strict durability, and the file
+// is always the last committed one, whatever happens to the page or the disk meanwhile.
+import * as SQLite from '@journeyapps/wa-sqlite';
+import SQLiteAsyncESMFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs';
+import * as VFSModule from '@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js';
+import { beforeLettingGo } from './app_tab';
+import { loadSqlJs, readLegacyCopy, removeLegacyCopy, type LegacyFile } from './sqlite_web_legacy';
+import {
+  DatabaseException,
+  type OpenOptions,
+  type SqlBackend,
+  type SqlDatabase,
+  type SqlRow,
+  type SqlValue,
+} from './sql_types';
+import { asDatabaseException, serial, settled, VersionedDatabase } from './sqlite_queue';
+import { debugLog } from '../common/logger';
+
+type Api = SQLiteAPI;
+
+interface ClosableVfs extends SQLiteVFS {
+  close(): void;
+  jDelete(name: string, syncDir: number): Promise<number>;
+}
+
+// The package's typings for this VFS predate its create() factory.
+const { IDBBatchAtomicVFS } = VFSModule as unknown as {
+  IDBBatchAtomicVFS: { create(name: string, module: unknown): Promise<ClosableVfs> };
+};
+
+/** The IndexedDB database (and VFS name) that holds every store file. */
+export const webStoreName = 'newsvane-sqlite';
+
+interface Engine {
+  readonly api: Api;
+  readonly vfs: ClosableVfs;
+  /** Open connections by mode and file name. */
+  readonly connections: Map<string, number>;
+}
+
+let engineSlot: Promise<Engine> | null = null;
+
+function engine(): Promise<Engine> {
+  if (engineSlot === null) {
+    const starting = (async () => {
+      const module = await SQLiteAsyncESMFactory();
+      const api = SQLite.Factory(module);
+      const vfs = await IDBBatchAtomicVFS.create(webStoreName, module);
+      api.vfs_register(vfs, false);
+      return { api, vfs, connections: new Map<string, number>() };
+    })();
+    engineSlot = starting;
+    starting.catch(() => {
+      if (engineSlot === starting) engineSlot = null;
+    });
+  }
+  return engineSlot;
+}
+
+// After an I/O failure (a full disk, a store the browser closed) the engine is started afresh on
+// the next call, so it reads the file as IndexedDB last committed it.
+const resetCodes = new Set<number>([
+  SQLite.SQLITE_IOERR,
+  SQLite.SQLITE_FULL,
+  SQLite.SQLITE_CORRUPT,
+  SQLite.SQLITE_NOTADB,
+]);
+
+async function resetAfter(error: unknown): Promise<void> {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== 'number' || !resetCodes.has(code & 0xff) || engineSlot === null) return;
+  const current = engineSlot;
+  engineSlot = null;
+  try {
+    const { api, vfs, connections } = await current;
+    for (const db of connections.values()) await api.close(db).catch((e: unknown) => debugLog(e));
+    vfs.close();
+  } catch (closeError) {
+    debugLog('resetting the store engine:', closeError);
+  }
+}
+
+const keyOf = (name: string, readOnly: boolean) => `${readOnly ? 'RO' : 'RW'}_${name}`;
+const handles = new Map<string, number>();
+// File names whose copy from the earlier whole-file store has been dealt with in this page.
+const checkedLegacy = new Set<string>();
+
+async function fileExists({ api }: Pick<Engine, 'api'>, name: string): Promise<boolean> {
+  try {
+    await api.close(await api.open_v2(name, SQLite.SQLITE_OPEN_READONLY, webStoreName));
+    return true;
+  } catch (error) {
+    if ((error as { code?: unknown }).code === SQLite.SQLITE_CANTOPEN) return false;
+    throw error;
+  }
+}
+
+async function rows(api: Api, db: number, sql: string, args: readonly unknown[] = []): Promise<SqlRow[]> {
+  const result: SqlRow[] = [];
+  for await (const stmt of api.statements(db, sql)) {
+    if (args.length > 0) api.bind_collection(stmt, args as SQLiteCompatibleType[]);
+    const columns = api.column_names(stmt);
+    while ((await api.step(stmt)) === SQLite.SQLITE_ROW) {
+      const values = api.row(stmt);
+      result.push(Object.fromEntries(columns.map((c, i) => [c, values[i]])));
+    }
+  }
+  return result;
+}
+
+async function inTransaction(api: Api, db: number, work: () => Promise<void>): Promise<void> {
+  await api.exec(db, 'BEGIN IMMEDIATE');
+  try {
+    await work();
+    await api.exec(db, 'COMMIT');
+  } catch (error) {
+    if (api.get_autocommit(db) === 0) await api.exec(db, 'ROLLBACK').catch((e: unknown) => debugLog(e));
+    throw error;
+  }
+}
+
+/**
+ * Earlier builds kept each file whole in another IndexedDB store. The first open copies such a file
+ * into this one in a single transaction and only then removes the old copy, so a crash on the way
+ * leaves the old copy to be copied again.
+ */
+async function adoptLegacyCopy(current: Engine, name: string): Promise<void> {
+  if (checkedLegacy.has(name)) return;
+  const bytes = await readLegacyCopy(name);
+  // A file with pages was copied over (or written) already; one created by a copy that failed
+  // midway holds none.
+  if (bytes !== null && !(await hasPages(current, name))) {
+    const old = await readWholeFile(bytes);
+    if (old === null) {
+      // Left where it is: nothing here can read it, and the store starts empty rather than not at all.
+      debugLog(`The earlier browser copy of ${name} cannot be read; it is left in place`);
+      checkedLegacy.add(name);
+      return;
+    }
+    const { api } = current;
+    const db = await api.open_v2(
+      name,
+      SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE,
+      webStoreName,
+    );
+    try {
+      await inTransaction(api, db, async () => {
+        for (const sql of old.schema) await api.exec(db, sql);
+        for (const { table, rows: tableRows } of old.tables) {
+          for (const row of tableRows) {
+            const columns = Object.keys(row);
+            await rows(
+              api,
+              db,
+              `INSERT INTO ${quoted(table)} (${columns.map(quoted).join(', ')}) ` +
+                `VALUES (${columns.map(() => '?').join(', ')})`,
+              columns.map((c) => row[c]),
+            );
+          }
+        }
+        for (const sequence of old.sequences) {
+          await rows(api, db, 'DELETE FROM sqlite_sequence WHERE name = ?', [sequence['name']]);
+          await rows(api, db, 'INSERT INTO sqlite_sequence (name, seq) VALUES (?, ?)', [
+            sequence['name'],
+            sequence['seq'],
+          ]);
+        }
+        await api.exec(db, `PRAGMA user_version = ${Math.trunc(old.version)}`);
+      });
+    } finally {
+      await api.close(db);
+    }
+    debugLog(`Copied ${name} from the earlier browser store`);
+  }
+  if (bytes !== null) await removeLegacyCopy(name);
+  checkedLegacy.add(name);
+}
+
+const quoted = (identifier: string) => `"${identifier.replaceAll('"', '""')}"`;
+
+interface WholeFile {
+  /** CREATE statements, tables first. */
+  schema: string[];
+  tables: { table: string; rows: SqlRow[] }[];
+  sequences: SqlRow[];
+  version: number;
+}
+
+/** Everything an old copy holds, or null when it is not a readable SQLite file. */
+async function readWholeFile(bytes: Uint8Array): Promise<WholeFile | null> {
+  // A failure to load the reader itself is thrown: the copy is tried again on the next call.
+  const open = await loadSqlJs();
+  let old: LegacyFile | null = null;
+  try {
+    const file = open(bytes);
+    old = file;
+    const entries = file.rows(
+      "SELECT type, name, sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%' " +
+        "ORDER BY CASE type WHEN 'table' THEN 0 ELSE 1 END",
+    );
+    const hasSequences = file.rows("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").length > 0;
+    return {
+      schema: entries.map((e) => String(e['sql'])),
+      tables: entries
+        .filter((e) => e['type'] === 'table')
+        .map((e) => ({
+          table: String(e['name']),
+          rows: file.rows(`SELECT * FROM ${quoted(String(e['name']))}`),
+        })),
+      sequences: hasSequences ? file.rows('SELECT name, seq FROM sqlite_sequence') : [],
+      version: Number(file.rows('PRAGMA user_version')[0]?.['user_version'] ?? 0),
+    };
+  } catch (error) {
+    debugLog(error);
+    return null;
+  } finally {
+    old?.close();
+  }
+}
+
+async function hasPages({ api }: Engine, name: string): Promise<boolean> {
+  if (!(await fileExists({ api }, name))) return false;
+  const db = await api.open_v2(name, SQLite.SQLITE_OPEN_READONLY, webStoreName);
+  try {
+    return Number((await rows(api, db, 'PRAGMA page_count'))[0]?.['page_count'] ?? 0) > 0;
+  } finally {
+    await api.close(db);
+  }
+}
+
+/** The open connection of a name and mode, opened (and an earlier copy adopted) when needed. */
+async function connection(name: string, readOnly: boolean): Promise<{ api: Api; db: number }> {
+  const current = await engine();
+  const key = keyOf(name, readOnly);
+  let db = current.connections.get(key);
+  if (db === undefined) {
+    await adoptLegacyCopy(current, name);
+    const flags = readOnly
+      ? SQLite.SQLITE_OPEN_READONLY
+      : SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE;
+    db = await current.api.open_v2(name, flags, webStoreName);
+    current.connections.set(key, db);
+  }
+  return { api: current.api, db };
+}
+
+/** Runs one call on the connection; an I/O failure starts the engine afresh for the next one. */
+function withConnection<T>(
+  name: string,
+  readOnly: boolean,
+  work: (api: Api, db: number) => Promise<T>,
+): Promise<T> {
+  return serial(() => onConnection(name, readOnly, work));
+}
+
+async function onConnection<T>(
+  name: string,
+  readOnly: boolean,
+  work: (api: Api, db: number) => Promise<T>,
+): Promise<T> {
+  try {
+    const { api, db } = await connection(name, readOnly);
+    return await work(api, db);
+  } catch (error) {
+    await resetAfter(error);
+    throw error;
+  }
+}
+
+interface PendingWrite {
+  readonly work: (api: Api, db: number) => Promise<unknown>;
+  readonly resolve: (value: unknown) => void;
+  readonly reject: (error: unknown) => void;
+}
+
+// Writes to a file that queue up together commit together: each in a savepoint of one transaction
+// (a failing one is rolled back alone), each reported done only once that transaction is durable.
+const pendingWrites = new Map<string, PendingWrite[]>();
+
+function isIoFailure(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'number' && resetCodes.has(code & 0xff);
+}
+
+async function commitTogether(api: Api, db: number, group: readonly PendingWrite[]): Promise<void> {
+  const succeeded: (() => void)[] = [];
+  await inTransaction(api, db, async () => {
+    for (const write of group) {
+      await api.exec(db, 'SAVEPOINT one_write');
+      try {
+        const value = await write.work(api, db);
+        await api.exec(db, 'RELEASE one_write');
+        succeeded.push(() => write.resolve(value));
+      } catch (error) {
+        if (isIoFailure(error)) throw error;
+        await api.exec(db, 'ROLLBACK TO one_write');
+        await api.exec(db, 'RELEASE one_write');
+        write.reject(error);
+      }
+    }
+  });
+  for (const report of succeeded) report();
+}
+
+function queueWrite<T>(name: string, work: (api: Api, db: number) => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let group = pendingWrites.get(name);
+    if (group === undefined) {
+      const writes: PendingWrite[] = [];
+      group = writes;
+      pendingWrites.set(name, writes);
+      serial(() => {
+        // Writes queued from here on form the next group.
+        if (pendingWrites.get(name) === writes) pendingWrites.delete(name);
+        return onConnection(name, false, (api, db) => commitTogether(api, db, writes));
+      }).catch((error: unknown) => {
+        if (pendingWrites.get(name) === writes) pendingWrites.delete(name);
+        for (const write of writes) write.reject(error);
+      });
+    }
+    group.push({ work, resolve: resolve as (value: unknown) => void, reject });
+  });
+}
+
+class WebSqlDatabase extends VersionedDatabase {
+  private closed = false;
+
+  constructor(
+    readonly name: string,
+    readonly readOnly: boolean,
+  ) {
+    super();
+  }
+
+  private run<T>(work: (api: Api, db: number) => Promise<T>): Promise<T> {
+    if (this.closed) return Promise.reject(new DatabaseException(`${this.name} is closed`));
+    return withConnection(this.name, this.readOnly, work);
+  }
+
+  private write<T>(work: (api: Api, db: number) => Promise<T>): Promise<T> {
+    if (this.readOnly) return this.run(work);
+    if (this.closed) return Promise.reject(new DatabaseException(`${this.name} is closed`));
+    return queueWrite(this.name, work).catch((error: unknown) => {
+      throw asDatabaseException(error);
+    });
+  }
+
+  async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
+    await this.write((api, db) => rows(api, db, sql, args));
+  }
+
+  async transaction(statements: readonly string[]): Promise<void> {
+    await this.write(async (api, db) => {
+      for (const sql of statements) await api.exec(db, sql);
+    });
+  }
+
+  query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.run((api, db) => rows(api, db, sql, args));
+  }
+
+  insert(sql: string, args: readonly SqlValue[] = []): Promise<number> {
+    return this.write(async (api, db) => {
+      await rows(api, db, sql, args);
+      return api.last_insert_id(db);
+    });
+  }
+
+  update(sql: string, args: readonly SqlValue[] = []): Promise<number> {
+    return this.write(async (api, db) => {
+      await rows(api, db, sql, args);
+      return api.changes(db);
+    });
+  }
+
+  close(): Promise<void> {
+    return serial(async () => {
+      if (this.closed) return;
+      this.closed = true;
+      const key = keyOf(this.name, this.readOnly);
+      const left = (handles.get(key) ?? 1) - 1;
+      if (left > 0) {
+        handles.set(key, left);
+        return;
+      }
+      handles.delete(key);
+      await closeConnection(key);
+    });
+  }
+}
+
+async function closeConnection(key: string): Promise<void> {
+  if (engineSlot === null) return;
+  const { api, connections } = await engineSlot;
+  const db = connections.get(key);
+  if (db === undefined) return;
+  connections.delete(key);
+  await api.close(db);
+}
+
+export const webSqlBackend: SqlBackend = {
+  open(name: string, { readOnly }: OpenOptions): Promise<SqlDatabase> {
+    return withConnection(name, readOnly, () => {
+      const key = keyOf(name, readOnly);
+      handles.set(key, (handles.get(key) ?? 0) + 1);
+      return Promise.resolve(new WebSqlDatabase(name, readOnly));
+    });
+  },
+
+  exists(name: string): Promise<boolean> {
+    return serial(async () => {
+      const current = await engine();
+      await adoptLegacyCopy(current, name);
+      return fileExists(current, name);
+    });
+  },
+
+  delete(name: string): Promise<void> {
+    return serial(async () => {
+      const current = await engine();
+      await adoptLegacyCopy(current, name);
+      for (const readOnly of [true, false]) await closeConnection(keyOf(name, readOnly));
+      if (await fileExists(current, name)) await current.vfs.jDelete(name, 1);
+    });
+  },
+};
+
+// Handing the app to another tab: the calls already taken finish, then every connection closes.
+beforeLettingGo(async () => {
+  await settled();
+  if (engineSlot === null) return;
+  const { api, connections } = await engineSlot;
+  for (const [key, db] of connections) {
+    connections.delete(key);
+    await api.close(db).catch((error: unknown) => debugLog(error));
+  }
+});
