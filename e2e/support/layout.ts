@@ -40,15 +40,16 @@ export function layoutFaults(page: Page, smallestText: number): Promise<string[]
     };
     const clips = (value: string) => value === 'hidden' || value === 'clip';
     const scrolls = (value: string) => value === 'auto' || value === 'scroll';
-    // A strip that only scrolls sideways is meant to; anything else scrolling sideways is not.
-    const sideStrip = (el: Element) => el.scrollHeight <= el.clientHeight + slack;
+    // A strip that only scrolls sideways is meant to; a dialog or a page that does is not.
+    const sideStrip = (el: Element) =>
+      !scrolls(getComputedStyle(el).overflowY) || el.scrollHeight <= el.clientHeight + slack;
 
     if (document.documentElement.scrollWidth > screenWidth + slack)
       faults.push(`the page scrolls sideways: ${document.documentElement.scrollWidth} > ${screenWidth}`);
     for (const el of document.body.querySelectorAll('*')) {
       const style = getComputedStyle(el);
       if (!scrolls(style.overflowX) || el.scrollWidth <= el.clientWidth + slack || !shown(el)) continue;
-      if (el.closest('[role="dialog"], [role="alertdialog"]') !== null || !sideStrip(el))
+      if (el.matches('[role="dialog"], [role="alertdialog"]') || !sideStrip(el))
         faults.push(`${describe(el)} scrolls sideways: ${el.scrollWidth} > ${el.clientWidth}`);
     }
 
@@ -64,8 +65,20 @@ export function layoutFaults(page: Page, smallestText: number): Promise<string[]
       if (size < minFont) faults.push(`${describe(parent, text)} is ${size.toFixed(1)} px`);
 
       range.selectNodeContents(node);
-      const t = range.getBoundingClientRect();
-      if (t.width === 0 && t.height === 0) continue;
+      const glyphs = range.getBoundingClientRect();
+      if (glyphs.width === 0 && glyphs.height === 0) continue;
+      // A line takes its line height, which may be less than the font's glyph box: measure lines.
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      const lineHeight = Math.min(parseFloat(style.lineHeight) || Infinity, glyphs.height / lines);
+      const middle = (glyphs.top + glyphs.bottom) / 2;
+      const t = {
+        left: glyphs.left,
+        right: glyphs.right,
+        top: middle - (lines * lineHeight) / 2,
+        bottom: middle + (lines * lineHeight) / 2,
+        width: glyphs.width,
+        height: lines * lineHeight,
+      };
       let blockChecked = false;
       for (let a: Element | null = parent; a !== null && a !== document.body; a = a.parentElement) {
         const s = getComputedStyle(a);
@@ -88,9 +101,11 @@ export function layoutFaults(page: Page, smallestText: number): Promise<string[]
           break;
         }
       }
+      // A strip or carousel that is wider than the screen holds its further tiles past the edge.
       let inStrip = false;
       for (let a: Element | null = parent; a !== null; a = a.parentElement)
-        if (scrolls(getComputedStyle(a).overflowX) && a.scrollWidth > a.clientWidth + slack) inStrip = true;
+        if (getComputedStyle(a).overflowX !== 'visible' && a.scrollWidth > a.clientWidth + slack)
+          inStrip = true;
       if (!inStrip && (t.left < -slack || t.right > screenWidth + slack))
         faults.push(
           `${describe(parent, text)} runs past the screen's edge (${Math.round(t.left)}..${Math.round(t.right)})`,
