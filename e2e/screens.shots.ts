@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from '@playwright/test';
-import { phoneSizes, settled } from './support/layout';
+import { phoneSizes, phoneUse, settled } from './support/layout';
 import { screenWalks } from './support/screen_walks';
 
 const folder = process.env.NV_SCREENS_DIR ?? '/tmp/newsvane-screens';
@@ -15,7 +15,7 @@ const fileName = (state: string) =>
 
 for (const size of phoneSizes) {
   test.describe(size.name, () => {
-    test.use({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: size.ratio });
+    test.use(phoneUse(size));
     screenWalks.forEach((walk, w) => {
       test(walk.title, async ({ page, context, request }) => {
         const dir = join(folder, size.name);

@@ -17,6 +17,18 @@ export const phoneSizes = [
   { name: '414x896@2', width: 414, height: 896, ratio: 2 },
 ] as const;
 
+/**
+ * The browser settings for one phone size. Motion is reduced so that no confetti lies over the
+ * screen: axe cannot tell the contrast of text under it.
+ */
+export function phoneUse(size: (typeof phoneSizes)[number]) {
+  return {
+    viewport: { width: size.width, height: size.height },
+    deviceScaleFactor: size.ratio,
+    reducedMotion: 'reduce' as const,
+  };
+}
+
 /** What is wrong with the layout on screen now, one line each. */
 export function layoutFaults(page: Page, smallestText: number): Promise<string[]> {
   return page.evaluate((minFont) => {
