@@ -1,6 +1,7 @@
 // One confetti burst over the whole screen when the view appears.
 import confetti from 'canvas-confetti';
 import { useEffect, useRef, useState } from 'react';
+import { prefersReducedMotion } from '../common/motion';
 import styles from './all_confetti_widget.module.css';
 
 export const confettiColors = ['#F44336', '#2196F3', '#FF9800', '#9C27B0', '#69F0AE', '#FFEB3B'];
@@ -22,13 +23,10 @@ export const burst: confetti.Options = {
   disableForReducedMotion: true,
 };
 
-const reducedMotion = () =>
-  typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-
 /** The canvas covers the screen only while the burst lasts; with reduced motion there is none. */
 export function AllConfettiWidget() {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const [done, setDone] = useState(reducedMotion);
+  const [done, setDone] = useState(prefersReducedMotion);
   useEffect(() => {
     // Without a 2D context (a failing GPU, a test DOM) there is simply no burst.
     if (done || canvas.current?.getContext('2d') == null) return;
