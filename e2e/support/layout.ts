@@ -15,6 +15,8 @@ export const phoneSizes = [
   { name: '390x844@3', width: 390, height: 844, ratio: 3 },
   { name: '414x896@1', width: 414, height: 896, ratio: 1 },
   { name: '414x896@2', width: 414, height: 896, ratio: 2 },
+  // The narrowest phone in use: nothing may run past its edge either.
+  { name: '320x640@2', width: 320, height: 640, ratio: 2 },
 ] as const;
 
 /**
@@ -35,6 +37,8 @@ export function layoutFaults(page: Page, smallestText: number): Promise<string[]
     const faults: string[] = [];
     const screenWidth = document.documentElement.clientWidth;
     const slack = 1;
+    // Line boxes are laid out on whole or half pixels, glyph boxes are not.
+    const lineSlack = 2;
     const describe = (el: Element, text?: string): string => {
       const id = el.getAttribute('data-testid');
       const what = `${el.tagName.toLowerCase()}${id === null ? '' : `[${id}]`}`;
@@ -76,19 +80,29 @@ export function layoutFaults(page: Page, smallestText: number): Promise<string[]
       const size = parseFloat(style.fontSize);
       if (size < minFont) faults.push(`${describe(parent, text)} is ${size.toFixed(1)} px`);
 
-      range.selectNodeContents(node);
-      const glyphs = range.getBoundingClientRect();
-      if (glyphs.width === 0 && glyphs.height === 0) continue;
+      // The words' boxes: a space where a line wraps draws nothing but may hang past the box.
+      const words: DOMRect[] = [];
+      for (const word of text.matchAll(/\S+/g)) {
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        words.push(...range.getClientRects());
+      }
+      if (words.length === 0) continue;
+      const left = Math.min(...words.map((r) => r.left));
+      const right = Math.max(...words.map((r) => r.right));
+      const top = Math.min(...words.map((r) => r.top));
+      const bottom = Math.max(...words.map((r) => r.bottom));
+      if (right === left && bottom === top) continue;
       // A line takes its line height, which may be less than the font's glyph box: measure lines.
-      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
-      const lineHeight = Math.min(parseFloat(style.lineHeight) || Infinity, glyphs.height / lines);
-      const middle = (glyphs.top + glyphs.bottom) / 2;
+      const lines = new Set(words.map((r) => Math.round(r.top))).size;
+      const lineHeight = Math.min(parseFloat(style.lineHeight) || Infinity, (bottom - top) / lines);
+      const middle = (top + bottom) / 2;
       const t = {
-        left: glyphs.left,
-        right: glyphs.right,
+        left,
+        right,
         top: middle - (lines * lineHeight) / 2,
         bottom: middle + (lines * lineHeight) / 2,
-        width: glyphs.width,
+        width: right - left,
         height: lines * lineHeight,
       };
       let blockChecked = false;
@@ -98,7 +112,7 @@ export function layoutFaults(page: Page, smallestText: number): Promise<string[]
           break;
         const box = a.getBoundingClientRect();
         const outX = t.left < box.left - slack || t.right > box.right + slack;
-        const outY = t.top < box.top - slack || t.bottom > box.bottom + slack;
+        const outY = t.top < box.top - lineSlack || t.bottom > box.bottom + lineSlack;
         if (!blockChecked && !s.display.startsWith('inline') && s.display !== 'contents') {
           blockChecked = true;
           if (outX || outY)
