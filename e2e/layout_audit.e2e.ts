@@ -1,4 +1,4 @@
-// Every screen and dialog at four phone sizes: nothing cut, too small or past the screen's edge.
+// Every screen and dialog at each audited phone size: nothing cut, too small or past the screen's edge.
 import { expect, test } from '@playwright/test';
 import { openQuiz, registerFreshAccount } from './support/account';
 import { expectSoundLayout, phoneSizes, phoneUse, settled } from './support/layout';
