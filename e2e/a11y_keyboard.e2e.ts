@@ -219,7 +219,7 @@ async function submitAttempt(page: Page): Promise<void> {
 }
 
 // The browser clock is held still, so a move that takes frames shows half-way after one frame.
-test('with less motion asked for, the menu and the pager move in one frame and the confetti stays still', async ({
+test('with less motion asked for, the menu and the pager move in one frame and there is no confetti', async ({
   page,
 }) => {
   await page.clock.install();
@@ -256,7 +256,7 @@ test('with less motion asked for, the menu and the pager move in one frame and t
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await submitAttempt(page);
   await page.clock.runFor(500);
-  expect(await confettiPixels(page)).toBe(0);
+  await expect(page.getByTestId('confetti')).toHaveCount(0);
 
   // With motion allowed the same screen does burst.
   await page.getByTestId('quiz-result').getByRole('button', { name: 'Back' }).click();

@@ -147,14 +147,27 @@ test.describe('signing in', () => {
     await expect(signInHeading(page)).toBeVisible();
   });
 
-  test('Google sign-in goes through the account picker; closing it says "Something is wrong"', async ({
-    page,
-  }) => {
+  test('Google sign-in goes through the account picker; closing it just closes it', async ({ page }) => {
+    // Every snack bar text shown, even one replaced at once by the next.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { snacks: string[] }).snacks = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="snack-bar"]')?.textContent;
+        if (text) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await page.getByRole('button', { name: 'Sign-in with Google' }).click();
     const picker = page.getByRole('dialog', { name: 'Choose an account' });
     await picker.getByRole('button', { name: 'Close' }).click();
-    await expect(snackBar(page)).toHaveText('Something is wrong');
+    await expect(picker).toHaveCount(0);
     await expect(signInHeading(page)).toBeVisible();
+    // A later message, so one the closed picker left would have come first.
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(snackBar(page)).toHaveText(/^Check Email/);
+    const snacks = await page.evaluate(() => (window as unknown as { snacks: string[] }).snacks);
+    expect(snacks.length).toBeGreaterThan(0);
+    expect(snacks.filter((text) => !text.startsWith('Check Email'))).toEqual([]);
 
     await page.getByRole('button', { name: 'Sign-in with Google' }).click();
     await picker.getByRole('button', { name: /Alex Reader/ }).click();

@@ -19,8 +19,11 @@ const texts: Record<string, string> = {
 
 export const fallbackAuthErrorText = 'Sign-in failed. Please try again.';
 
+/** The error a closed account picker leaves: the user's choice, not a failure to report. */
+export const googleCancelledText = 'Google sign-in was cancelled.';
+
 export function authErrorText(error: unknown): string {
-  if (error instanceof GoogleSignInCancelledError) return 'Google sign-in was cancelled.';
+  if (error instanceof GoogleSignInCancelledError) return googleCancelledText;
   if (error instanceof FirebaseError) return texts[error.code] ?? fallbackAuthErrorText;
   return fallbackAuthErrorText;
 }

@@ -1,6 +1,7 @@
 // One confetti burst over the whole screen when the view appears.
 import confetti from 'canvas-confetti';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { prefersReducedMotion } from '../common/motion';
 import styles from './all_confetti_widget.module.css';
 
 export const confettiColors = ['#F44336', '#2196F3', '#FF9800', '#9C27B0', '#69F0AE', '#FFEB3B'];
@@ -22,14 +23,23 @@ export const burst: confetti.Options = {
   disableForReducedMotion: true,
 };
 
+/** The canvas covers the screen only while the burst lasts; with reduced motion there is none. */
 export function AllConfettiWidget() {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const [done, setDone] = useState(prefersReducedMotion);
   useEffect(() => {
     // Without a 2D context (a failing GPU, a test DOM) there is simply no burst.
-    if (canvas.current?.getContext('2d') == null) return;
+    if (done || canvas.current?.getContext('2d') == null) return;
     const fire = confetti.create(canvas.current, { resize: true, useWorker: false });
-    void fire(burst);
-    return () => fire.reset();
-  }, []);
+    let live = true;
+    void fire(burst)?.then(() => {
+      if (live) setDone(true);
+    });
+    return () => {
+      live = false;
+      fire.reset();
+    };
+  }, [done]);
+  if (done) return null;
   return <canvas ref={canvas} className={styles.canvas} aria-hidden="true" data-testid="confetti" />;
 }

@@ -3,7 +3,10 @@ import { createBannerAd } from '../ads/ads';
 import { HouseBanner } from '../ads/house_ads';
 import { useAnalytics } from '../firebase/service/analytics';
 
-/** A 320 x 50 banner for the screen or dialog it sits in; empty space until it has loaded. */
+/**
+ * A 320 x 50 banner for the screen or dialog it sits in; empty space until it has loaded. Where
+ * its place is narrower than the banner it takes no room and loads nothing.
+ */
 export function BannerAd() {
   const analytics = useAnalytics();
   const [ad] = useState(() => createBannerAd(analytics));
@@ -12,9 +15,10 @@ export function BannerAd() {
   // The native banner is drawn over the whole screen, so a page kept mounted under another one
   // must give it up; the house banner sits inside the page and hides with it.
   const hidden = useHiddenAncestor(box, ad.provider === 'native');
+  const fits = useFitsWidth(box, ad.size.width);
 
   useEffect(() => {
-    if (hidden) return;
+    if (hidden || !fits) return;
     let live = true;
     void ad.load().then((ok) => {
       if (live) setLoaded(ok);
@@ -23,17 +27,39 @@ export function BannerAd() {
       live = false;
       void ad.dispose();
     };
-  }, [ad, hidden]);
+  }, [ad, hidden, fits]);
 
   return (
     <div
       ref={box}
-      style={{ width: ad.size.width, height: ad.size.height, margin: '0 auto' }}
+      style={{
+        width: '100%',
+        maxWidth: ad.size.width,
+        height: fits ? ad.size.height : 0,
+        margin: '0 auto',
+      }}
       data-testid="banner-ad"
+      data-fits={fits}
     >
       {loaded && ad.provider === 'house' && <HouseBanner onOpen={() => ad.open()} />}
     </div>
   );
+}
+
+/** Whether `ref`, as wide as its place allows, is at least `width` wide. */
+function useFitsWidth(ref: RefObject<HTMLElement | null>, width: number): boolean {
+  // Without a way to follow the layout the place is taken to fit.
+  const [fits, setFits] = useState(true);
+  useEffect(() => {
+    const element = ref.current;
+    if (element === null || typeof ResizeObserver === 'undefined') return;
+    const check = () => setFits(element.getBoundingClientRect().width >= width - 0.5);
+    check();
+    const observer = new ResizeObserver(check);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref, width]);
+  return fits;
 }
 
 /** Whether an element around `ref` is hidden (as the navigation stack marks a covered page or dialog). */

@@ -1,4 +1,4 @@
-import { h, w } from '../common/screenutil/screen_util';
+import { h, minTapSize, w } from '../common/screenutil/screen_util';
 import { useTextTheme } from '../presentation/config/theme_text';
 import styles from './button.module.css';
 
@@ -8,11 +8,11 @@ interface ButtonProps {
   disabled?: boolean;
 }
 
-/** The app's gradient button. */
+/** The app's gradient button: as tall as the design asks, and never shorter than its label or a finger. */
 export function Button({ label, onPressed, disabled = false }: ButtonProps) {
   const theme = useTextTheme();
   return (
-    <div className={styles.box} style={{ height: h(16), borderRadius: w(20) }}>
+    <div className={styles.box} style={{ minHeight: Math.max(h(16), minTapSize), borderRadius: w(20) }}>
       <button
         type="button"
         className={styles.text}

@@ -1,13 +1,15 @@
 import { h } from '../common/screenutil/screen_util';
 import { assetUrl } from './asset';
 
-/** The publisher's logo at `height` design units; the width follows the picture. */
+const minLogoHeight = 24;
+
+/** The publisher's logo at `height` design units, never under 24 px; the width follows the picture. */
 export function Logo({ height }: { height: number }) {
   return (
     <img
       src={assetUrl('assets/images/tarvello_logo.png')}
       alt="Tarvello"
-      style={{ height: h(height), width: 'auto' }}
+      style={{ height: Math.max(minLogoHeight, h(height)), width: 'auto' }}
     />
   );
 }

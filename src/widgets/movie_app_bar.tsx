@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { h, w } from '../common/screenutil/screen_util';
 import { splitName } from '../common/extensions/string_extension';
 import { RouteArgs, RouteNames } from '../common/routes/route_names';
 import { useNavigator } from '../navigation/navigator';
@@ -14,6 +13,9 @@ export interface MovieAppBarProps {
   animation: { state: DrawerState };
   toggle: () => void;
 }
+
+// Square and of one size, whatever the screen's proportions, so no icon is squeezed or tiny.
+const iconSize = 24;
 
 export function MovieAppBar({ animation, toggle }: MovieAppBarProps) {
   const navigator = useNavigator();
@@ -59,8 +61,8 @@ export function MovieAppBar({ animation, toggle }: MovieAppBarProps) {
       >
         <AssetIcon
           path={closed ? 'assets/icons/others/menu.svg' : 'assets/icons/others/back.svg'}
-          width={h(12)}
-          height={h(12)}
+          width={iconSize}
+          height={iconSize}
           color="#FFFFFF"
         />
       </button>
@@ -68,7 +70,12 @@ export function MovieAppBar({ animation, toggle }: MovieAppBarProps) {
         <Logo height={14} />
       </div>
       <button type="button" className={styles.iconButton} aria-label="Timeline" onClick={openTimeline}>
-        <AssetIcon path="assets/icons/others/timeline.svg" width={w(10)} height={h(10)} color="#FFFFFF" />
+        <AssetIcon
+          path="assets/icons/others/timeline.svg"
+          width={iconSize}
+          height={iconSize}
+          color="#FFFFFF"
+        />
       </button>
       <button
         type="button"
@@ -76,7 +83,7 @@ export function MovieAppBar({ animation, toggle }: MovieAppBarProps) {
         aria-label="Notifications"
         onClick={() => void openNotifications()}
       >
-        <svg width={h(10)} height={h(10)} viewBox="0 0 24 24" aria-hidden="true">
+        <svg width={iconSize} height={iconSize} viewBox="0 0 24 24" aria-hidden="true">
           <path
             fill="#FFFFFF"
             d="M12 22c1.1 0 2-.9 2-2h-4c0 1.1.89 2 2 2zm6-6v-5c0-3.07-1.64-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2z"

@@ -35,6 +35,15 @@ describe('ScreenUtil', () => {
     expect(sp(16) * 1.3).toBeCloseTo(16);
   });
 
+  it('never sizes text below 12 px drawn, however narrow the screen or large the font scale', () => {
+    ScreenUtil.init(phone({ pixelRatio: 3, screenWidth: 1080, screenHeight: 2340 }));
+    expect(sp(9)).toBe(12);
+    expect(sp(16)).toBeCloseTo((16 * 360) / 414);
+    ScreenUtil.init(phone({ textScaleFactor: 1.5 }));
+    expect(sp(9) * 1.5).toBeCloseTo(12);
+    expect(sp(16) * 1.5).toBeCloseTo(16);
+  });
+
   it('re-reads the metrics on every init of the one instance', () => {
     const first = ScreenUtil.init(phone({}));
     const second = ScreenUtil.init(phone({ screenWidth: 1656 }));

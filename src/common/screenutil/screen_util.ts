@@ -1,5 +1,12 @@
 // Sizes are written in design units of a 414 x 896 reference phone.
 
+/** The smallest box a finger is asked to hit, CSS pixels on either side (global.css agrees). */
+export const minTapSize = 44;
+/** The smallest text drawn, CSS pixels. */
+export const minTextSize = 12;
+/** The smallest headline on a news tile, CSS pixels. */
+export const minHeadlineSize = 14;
+
 export interface WindowMetrics {
   pixelRatio: number;
   /** Physical pixels. */
@@ -117,9 +124,13 @@ export class ScreenUtil {
     return x * this.scaleHeight;
   }
 
-  /** Font size that ignores the user's font-size setting, since the platform applies it when drawing. */
+  /**
+   * Font size that ignores the user's font-size setting, since the platform applies it when drawing.
+   * A narrow screen scales the design down, but never below a readable size.
+   */
   setSp(x: number): number {
-    return this.allowFontScaling ? x * this.scaleText : (x * this.scaleText) / this.textScaleFactor;
+    const size = Math.max(minTextSize, x * this.scaleText);
+    return this.allowFontScaling ? size : size / this.textScaleFactor;
   }
 }
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { RouteNames } from '../../common/routes/route_names';
 import { useNavigator } from '../../navigation/navigator';
 import { useSnackBar } from '../../navigation/snack_bar';
+import { googleCancelledText } from '../../auth/auth_errors';
 import { useUserRepository } from '../../auth/user_repository_context';
 import { Button } from '../../widgets/button';
 import { Logo } from '../../widgets/logo';
@@ -39,7 +40,8 @@ export function FirebaseLogin() {
   };
 
   const google = async () => {
-    if (!(await user.signInWithGoogle())) snackBar.show('Something is wrong');
+    if (!(await user.signInWithGoogle()) && user.error !== googleCancelledText)
+      snackBar.show('Something is wrong');
   };
 
   return (

@@ -16,7 +16,8 @@ describe('text theme', () => {
 
   it('sizes its roles in sp and headline2 from the logical screen height', () => {
     expect(theme.subtitle1).toMatchObject({ fontSize: 16, fontWeight: 700, color: AppColor.white });
-    expect(theme.headline2.fontSize).toBeCloseTo(896 * 0.013341804);
+    // 896 logical pixels would give 11.95 px, under the floor.
+    expect(theme.headline2.fontSize).toBe(12);
     expect(theme.bodyText2).toMatchObject({
       fontSize: 14,
       wordSpacing: 0.25,
@@ -36,5 +37,38 @@ describe('text theme', () => {
       fontFamily: theme.subtitle1.fontFamily,
       ...expected,
     });
+  });
+});
+
+describe('text theme floors', () => {
+  it.each([
+    [
+      'a 360 x 780 phone',
+      3,
+      1080,
+      2340,
+      { headline2: 12, overline: 12, caption: 12, subtitle1: (16 * 360) / 414 },
+    ],
+    [
+      'a tall 414 x 1200 screen',
+      1,
+      414,
+      1200,
+      { headline2: 1200 * 0.013341804, overline: 12, subtitle1: 16 },
+    ],
+  ] as const)('on %s no role is under 12 px', (_, pixelRatio, screenWidth, screenHeight, sizes) => {
+    ScreenUtil.init({
+      pixelRatio,
+      screenWidth,
+      screenHeight,
+      statusBarHeight: 0,
+      bottomBarHeight: 0,
+      textScaleFactor: 1,
+    });
+    const theme = ThemeText.getTextTheme();
+    for (const [role, size] of Object.entries(sizes)) {
+      expect(theme[role as keyof typeof theme].fontSize, role).toBeCloseTo(size);
+    }
+    for (const style of Object.values(theme)) expect(style.fontSize).toBeGreaterThanOrEqual(12);
   });
 });

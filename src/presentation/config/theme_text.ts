@@ -1,5 +1,5 @@
 import { createContext, useContext, type CSSProperties } from 'react';
-import { ScreenUtil, sp } from '../../common/screenutil/screen_util';
+import { minTextSize, ScreenUtil, sp } from '../../common/screenutil/screen_util';
 import { AppColor } from './app_color';
 
 export type TextStyle = CSSProperties;
@@ -25,7 +25,7 @@ export const appFontFamily = "'Poppins', 'Open Sans', sans-serif";
 const base = (fontSize: number, fontWeight: number, extra: TextStyle = {}): TextStyle => ({
   fontFamily: appFontFamily,
   color: AppColor.white,
-  fontSize,
+  fontSize: Math.max(minTextSize, fontSize),
   fontWeight,
   ...extra,
 });

@@ -1,4 +1,4 @@
-import { sp } from '../../common/screenutil/screen_util';
+import { minHeadlineSize, sp } from '../../common/screenutil/screen_util';
 import { parseHtmlString } from '../../common/extensions/string_extension';
 import { RouteNames } from '../../common/routes/route_names';
 import { useNavigator } from '../../navigation/navigator';
@@ -22,7 +22,10 @@ export function NewsHomeScreenTile({ postUrl, postTitle, image }: NewsHomeScreen
     <button type="button" className={`${styles.tile} ${styles.stripTile}`} onClick={open}>
       <NetworkPicture src={image} height="100%" radius={15} />
       <span className={styles.caption}>
-        <span className={`${styles.text} ${styles.twoLines}`} style={{ fontSize: sp(9) }}>
+        <span
+          className={`${styles.text} ${styles.twoLines}`}
+          style={{ fontSize: Math.max(minHeadlineSize, sp(9)) }}
+        >
           {title}
         </span>
       </span>

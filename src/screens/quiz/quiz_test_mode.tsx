@@ -123,13 +123,14 @@ export function QuizTestMode({ quizTitle, quizUrl, medium }: QuizTestModeProps) 
     <div className={styles.screen} data-testid="quiz-test-mode">
       <header className={styles.bar}>
         <BackArrowButton onClick={showCloseExamDialog} />
-        <button type="button" className={styles.action} aria-label="Submit" onClick={showFinishDialog}>
+        <button type="button" className={`${styles.action} ${styles.submit}`} onClick={showFinishDialog}>
           <svg viewBox="0 0 24 24" width={26} height={26} aria-hidden="true" className={styles.check}>
             <path
               fill="currentColor"
               d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z"
             />
           </svg>
+          Submit
         </button>
       </header>
       <h1 className={styles.heading}>Newsvane Quiz</h1>
