@@ -120,22 +120,29 @@ test.describe('a full disk', () => {
     );
   });
 
-  test('the quiz attempt says why it cannot read its questions instead of loading for ever', async ({
+  test('a quiz that cannot be stored says so with retry, not a spinner, and retry stores it once space is back', async ({
     playwright,
     launchOptions,
     baseURL,
     viewport,
   }) => {
-    await onSmallDisk({ playwright, launchOptions, baseURL, viewport }, async (context, fillDisk) => {
-      const page = context.pages()[0] ?? (await context.newPage());
-      await registerFreshAccount(page, 'disk');
-      await routeContent(page, server, 'quiz-1');
-      fillDisk();
-      await openQuiz(page, '14-July-2021', 'Daily : 14-July-2021');
-      await page.getByRole('button', { name: 'Start' }).click();
-      const attempt = page.getByTestId('quiz-test-mode');
-      await expect(attempt.getByRole('alert')).not.toBeEmpty();
-      await expect(attempt.getByLabel('Loading questions')).toHaveCount(0);
-    });
+    await onSmallDisk(
+      { playwright, launchOptions, baseURL, viewport },
+      async (context, fillDisk, freeDisk) => {
+        const page = context.pages()[0] ?? (await context.newPage());
+        await registerFreshAccount(page, 'disk');
+        await routeContent(page, server, 'quiz-1');
+        fillDisk();
+        await openQuiz(page, '14-July-2021', 'Daily : 14-July-2021');
+        await expect(page.getByText('Something Went Wrong :(')).toBeVisible();
+        await expect(page.getByLabel('Loading questions')).toHaveCount(0);
+
+        freeDisk();
+        await page.getByRole('button', { name: 'retry' }).click();
+        await page.getByRole('button', { name: 'Start' }).click();
+        const attempt = page.getByTestId('quiz-test-mode');
+        await expect(attempt.getByText(/Question : 1\//)).toBeVisible();
+      },
+    );
   });
 });
