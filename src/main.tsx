@@ -2,8 +2,8 @@ import { createRoot } from 'react-dom/client';
 import './styles/global.css';
 import { runZonedGuarded } from './common/guarded_zone';
 import { debugLog } from './common/logger';
-import { init } from './di/get_it';
-import { mySharedPreferences } from './auth/my_shared_preferences';
+import { feedStore, init } from './di/get_it';
+import { restoredUser, restoreUser } from './auth/restored_user';
 import { initFirebaseApp, openFirestore } from './firebase/firebase_app';
 import { NVapp } from './nv_app';
 import { AppTabGate } from './screens/others/app_tab_gate';
@@ -21,15 +21,17 @@ const statusBarColor = '#141221';
 const framedStartLine = 'Newsvane does not start inside a frame: open it in a window of its own.';
 
 /**
- * A device where a user has signed in before most likely starts signed in: fetch the main screen
- * and open Firestore while Auth is still checking the user, instead of after.
+ * A start with a stored user draws the main screen before Auth has confirmed the user: fetch it
+ * and open Firestore beside the rest of start-up, instead of after.
  */
 async function warmSignedInStart(): Promise<void> {
-  if ((await mySharedPreferences.getUserId()) === null) return;
   await Promise.all([openFirestore(), import('./screens/others/bottom_nav_screen')]);
 }
 
-/** Start-up, in order; only the tab claim, the connectivity read and Firebase are waited for. */
+/**
+ * Start-up, in order; only the tab claim, the connectivity read, Firebase, the stored user and the
+ * saved feeds are waited for (the last two are reads on the device).
+ */
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('no #root element');
@@ -48,13 +50,17 @@ async function main(): Promise<void> {
     });
   }
 
+  // A preferences read, not a store: it runs beside the tab claim.
+  const feedsRead = feedStore.load();
   // In the browser one tab at a time runs the app, before any store is touched.
   const tab = await claimAppTab();
   const connectivity = await checkConnectivity();
   // The ad SDK's code loads beside start-up; nothing waits for it.
   void import('./platform/admob').then((admob) => admob.startAdSdk());
   await initFirebaseApp();
-  void warmSignedInStart();
+  await Promise.all([restoreUser(), feedsRead]);
+  const signedInStart = restoredUser() !== null;
+  if (signedInStart) void warmSignedInStart();
   void lockPortrait();
   void setStatusBarColor(statusBarColor);
   void pinTextZoom();
@@ -68,7 +74,7 @@ async function main(): Promise<void> {
       onUncaughtError: (error) => console.error('Uncaught while drawing:', error),
     }).render(
       <AppTabGate initial={tab}>
-        <NVapp connectivity={connectivity} />
+        <NVapp connectivity={connectivity} savedStart={signedInStart && feedStore.hasAny()} />
       </AppTabGate>,
     );
   });

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { restoredUser } from '../../auth/restored_user';
 import { Status } from '../../auth/status';
 import { useUserRepository } from '../../auth/user_repository_context';
 import { setCurrentScreen, useAnalytics } from '../service/analytics';
@@ -19,13 +20,24 @@ function WhiteSpinner() {
   );
 }
 
-/** The auth gate: the sign-in screen until a user is signed in, then the main screen. */
+/**
+ * The auth gate: the sign-in screen until a user is signed in, then the main screen. A user Auth
+ * restored from its storage gets the main screen at once, without waiting for the server to
+ * confirm it or for a record this device has seen before; a refusal goes to the sign-in screen.
+ */
 export function AuthHomePage() {
   const user = useUserRepository();
   const analytics = useAnalytics();
   const status = user.status;
   const signingIn = status === Status.Unauthenticated || status === Status.Authenticating;
-  const screenName = signingIn ? 'login' : status === Status.Authenticated ? 'home' : null;
+  const [restored, setRestored] = useState(restoredUser);
+  // Once the sign-in screen has shown, the next user is a fresh sign-in, not the stored one.
+  if (signingIn && restored !== null) setRestored(null);
+  const mainScreen =
+    status === Status.Authenticated
+      ? !user.loading || (restored !== null && restored.uid === user.user?.uid)
+      : status === Status.Uninitialized && restored !== null;
+  const screenName = signingIn ? 'login' : status === Status.Authenticated || mainScreen ? 'home' : null;
 
   // Fetched while the user's record is still on its way, not after it.
   const signedIn = status === Status.Authenticated;
@@ -39,15 +51,14 @@ export function AuthHomePage() {
   });
 
   if (signingIn) return <FirebaseLogin />;
-  if (status === Status.Authenticated) {
-    return user.loading ? (
-      <WhiteSpinner />
-    ) : (
+  if (mainScreen) {
+    return (
       <Suspense fallback={<WhiteSpinner />}>
         <BottomNavScreen />
       </Suspense>
     );
   }
+  if (status === Status.Authenticated) return <WhiteSpinner />;
   return (
     <div className={styles.centre}>
       <Spinner />

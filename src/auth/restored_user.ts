@@ -1,0 +1,22 @@
+// The user Firebase Auth restored from its own storage at start-up, before the server confirmed
+// it. The auth gate draws the signed-in screens for this user at once; if Auth then reports no
+// user (the server refused it), the gate goes to the sign-in screen as it would have.
+import { firebaseApp } from '../firebase/firebase_app';
+import { readStoredAuthUser, type StoredAuthUser } from '../platform/auth_storage';
+
+let restored: StoredAuthUser | null = null;
+
+/** Reads the stored user once Firebase is initialised; never fails (no user is the answer). */
+export async function restoreUser(): Promise<void> {
+  const app = firebaseApp();
+  restored = await readStoredAuthUser(`firebase:authUser:${app.options.apiKey}:${app.name}`);
+}
+
+export function restoredUser(): StoredAuthUser | null {
+  return restored;
+}
+
+/** For tests: starts as if this user (or none) had been found in storage. */
+export function setRestoredUser(user: StoredAuthUser | null): void {
+  restored = user;
+}
