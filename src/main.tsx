@@ -4,7 +4,7 @@ import { runZonedGuarded } from './common/guarded_zone';
 import { debugLog } from './common/logger';
 import { feedStore, init } from './di/get_it';
 import { restoredUser, restoreUser } from './auth/restored_user';
-import { initFirebaseApp, openFirestore } from './firebase/firebase_app';
+import { initFirebaseApp } from './firebase/firebase_app';
 import { NVapp } from './nv_app';
 import { AppTabGate } from './screens/others/app_tab_gate';
 import { isLocalMode } from './config/settings';
@@ -20,13 +20,10 @@ const statusBarColor = '#141221';
 
 const framedStartLine = 'Newsvane does not start inside a frame: open it in a window of its own.';
 
-/**
- * A start with a stored user draws the main screen before Auth has confirmed the user: fetch it
- * and open Firestore beside the rest of start-up, instead of after.
- */
-async function warmSignedInStart(): Promise<void> {
-  await Promise.all([openFirestore(), import('./screens/others/bottom_nav_screen')]);
-}
+// A start with a stored user draws the main screen before Auth has confirmed the user: its code
+// loads while the tab is claimed. Firestore opens after the first frame (with the first record or
+// figure asked for): its code is the largest the app runs, and would hold the frame back.
+const loadMainScreen = () => import('./screens/others/bottom_nav_screen');
 
 /**
  * Start-up, in order; only the tab claim, the connectivity read, Firebase, the stored user and the
@@ -50,17 +47,20 @@ async function main(): Promise<void> {
     });
   }
 
-  // A preferences read, not a store: it runs beside the tab claim.
+  // Reads of the preferences and of Auth's storage, not of the app's stores: they run beside the
+  // tab claim.
   const feedsRead = feedStore.load();
+  const userRead = restoreUser().then(() => {
+    if (restoredUser() !== null) void loadMainScreen();
+  });
   // In the browser one tab at a time runs the app, before any store is touched.
   const tab = await claimAppTab();
   const connectivity = await checkConnectivity();
   // The ad SDK's code loads beside start-up; nothing waits for it.
   void import('./platform/admob').then((admob) => admob.startAdSdk());
   await initFirebaseApp();
-  await Promise.all([restoreUser(), feedsRead]);
+  await Promise.all([userRead, feedsRead]);
   const signedInStart = restoredUser() !== null;
-  if (signedInStart) void warmSignedInStart();
   void lockPortrait();
   void setStatusBarColor(statusBarColor);
   void pinTextZoom();

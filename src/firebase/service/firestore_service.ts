@@ -1,6 +1,6 @@
 // The user's cloud event records: one document per activity under "stats", one per push message
 // under "notificationEntry", each named by its write time.
-import { doc, setDoc, type DocumentData, type Firestore } from 'firebase/firestore';
+import type { DocumentData, Firestore } from 'firebase/firestore';
 import { debugLog } from '../../common/logger';
 import { writeTimeIds, type WriteTimeIds } from '../../common/utils/date_helper';
 import { commitWrite, openFirestore } from '../firebase_app';
@@ -139,7 +139,12 @@ export class FirestoreService {
   private async append(userId: string, collection: string, data: DocumentData): Promise<void> {
     // The id comes from the preferences store; it must not be able to point at another path.
     if (userId === '' || userId.includes('/')) throw new InvalidUserIdError(userId);
-    const ref = doc(this.db ?? (await openFirestore()), 'users', userId, collection, this.ids.next());
+    // Firestore's code loads with the first write, not with the screens that may write.
+    const [{ doc, setDoc }, db] = await Promise.all([
+      import('firebase/firestore'),
+      this.db ?? openFirestore(),
+    ]);
+    const ref = doc(db, 'users', userId, collection, this.ids.next());
     await commitWrite(ref, () => setDoc(ref, data, { merge: true }));
     debugLog('success!');
   }

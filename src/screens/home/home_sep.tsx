@@ -10,7 +10,6 @@ import { RouteArgs, RouteNames } from '../../common/routes/route_names';
 import { h, ScreenUtil, w } from '../../common/screenutil/screen_util';
 import { getItInstance } from '../../di/get_it';
 import { Spinner } from '../../firebase/fb_login/spinner';
-import { openFirestore } from '../../firebase/firebase_app';
 import { useNavigator } from '../../navigation/navigator';
 import { useSnackBar } from '../../navigation/snack_bar';
 import { useTextTheme } from '../../presentation/config/theme_text';
@@ -24,7 +23,8 @@ import { useCategoryRefresh } from '../news/feed_refresh';
 import { HomeTrending } from '../news/home_trending';
 import { SavedNote } from '../news/saved_note';
 import type { DrawerPageProps } from './drawer_animation';
-import { DashboardFigures, type Figures } from './home_figures';
+import type { Figures } from './home_figures';
+import { LazyDashboardFigures } from './lazy_figures';
 import styles from './home_sep.module.css';
 
 const periods = ['Total', 'Today'] as const;
@@ -55,8 +55,7 @@ export function HomeSeparated({ animation, toogleDrawer }: DrawerPageProps) {
   const [figures, setFigures] = useState<Figures | null>(null);
   const [values] = useState(
     () =>
-      new DashboardFigures({
-        db: openFirestore(),
+      new LazyDashboardFigures({
         userId: () => mySharedPreferences.getUserId(),
         onFigures: setFigures,
       }),
