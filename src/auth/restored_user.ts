@@ -14,8 +14,3 @@ export async function restoreUser(): Promise<void> {
 export function restoredUser(): StoredAuthUser | null {
   return restored;
 }
-
-/** For tests: starts as if this user (or none) had been found in storage. */
-export function setRestoredUser(user: StoredAuthUser | null): void {
-  restored = user;
-}
