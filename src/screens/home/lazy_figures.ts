@@ -1,6 +1,15 @@
 import { openFirestore } from '../../firebase/firebase_app';
 import type { DashboardFigures, DashboardFiguresDeps } from './home_figures';
 
+// Firestore's code is the largest the app runs: it loads when the page thread is idle, not in the
+// middle of the first frames or of a tab tap.
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
 /**
  * The dashboard's figures with Firestore and its query code loaded on the first query, so that the
  * dashboard draws without waiting for them. Calls made before they are loaded run once they are;
@@ -13,9 +22,9 @@ export class LazyDashboardFigures {
   constructor(private readonly deps: Omit<DashboardFiguresDeps, 'db'>) {}
 
   private load(): Promise<DashboardFigures> {
-    this.target ??= Promise.all([import('./home_figures'), openFirestore()]).then(
-      ([{ DashboardFigures }, db]) => new DashboardFigures({ ...this.deps, db }),
-    );
+    this.target ??= whenIdle()
+      .then(() => Promise.all([import('./home_figures'), openFirestore()]))
+      .then(([{ DashboardFigures }, db]) => new DashboardFigures({ ...this.deps, db }));
     return this.target;
   }
 
