@@ -31,7 +31,14 @@ const phone = {
   upBytesPerSecond: 750_000 / 8,
 };
 
-const targets = { firstVisitMs: 1600, firstVisitBytes: 200_000, repeatNewsMs: 1200 };
+const targets = {
+  firstVisitMs: 1500,
+  firstVisitBytes: 200_000,
+  repeatFrameMs: 600,
+  repeatNewsMs: 1000,
+  offlineNewsMs: 1000,
+  lighthouse: { performance: 98, accessibility: 100, 'best-practices': 100 },
+};
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -97,14 +104,20 @@ async function throttle(page: Page): Promise<{ cdp: CDPSession; bytes: () => num
 
 /**
  * Notes (page time, ms since navigation start) when `done` first holds, checked on every DOM
- * change; `step` may act on the page on the way (a tap), also on every change.
+ * change; `step` may act on the page on the way (a tap), also on every change. When `frame` is
+ * given, the start of the first animation frame after it holds is noted too: the frame that
+ * paints it.
  */
-function watchScript(done: string, step = ''): string {
+function watchScript(done: string, step = '', frame = 'false'): string {
   return `(() => {
     const check = () => {
+      if (window.__benchFrameSeen === undefined && (${frame})) {
+        window.__benchFrameSeen = true;
+        requestAnimationFrame(() => (window.__benchFrameAt = performance.now()));
+      }
       if (window.__benchAt !== undefined) return;
       ${step}
-      if (${done}) { window.__benchAt = performance.now(); observer.disconnect(); }
+      if (${done}) { window.__benchAt = performance.now(); }
     };
     const observer = new MutationObserver(check);
     observer.observe(document, { childList: true, subtree: true, attributes: true });
@@ -132,6 +145,8 @@ async function settle(bytes: () => number, quietMs = 1500): Promise<void> {
 
 interface Run {
   ms: number;
+  /** The signed-in frame's first paint, where measured. */
+  frameMs?: number;
   bytesByMark: number;
   bytesSettled: number;
   fcp: number;
@@ -211,22 +226,92 @@ const tapNews = `{
   if (news && news.getAttribute('aria-current') !== 'page' && !window.__benchTapped) { window.__benchTapped = true; news.click(); }
 }`;
 
-async function repeatVisit(context: BrowserContext, done: string): Promise<Run | null> {
+// The signed-in frame: the app bar, the tab bar and the shown tab's own heading.
+const signedInFrame = `document.querySelector('nav[aria-label="Tabs"]') !== null && document.querySelector('main header') !== null && document.querySelector('main h1') !== null`;
+
+async function repeatVisit(context: BrowserContext, done: string, offline = false): Promise<Run | null> {
   const page = await context.newPage();
-  const { bytes } = await throttle(page);
-  await page.addInitScript(watchScript(done, tapNews));
+  const { cdp, bytes } = await throttle(page);
+  if (offline) {
+    await context.setOffline(true);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: true,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
+  await page.addInitScript(watchScript(done, tapNews, signedInFrame));
   await page.goto(`${appOrigin}/`);
   const ms = await waitForMark(page, 30_000);
+  const frameMs = await page.evaluate(() => (window as { __benchFrameAt?: number }).__benchFrameAt);
   const bytesByMark = bytes();
   await settle(bytes);
   const paints = await paintTimes(page);
   await page.close();
-  return ms === null ? null : { ms: Math.max(ms, paints.fcp), bytesByMark, bytesSettled: bytes(), ...paints };
+  if (offline) await context.setOffline(false);
+  return ms === null
+    ? null
+    : {
+        ms: Math.max(ms, paints.fcp),
+        frameMs: frameMs === undefined ? NaN : Math.max(frameMs, paints.fcp),
+        bytesByMark,
+        bytesSettled: bytes(),
+        ...paints,
+      };
 }
 
-function summary(name: string, results: Run[], target: string): void {
+interface CoverageFunction {
+  ranges: { startOffset: number; endOffset: number; count: number }[];
+}
+
+/**
+ * Script bytes run by the time the signed-in frame first paints, from the precise coverage of
+ * Chromium's DevTools protocol (function granularity), beside the bytes of script loaded by then.
+ */
+async function scriptRunBeforeFrame(context: BrowserContext): Promise<{ run: number; loaded: number }> {
+  const page = await context.newPage();
+  const { cdp } = await throttle(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.startPreciseCoverage', { callCount: false, detailed: false });
+  await page.addInitScript(watchScript('false', '', signedInFrame));
+  await page.goto(`${appOrigin}/`);
+  await page.waitForFunction(
+    () => (window as { __benchFrameAt?: number }).__benchFrameAt !== undefined,
+    undefined,
+    {
+      timeout: 30_000,
+      polling: 'raf',
+    },
+  );
+  const { result } = (await cdp.send('Profiler.takePreciseCoverage')) as {
+    result: { url: string; functions: CoverageFunction[] }[];
+  };
+  await page.close();
+  let run = 0;
+  let loaded = 0;
+  for (const script of result) {
+    if (!script.url.startsWith(appOrigin)) continue;
+    const size = Math.max(0, ...script.functions.flatMap((f) => f.ranges.map((r) => r.endOffset)));
+    const used = new Uint8Array(size);
+    // Ranges come outermost first; an inner range's count overrides its outer one.
+    for (const f of script.functions)
+      for (const r of f.ranges) used.fill(r.count > 0 ? 1 : 0, r.startOffset, r.endOffset);
+    loaded += size;
+    run += used.reduce((sum, b) => sum + b, 0);
+  }
+  return { run, loaded };
+}
+
+function verdict(ok: boolean): string {
+  return ok ? 'met' : 'NOT met';
+}
+
+function summary(name: string, results: Run[], targetMs: number, extra = ''): void {
   const ms = median(results.map((r) => r.ms));
-  console.log(`${name}: median ${ms.toFixed(0)} ms over ${results.length} runs (target ${target})`);
+  console.log(
+    `${name}: median ${ms.toFixed(0)} ms over ${results.length} runs (target ≤ ${targetMs} ms${extra}): ${verdict(ms <= targetMs)}`,
+  );
   console.log(`  runs: ${results.map((r) => r.ms.toFixed(0)).join(', ')} ms`);
   console.log(
     `  moved: ${kb(median(results.map((r) => r.bytesByMark)))} by then, ${kb(median(results.map((r) => r.bytesSettled)))} once the page settles`,
@@ -259,12 +344,14 @@ function firstTitleText(raw: string): string {
 
 /**
  * Lighthouse's mobile preset (its own simulated 4x CPU, 150 ms, 1.6 Mbps phone) on the first
- * visit, three runs. A figure only: it never fails anything.
+ * visit, three runs: the performance, accessibility and best-practices scores.
  */
 async function lighthouseRuns(): Promise<void> {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
-  const scores: { score: number; fcp: number; lcp: number; tti: number; tbt: number }[] = [];
+  const categories = Object.keys(targets.lighthouse) as (keyof typeof targets.lighthouse)[];
+  const scores: { category: Record<string, number>; fcp: number; lcp: number; tti: number; tbt: number }[] =
+    [];
   for (let i = 0; i < 3; i++) {
     const chrome = await chromeLauncher.launch({
       chromePath: chromiumPath(),
@@ -274,7 +361,7 @@ async function lighthouseRuns(): Promise<void> {
     try {
       const result = await lighthouse(`${appOrigin}/`, {
         port: chrome.port,
-        onlyCategories: ['performance'],
+        onlyCategories: categories,
         logLevel: 'error',
         output: 'json',
       });
@@ -282,7 +369,7 @@ async function lighthouseRuns(): Promise<void> {
       if (lhr === undefined) throw new Error('Lighthouse gave no report');
       const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
       scores.push({
-        score: (lhr.categories.performance?.score ?? NaN) * 100,
+        category: Object.fromEntries(categories.map((c) => [c, (lhr.categories[c]?.score ?? NaN) * 100])),
         fcp: audit('first-contentful-paint'),
         lcp: audit('largest-contentful-paint'),
         tti: audit('interactive'),
@@ -293,8 +380,14 @@ async function lighthouseRuns(): Promise<void> {
     }
   }
   const m = (f: (s: (typeof scores)[number]) => number) => median(scores.map(f));
+  const figures = categories.map((c) => {
+    const score = m((s) => s.category[c] ?? NaN);
+    const runs = scores.map((s) => (s.category[c] ?? NaN).toFixed(0)).join(', ');
+    return `${c} median ${score.toFixed(0)} (runs ${runs}; target ≥ ${targets.lighthouse[c]}): ${verdict(score >= targets.lighthouse[c])}`;
+  });
+  console.log(`Lighthouse 12 mobile, first visit: ${figures.join('; ')}`);
   console.log(
-    `Lighthouse 12 mobile, first visit: performance median ${m((s) => s.score).toFixed(0)} (runs ${scores.map((s) => s.score.toFixed(0)).join(', ')}; target ≥ 95), FCP ${m((s) => s.fcp).toFixed(0)} ms, LCP ${m((s) => s.lcp).toFixed(0)} ms, TTI ${m((s) => s.tti).toFixed(0)} ms, TBT ${m((s) => s.tbt).toFixed(0)} ms`,
+    `  FCP ${m((s) => s.fcp).toFixed(0)} ms, LCP ${m((s) => s.lcp).toFixed(0)} ms, TTI ${m((s) => s.tti).toFixed(0)} ms, TBT ${m((s) => s.tbt).toFixed(0)} ms`,
   );
 }
 
@@ -439,10 +532,12 @@ export default async function bench(): Promise<void> {
     await firstVisit(browser); // warms the servers, not the browser
     const first: Run[] = [];
     for (let i = 0; i < runs; i++) first.push(await firstVisit(browser));
+    const firstBytes = median(first.map((r) => r.bytesByMark));
     summary(
       'first visit, interactive sign-in',
       first,
-      `≤ ${targets.firstVisitMs} ms and ≤ ${kb(targets.firstVisitBytes)}`,
+      targets.firstVisitMs,
+      `; moved ${kb(firstBytes)} of ≤ ${kb(targets.firstVisitBytes)}: ${verdict(firstBytes <= targets.firstVisitBytes)}`,
     );
     await lighthouseRuns();
 
@@ -455,30 +550,31 @@ export default async function bench(): Promise<void> {
     const repeat: Run[] = [];
     for (let i = 0; i < runs; i++) {
       const run = await repeatVisit(context, tile);
-      if (run === null) break;
+      if (run === null) throw new Error('the News tab never showed its first trending tile');
       repeat.push(run);
     }
-    if (repeat.length === runs) {
-      summary(
-        'repeat visit, signed in, News tab to its first trending tile',
-        repeat,
-        `≤ ${targets.repeatNewsMs} ms`,
-      );
-    } else {
-      // The News tab does not show trending tiles yet: time it to the News tab's page instead.
-      const newsShown = `document.querySelector('nav[aria-label="Tabs"] button[aria-current="page"]')?.textContent.includes('News') === true && (document.querySelector('main')?.textContent ?? '').includes('News')`;
-      const fallback: Run[] = [];
-      for (let i = 0; i < runs; i++) {
-        const run = await repeatVisit(context, newsShown);
-        if (run === null) throw new Error('the News tab never showed');
-        fallback.push(run);
-      }
-      summary(
-        'repeat visit, signed in, News tab page shown (no trending tile on it yet)',
-        fallback,
-        `≤ ${targets.repeatNewsMs} ms to the tile`,
-      );
+    const frame = median(repeat.map((r) => r.frameMs ?? NaN));
+    console.log(
+      `repeat visit, signed in, first paint of the signed-in frame (app bar, tab bar, the tab's heading): median ${frame.toFixed(0)} ms (target ≤ ${targets.repeatFrameMs} ms): ${verdict(frame <= targets.repeatFrameMs)}`,
+    );
+    console.log(`  runs: ${repeat.map((r) => (r.frameMs ?? NaN).toFixed(0)).join(', ')} ms`);
+    summary('repeat visit, signed in, News tab to its first trending tile', repeat, targets.repeatNewsMs);
+
+    // The network off: the tile must come from the saved feed, and say so.
+    const savedTile = `${tile} && (document.querySelector('[data-testid="saved-note"]')?.textContent ?? '').includes('Offline')`;
+    const offline: Run[] = [];
+    for (let i = 0; i < runs; i++) {
+      const run = await repeatVisit(context, savedTile, true);
+      if (run === null) throw new Error('offline, the News tab never showed its saved trending tile');
+      offline.push(run);
     }
+    summary('repeat visit offline, News tab to its saved trending tile', offline, targets.offlineNewsMs);
+
+    const coverage: { run: number; loaded: number }[] = [];
+    for (let i = 0; i < runs; i++) coverage.push(await scriptRunBeforeFrame(context));
+    console.log(
+      `script run by the signed-in frame's first paint (DevTools coverage, repeat visit): median ${kb(median(coverage.map((c) => c.run)))} of ${kb(median(coverage.map((c) => c.loaded)))} loaded (uncompressed; no target set)`,
+    );
     await context.close();
 
     await server.close();

@@ -102,6 +102,11 @@ test.describe('hostile content on the tabs', () => {
       for (const c of cases) {
         await test.step(c.fault, async () => {
           await routeContent(page, server, c.fault);
+          // Each fault meets a device with no feeds saved by the cases before it.
+          await page.evaluate(() => {
+            for (const key of Object.keys(localStorage))
+              if (key.includes('savedFeed.')) localStorage.removeItem(key);
+          });
           const before = server.requests.length;
           await page.reload();
           await expect(tabs(page)).toBeVisible();

@@ -2,9 +2,9 @@ import { createRoot } from 'react-dom/client';
 import './styles/global.css';
 import { runZonedGuarded } from './common/guarded_zone';
 import { debugLog } from './common/logger';
-import { init } from './di/get_it';
-import { mySharedPreferences } from './auth/my_shared_preferences';
-import { initFirebaseApp, openFirestore } from './firebase/firebase_app';
+import { feedStore, init } from './di/get_it';
+import { restoredUser, restoreUser } from './auth/restored_user';
+import { initFirebaseApp } from './firebase/firebase_app';
 import { NVapp } from './nv_app';
 import { AppTabGate } from './screens/others/app_tab_gate';
 import { isLocalMode } from './config/settings';
@@ -20,16 +20,15 @@ const statusBarColor = '#141221';
 
 const framedStartLine = 'Newsvane does not start inside a frame: open it in a window of its own.';
 
-/**
- * A device where a user has signed in before most likely starts signed in: fetch the main screen
- * and open Firestore while Auth is still checking the user, instead of after.
- */
-async function warmSignedInStart(): Promise<void> {
-  if ((await mySharedPreferences.getUserId()) === null) return;
-  await Promise.all([openFirestore(), import('./screens/others/bottom_nav_screen')]);
-}
+// A start with a stored user draws the main screen before Auth has confirmed the user: its code
+// loads while the tab is claimed. Firestore opens after the first frame (with the first record or
+// figure asked for): its code is the largest the app runs, and would hold the frame back.
+const loadMainScreen = () => import('./screens/others/bottom_nav_screen');
 
-/** Start-up, in order; only the tab claim, the connectivity read and Firebase are waited for. */
+/**
+ * Start-up, in order; only the tab claim, the connectivity read, Firebase, the stored user and the
+ * saved feeds are waited for (the last two are reads on the device).
+ */
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('no #root element');
@@ -48,13 +47,20 @@ async function main(): Promise<void> {
     });
   }
 
+  // Reads of the preferences and of Auth's storage, not of the app's stores: they run beside the
+  // tab claim.
+  const feedsRead = feedStore.load();
+  const userRead = restoreUser().then(() => {
+    if (restoredUser() !== null) void loadMainScreen();
+  });
   // In the browser one tab at a time runs the app, before any store is touched.
   const tab = await claimAppTab();
   const connectivity = await checkConnectivity();
   // The ad SDK's code loads beside start-up; nothing waits for it.
   void import('./platform/admob').then((admob) => admob.startAdSdk());
   await initFirebaseApp();
-  void warmSignedInStart();
+  await Promise.all([userRead, feedsRead]);
+  const signedInStart = restoredUser() !== null;
   void lockPortrait();
   void setStatusBarColor(statusBarColor);
   void pinTextZoom();
@@ -68,7 +74,7 @@ async function main(): Promise<void> {
       onUncaughtError: (error) => console.error('Uncaught while drawing:', error),
     }).render(
       <AppTabGate initial={tab}>
-        <NVapp connectivity={connectivity} />
+        <NVapp connectivity={connectivity} savedStart={signedInStart && feedStore.hasAny()} />
       </AppTabGate>,
     );
   });

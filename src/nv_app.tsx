@@ -59,6 +59,11 @@ export const rootNavigatorKey = createNavigatorKey();
 interface NVappProps {
   /** The connectivity text start-up read: "wifi", "mobile" or "none". */
   connectivity: string;
+  /**
+   * A stored user and saved feeds were found: with no connection the app opens on the saved
+   * feeds instead of the no-connection view.
+   */
+  savedStart?: boolean;
   /** The shared objects' makers; the app's own unless a test hands in others. */
   factories?: ProviderFactories;
   /** The quiz state cells; the process's own unless a test starts the root with others. */
@@ -66,7 +71,7 @@ interface NVappProps {
 }
 
 /** The root of the view tree: shared objects, look, feedback overlay and the navigation stack. */
-export function NVapp({ connectivity, factories, stateCells }: NVappProps) {
+export function NVapp({ connectivity, savedStart = false, factories, stateCells }: NVappProps) {
   const navigatorKey = rootNavigatorKey;
   const [, relayout] = useReducer((n: number) => n + 1, 0);
 
@@ -89,7 +94,10 @@ export function NVapp({ connectivity, factories, stateCells }: NVappProps) {
           <WiredashApp>
             <AppProviders factories={factories}>
               <SnackBarProvider>
-                <AppNavigator navigatorKey={navigatorKey} offline={connectivity === connectivityNone} />
+                <AppNavigator
+                  navigatorKey={navigatorKey}
+                  offline={connectivity === connectivityNone && !savedStart}
+                />
               </SnackBarProvider>
             </AppProviders>
           </WiredashApp>

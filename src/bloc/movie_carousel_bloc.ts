@@ -1,6 +1,9 @@
+import type { CategoryEntity } from '../domain/entities/category_entity';
 import { NoParams } from '../domain/entities/no_params';
+import type { SavedAnswer } from '../domain/entities/saved_answer';
 import type { GetTrendingCategory } from '../domain/usecases/get_trending_category';
 import { Bloc } from './bloc';
+import { LastAnswer, openingMark } from './last_answer';
 import { CarouselLoadEvent, type MovieCarouselEvent } from './movie_carousel_event';
 import {
   MovieCarouselError,
@@ -10,8 +13,19 @@ import {
 } from './movie_carousel_state';
 
 export class MovieCarouselBloc extends Bloc<MovieCarouselEvent, MovieCarouselState> {
-  constructor(private readonly getTrendingCategory: GetTrendingCategory) {
-    super(new MovieCarouselInitial());
+  private readonly last: LastAnswer<CategoryEntity[] | null>;
+
+  /** With a saved answer the machine opens on it, not on its initial state. */
+  constructor(
+    private readonly getTrendingCategory: GetTrendingCategory,
+    saved: SavedAnswer<CategoryEntity[] | null> | null = null,
+  ) {
+    super(
+      saved === null
+        ? new MovieCarouselInitial()
+        : new MovieCarouselLoaded(saved.value, 0, openingMark(saved)),
+    );
+    this.last = new LastAnswer(saved);
   }
 
   protected async handle(
@@ -21,9 +35,10 @@ export class MovieCarouselBloc extends Bloc<MovieCarouselEvent, MovieCarouselSta
     if (!(event instanceof CarouselLoadEvent)) return;
     const result = await this.getTrendingCategory.call(new NoParams());
     emit(
-      result.fold<MovieCarouselState>(
+      this.last.fold<MovieCarouselState>(
+        result,
+        (movies, mark) => new MovieCarouselLoaded(movies, event.defaultIndex, mark),
         (error) => new MovieCarouselError(error.appErrorType),
-        (movies) => new MovieCarouselLoaded(movies, event.defaultIndex),
       ),
     );
   }

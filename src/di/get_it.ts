@@ -14,7 +14,10 @@ import {
   ResultsRemoteDataSourceImpl,
 } from '../data/data_source/results_remote_data_source';
 import { ResultsRepositoryImpl } from '../data/repositories/results_repository_impl';
+import { FeedStore } from '../data/saved/feed_store';
+import { SavingResultsRemoteDataSource } from '../data/saved/saving_remote_data_source';
 import { ResultsRepository } from '../domain/repositories/results_repository';
+import { SavedFeeds } from '../domain/repositories/saved_feeds';
 import { GetCategoryList } from '../domain/usecases/get_category_list';
 import { GetMonthNews } from '../domain/usecases/get_month_news';
 import { GetQuiz } from '../domain/usecases/get_quiz';
@@ -22,6 +25,7 @@ import { GetSevenDaysNews } from '../domain/usecases/get_seven_days_news';
 import { GetStats } from '../domain/usecases/get_stats';
 import { GetTrending } from '../domain/usecases/get_trending';
 import { GetTrendingCategory } from '../domain/usecases/get_trending_category';
+import { preferences } from '../platform/preferences';
 import { ServiceRegistry, type TypeKey } from './service_registry';
 
 const registry = new ServiceRegistry();
@@ -34,19 +38,26 @@ export function getItInstance<T>(key: TypeKey<T>): T {
 export interface InitOptions {
   /** Where ApiClient sends its requests; the build setting unless a test aims it elsewhere. */
   contentBaseUrl?: string;
+  /** The feeds kept on the device; the process's own unless a test hands in another. */
+  feeds?: FeedStore;
 }
+
+/** The process's saved feeds; start-up loads them before the first screen asks for a machine. */
+export const feedStore = new FeedStore(preferences);
 
 /** Fills the registry, once. Every producer resolves its own dependencies when it runs. */
 export function init(options: InitOptions = {}): void {
   const contentBaseUrl = options.contentBaseUrl ?? settings.contentBaseUrl;
+  const feeds = options.feeds ?? feedStore;
   const get = getItInstance;
 
   registry.registerLazySingleton(HttpClient, () => platformHttpClient());
   registry.registerLazySingleton(ApiClient, () => new ApiClient(get(HttpClient), contentBaseUrl));
   registry.registerLazySingleton(
     ResultsRemoteDataSource,
-    () => new ResultsRemoteDataSourceImpl(get(ApiClient)),
+    () => new SavingResultsRemoteDataSource(new ResultsRemoteDataSourceImpl(get(ApiClient)), feeds),
   );
+  registry.registerLazySingleton(SavedFeeds, () => feeds);
   registry.registerLazySingleton(GetTrendingCategory, () => new GetTrendingCategory(get(ResultsRepository)));
   registry.registerLazySingleton(GetTrending, () => new GetTrending(get(ResultsRepository)));
   registry.registerLazySingleton(GetStats, () => new GetStats(get(ResultsRepository)));
@@ -58,11 +69,23 @@ export function init(options: InitOptions = {}): void {
     ResultsRepository,
     () => new ResultsRepositoryImpl(get(ResultsRemoteDataSource)),
   );
-  registry.registerFactory(MovieCarouselBloc, () => new MovieCarouselBloc(get(GetTrendingCategory)));
-  registry.registerFactory(NewsTrendingBloc, () => new NewsTrendingBloc(get(GetTrending)));
+  registry.registerFactory(
+    MovieCarouselBloc,
+    () => new MovieCarouselBloc(get(GetTrendingCategory), get(SavedFeeds).categories()),
+  );
+  registry.registerFactory(
+    NewsTrendingBloc,
+    () => new NewsTrendingBloc(get(GetTrending), get(SavedFeeds).news('trending')),
+  );
   registry.registerFactory(StatsBloc, () => new StatsBloc(get(GetStats)));
-  registry.registerFactory(NewsSevenBloc, () => new NewsSevenBloc(get(GetSevenDaysNews)));
-  registry.registerFactory(NewsMonthBloc, () => new NewsMonthBloc(get(GetMonthNews)));
+  registry.registerFactory(
+    NewsSevenBloc,
+    () => new NewsSevenBloc(get(GetSevenDaysNews), get(SavedFeeds).news('sevenDays')),
+  );
+  registry.registerFactory(
+    NewsMonthBloc,
+    () => new NewsMonthBloc(get(GetMonthNews), get(SavedFeeds).news('month')),
+  );
   registry.registerFactory(
     MovieTabbedBloc,
     () => new MovieTabbedBloc(get(GetTrending), get(GetSevenDaysNews)),
@@ -71,7 +94,8 @@ export function init(options: InitOptions = {}): void {
   registry.registerFactory(QuizQuestionsBloc, () => new QuizQuestionsBloc(get(GetQuiz)));
 }
 
-/** Empties the registry so a test can call init() again. */
+/** Empties the registry, and forgets the saved feeds read so far, so a test can call init() again. */
 export function resetRegistry(): void {
   registry.reset();
+  feedStore.forget();
 }

@@ -171,3 +171,9 @@ export async function commitWrite(
   // A write the SDK refuses fails before it is applied; that failure must not read as success.
   await Promise.race([pending, applied]);
 }
+
+/** Where Auth keeps the signed-in user of the default app; known before Firebase is initialised. */
+export function authUserStorageKey(): string {
+  const { apiKey } = settings.firebaseConfig ?? localWebConfig;
+  return `firebase:authUser:${apiKey}:[DEFAULT]`;
+}

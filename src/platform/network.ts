@@ -12,3 +12,16 @@ export async function checkConnectivity(): Promise<Connectivity> {
   if (!status.connected || status.connectionType === 'none') return 'none';
   return status.connectionType === 'cellular' ? 'mobile' : 'wifi';
 }
+
+/** Calls `listener` each time the device gets a connection back; the returned function stops it. */
+export function onReconnect(listener: () => void): () => void {
+  let removed = false;
+  const handle = Network.addListener('networkStatusChange', (status) => {
+    if (status.connected) listener();
+  });
+  return () => {
+    if (removed) return;
+    removed = true;
+    void handle.then((h) => h.remove());
+  };
+}

@@ -1,4 +1,6 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { restoredUser } from '../../auth/restored_user';
+import type { StoredAuthUser } from '../../platform/auth_storage';
 import { Status } from '../../auth/status';
 import { useUserRepository } from '../../auth/user_repository_context';
 import { setCurrentScreen, useAnalytics } from '../service/analytics';
@@ -19,13 +21,36 @@ function WhiteSpinner() {
   );
 }
 
+export type GateView = 'signIn' | 'main' | 'recordSpinner' | 'spinner';
+
+/**
+ * What the gate shows. A user Auth restored from its storage gets the main screen at once, without
+ * waiting for the server to confirm it or for a record this device has seen before; a refusal
+ * (no user) goes to the sign-in screen.
+ */
+export function gateView(
+  status: Status,
+  recordLoading: boolean,
+  userId: string | null,
+  restored: StoredAuthUser | null,
+): GateView {
+  if (status === Status.Unauthenticated || status === Status.Authenticating) return 'signIn';
+  if (status === Status.Authenticated) {
+    return !recordLoading || (restored !== null && restored.uid === userId) ? 'main' : 'recordSpinner';
+  }
+  return restored !== null ? 'main' : 'spinner';
+}
+
 /** The auth gate: the sign-in screen until a user is signed in, then the main screen. */
 export function AuthHomePage() {
   const user = useUserRepository();
   const analytics = useAnalytics();
   const status = user.status;
-  const signingIn = status === Status.Unauthenticated || status === Status.Authenticating;
-  const screenName = signingIn ? 'login' : status === Status.Authenticated ? 'home' : null;
+  const [restored, setRestored] = useState(restoredUser);
+  const view = gateView(status, user.loading, user.user?.uid ?? null, restored);
+  // Once the sign-in screen has shown, the next user is a fresh sign-in, not the stored one.
+  if (view === 'signIn' && restored !== null) setRestored(null);
+  const screenName = view === 'signIn' ? 'login' : view === 'spinner' ? null : 'home';
 
   // Fetched while the user's record is still on its way, not after it.
   const signedIn = status === Status.Authenticated;
@@ -38,19 +63,22 @@ export function AuthHomePage() {
     if (screenName !== null) void setCurrentScreen(analytics, screenName);
   });
 
-  if (signingIn) return <FirebaseLogin />;
-  if (status === Status.Authenticated) {
-    return user.loading ? (
-      <WhiteSpinner />
-    ) : (
-      <Suspense fallback={<WhiteSpinner />}>
-        <BottomNavScreen />
-      </Suspense>
-    );
+  switch (view) {
+    case 'signIn':
+      return <FirebaseLogin />;
+    case 'main':
+      return (
+        <Suspense fallback={<WhiteSpinner />}>
+          <BottomNavScreen />
+        </Suspense>
+      );
+    case 'recordSpinner':
+      return <WhiteSpinner />;
+    default:
+      return (
+        <div className={styles.centre}>
+          <Spinner />
+        </div>
+      );
   }
-  return (
-    <div className={styles.centre}>
-      <Spinner />
-    </div>
-  );
 }

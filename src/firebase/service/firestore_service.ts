@@ -1,9 +1,9 @@
 // The user's cloud event records: one document per activity under "stats", one per push message
 // under "notificationEntry", each named by its write time.
-import { doc, setDoc, type DocumentData, type Firestore } from 'firebase/firestore';
+import type { DocumentData, Firestore } from 'firebase/firestore';
 import { debugLog } from '../../common/logger';
 import { writeTimeIds, type WriteTimeIds } from '../../common/utils/date_helper';
-import { commitWrite, firestore } from '../firebase_app';
+import { commitWrite, openFirestore } from '../firebase_app';
 
 /** A user id that cannot name a document of its own below "users". */
 export class InvalidUserIdError extends Error {
@@ -118,11 +118,12 @@ export class NotificationEntry {
 }
 
 export class FirestoreService {
-  private readonly db: Firestore;
+  private readonly db: Firestore | null;
   private readonly ids: WriteTimeIds;
 
+  /** Without a `db`, Firestore is opened on the first write: the main screen does not wait for it. */
   constructor(options: { db?: Firestore; ids?: WriteTimeIds } = {}) {
-    this.db = options.db ?? firestore();
+    this.db = options.db ?? null;
     this.ids = options.ids ?? writeTimeIds;
   }
 
@@ -138,7 +139,12 @@ export class FirestoreService {
   private async append(userId: string, collection: string, data: DocumentData): Promise<void> {
     // The id comes from the preferences store; it must not be able to point at another path.
     if (userId === '' || userId.includes('/')) throw new InvalidUserIdError(userId);
-    const ref = doc(this.db, 'users', userId, collection, this.ids.next());
+    // Firestore's code loads with the first write, not with the screens that may write.
+    const [{ doc, setDoc }, db] = await Promise.all([
+      import('firebase/firestore'),
+      this.db ?? openFirestore(),
+    ]);
+    const ref = doc(db, 'users', userId, collection, this.ids.next());
     await commitWrite(ref, () => setDoc(ref, data, { merge: true }));
     debugLog('success!');
   }

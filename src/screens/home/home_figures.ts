@@ -112,7 +112,8 @@ export function activityQuery(db: Firestore, userId: string, day: string | null)
 }
 
 export interface DashboardFiguresDeps {
-  db: Firestore;
+  /** Firestore, or its opening: the dashboard draws before Firestore is open. */
+  db: Firestore | Promise<Firestore>;
   /** The stored user id ("UID"). */
   userId: () => Promise<string | null>;
   onFigures: (figures: Figures) => void;
@@ -153,14 +154,14 @@ export class DashboardFigures {
   private async follow(today: boolean): Promise<void> {
     const generation = ++this.generation;
     this.stop();
-    const userId = await this.deps.userId();
+    const [userId, db] = await Promise.all([this.deps.userId(), this.deps.db]);
     if (generation !== this.generation) return;
     // Without a usable id there is no record to follow; the figures stay unknown.
     if (userId === null || userId === '' || userId.includes('/')) return;
     const day = today ? DateHelper.stringDateNowDb(this.deps.clock ?? systemClock) : null;
     const sums = new FigureSums();
     this.running = onSnapshot(
-      activityQuery(this.deps.db, userId, day),
+      activityQuery(db, userId, day),
       (snapshot) => {
         const figures = sums.apply(snapshot.docChanges());
         if (generation === this.generation) this.deps.onFigures(figures);

@@ -16,9 +16,25 @@ import { MovieAppBar } from '../../widgets/movie_app_bar';
 import { HomeSeparated } from './home_sep';
 import styles from './home_screen.module.css';
 
-// Home is the page every signed-in start shows; the News and Quiz pages load on their first tap.
-const NewsScreen = lazy(() => import('../news/news_screen').then((m) => ({ default: m.NewsScreen })));
-const QuizPage = lazy(() => import('../quiz/quiz_page').then((m) => ({ default: m.QuizPage })));
+// Home is the page every signed-in start shows; the News and Quiz pages' code loads once the first
+// page is up and the page thread is idle, so that neither holds back the first frame or a tab tap.
+const loadNewsScreen = () => import('../news/news_screen');
+const loadQuizPage = () => import('../quiz/quiz_page');
+const NewsScreen = lazy(() => loadNewsScreen().then((m) => ({ default: m.NewsScreen })));
+const QuizPage = lazy(() => loadQuizPage().then((m) => ({ default: m.QuizPage })));
+
+function preloadTabs(): () => void {
+  const load = () => {
+    void loadNewsScreen();
+    void loadQuizPage();
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(load);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(load, 0);
+  return () => clearTimeout(id);
+}
 
 /** A tab whose code is still loading shows what the tab shows while it loads its content. */
 function TabLoading({ animation, toogleDrawer }: DrawerPageProps) {
@@ -57,6 +73,7 @@ export function HomeScreen({ title }: { title: string }) {
   const dragged = useRef(false);
 
   const toogleDrawer = useCallback(() => toogle(animation), [animation]);
+  useEffect(preloadTabs, []);
 
   const bind = useDrag(
     ({ first, last, tap, initial: [x0], movement: [mx], velocity: [vx], direction: [dirX] }) => {

@@ -7,7 +7,7 @@ import { UserRepositoryContext } from '../../auth/user_repository_context';
 import { mySharedPreferences } from '../../auth/my_shared_preferences';
 import { recordDebugLines } from '../../common/logger';
 import { DateHelper } from '../../common/utils/date_helper';
-import { init, resetRegistry } from '../../di/get_it';
+import { feedStore, init, resetRegistry } from '../../di/get_it';
 import { initFirebase } from '../../firebase/firebase_app';
 import { AnalyticsContext, DebugAnalyticsSink } from '../../firebase/service/analytics';
 import { Entry, FirestoreService } from '../../firebase/service/firestore_service';
@@ -33,6 +33,8 @@ afterAll(async () => {
 });
 
 afterEach(() => vi.restoreAllMocks());
+// Each case starts with nothing saved on the device.
+afterEach(() => feedStore.forget());
 
 const category = (title: string) => ({
   id: title,

@@ -10,7 +10,6 @@ import { RouteArgs, RouteNames } from '../../common/routes/route_names';
 import { h, ScreenUtil, w } from '../../common/screenutil/screen_util';
 import { getItInstance } from '../../di/get_it';
 import { Spinner } from '../../firebase/fb_login/spinner';
-import { firestore } from '../../firebase/firebase_app';
 import { useNavigator } from '../../navigation/navigator';
 import { useSnackBar } from '../../navigation/snack_bar';
 import { useTextTheme } from '../../presentation/config/theme_text';
@@ -20,9 +19,12 @@ import { BannerAd } from '../../widgets/banner_ad';
 import { MovieAppBar } from '../../widgets/movie_app_bar';
 import { Separator } from '../../widgets/separator';
 import { copiedMessage, shareAppFromMenu } from '../drawer/share_app';
+import { useCategoryRefresh } from '../news/feed_refresh';
 import { HomeTrending } from '../news/home_trending';
+import { SavedNote } from '../news/saved_note';
 import type { DrawerPageProps } from './drawer_animation';
-import { DashboardFigures, type Figures } from './home_figures';
+import type { Figures } from './home_figures';
+import { LazyDashboardFigures } from './lazy_figures';
 import styles from './home_sep.module.css';
 
 const periods = ['Total', 'Today'] as const;
@@ -53,12 +55,12 @@ export function HomeSeparated({ animation, toogleDrawer }: DrawerPageProps) {
   const [figures, setFigures] = useState<Figures | null>(null);
   const [values] = useState(
     () =>
-      new DashboardFigures({
-        db: firestore(),
+      new LazyDashboardFigures({
         userId: () => mySharedPreferences.getUserId(),
         onFigures: setFigures,
       }),
   );
+  useCategoryRefresh(bloc, state);
   const [selected, setSelected] = useState(0);
   const [email, setEmail] = useState<string | null>(null);
 
@@ -136,6 +138,9 @@ export function HomeSeparated({ animation, toogleDrawer }: DrawerPageProps) {
         <AssetIcon path="assets/icons/drawer_menu/home_svg.svg" width={w(30)} height={25} color="#FFFFFF" />
         {' Home'}
       </h1>
+      <div className={styles.savedNote}>
+        <SavedNote mark={state.saved} />
+      </div>
 
       <div className={styles.tabs} role="tablist" aria-label="Period">
         {periods.map((label, index) => (

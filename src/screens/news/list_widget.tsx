@@ -12,11 +12,14 @@ import { h } from '../../common/screenutil/screen_util';
 import { settings } from '../../config/settings';
 import { CategoryDetailArguments } from '../../domain/entities/category_detail_arguments';
 import type { ResultsEntity } from '../../domain/entities/results_entity';
+import type { SavedMark } from '../../domain/entities/saved_answer';
 import { useNavigator } from '../../navigation/navigator';
 import { useTextTheme } from '../../presentation/config/theme_text';
 import { Separator } from '../../widgets/separator';
 import { CategoryRedirectScreen } from './category_redirect_screen';
+import { useFeedRefresh } from './feed_refresh';
 import { NewsHomeScreenTile } from './news_home_screen_tile';
+import { SavedNote } from './saved_note';
 import { useScreenBloc } from './use_screen_bloc';
 import styles from './list_widget.module.css';
 
@@ -43,9 +46,10 @@ interface FeedStripProps {
   /** The full list's content path below the content base URL. */
   path: string;
   view: StripView;
+  saved: SavedMark | null;
 }
 
-function FeedStrip({ title, link, path, view }: FeedStripProps) {
+function FeedStrip({ title, link, path, view, saved }: FeedStripProps) {
   const theme = useTextTheme();
   const navigator = useNavigator();
   if (view.kind === 'nothing') return null;
@@ -70,6 +74,7 @@ function FeedStrip({ title, link, path, view }: FeedStripProps) {
           {link}
         </button>
       </div>
+      <SavedNote mark={saved} />
       <Separator />
       <div style={{ height: 10 }} />
       <div className={styles.strip} style={{ height: h(160) }}>
@@ -91,8 +96,12 @@ export function ListWidget({ title }: { title: string }) {
   const bloc = useScreenBloc(NewsTrendingBloc, (b) => b.add(new TrendingLoadEvent()));
   const state = useBlocState(bloc);
   const loaded = state instanceof NewsTrendingLoaded ? state.results : undefined;
+  const saved = state instanceof NewsTrendingLoaded ? state.saved : null;
+  useFeedRefresh(state instanceof NewsTrendingError || saved?.offline === true, () =>
+    bloc.add(new TrendingLoadEvent()),
+  );
   const view = stripView(loaded, state instanceof NewsTrendingError, true);
-  return <FeedStrip title={title} link="View all" path="trending" view={view} />;
+  return <FeedStrip title={title} link="View all" path="trending" view={view} saved={saved} />;
 }
 
 /** The 7-day strip; a failed feed shows nothing. */
@@ -100,8 +109,12 @@ export function ListWidgetSeven({ title }: { title: string }) {
   const bloc = useScreenBloc(NewsSevenBloc, (b) => b.add(new SevenLoadEvent()));
   const state = useBlocState(bloc);
   const loaded = state instanceof NewsSevenLoaded ? state.results : undefined;
+  const saved = state instanceof NewsSevenLoaded ? state.saved : null;
+  useFeedRefresh(state instanceof NewsSevenError || saved?.offline === true, () =>
+    bloc.add(new SevenLoadEvent()),
+  );
   const view = stripView(loaded, state instanceof NewsSevenError, false);
-  return <FeedStrip title={title} link="view all" path="recent-week" view={view} />;
+  return <FeedStrip title={title} link="view all" path="recent-week" view={view} saved={saved} />;
 }
 
 /** The 30-day strip; a failed feed shows nothing. */
@@ -109,6 +122,10 @@ export function ListWidgetMonth({ title }: { title: string }) {
   const bloc = useScreenBloc(NewsMonthBloc, (b) => b.add(new MonthLoadEvent()));
   const state = useBlocState(bloc);
   const loaded = state instanceof NewsMonthLoaded ? state.results : undefined;
+  const saved = state instanceof NewsMonthLoaded ? state.saved : null;
+  useFeedRefresh(state instanceof NewsMonthError || saved?.offline === true, () =>
+    bloc.add(new MonthLoadEvent()),
+  );
   const view = stripView(loaded, state instanceof NewsMonthError, false);
-  return <FeedStrip title={title} link="view all" path="recent-month" view={view} />;
+  return <FeedStrip title={title} link="view all" path="recent-month" view={view} saved={saved} />;
 }

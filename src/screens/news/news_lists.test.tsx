@@ -6,7 +6,7 @@ import { MovieDetailBloc } from '../../bloc/movie_detail_bloc';
 import { MovieDetailInitial } from '../../bloc/movie_detail_state';
 import { UserRepository } from '../../auth/user_repository';
 import { RouteNames } from '../../common/routes/route_names';
-import { init, resetRegistry } from '../../di/get_it';
+import { feedStore, init, resetRegistry } from '../../di/get_it';
 import { CategoryDetailArguments } from '../../domain/entities/category_detail_arguments';
 import { CategoryEntity } from '../../domain/entities/category_entity';
 import { initFirebase } from '../../firebase/firebase_app';
@@ -68,6 +68,8 @@ afterAll(async () => {
 });
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+// Each case starts with nothing saved on the device.
+afterEach(() => feedStore.forget());
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -15,7 +15,9 @@ import { Separator } from '../../widgets/separator';
 import type { DrawerPageProps } from '../home/drawer_animation';
 import { BrowseGrid } from './browse_grid';
 import { ListWidget, ListWidgetMonth, ListWidgetSeven } from './list_widget';
+import { useCategoryRefresh } from './feed_refresh';
 import { ReviewCard } from './review_card';
+import { SavedNote } from './saved_note';
 import { useScreenBloc } from './use_screen_bloc';
 import styles from './news_screen.module.css';
 
@@ -40,6 +42,7 @@ export function NewsScreen({ animation, toogleDrawer }: DrawerPageProps) {
   const bloc = useScreenBloc(MovieCarouselBloc, (b) => b.add(new CarouselLoadEvent(0)));
   const state = useBlocState(bloc);
   const email = useStoredEmail();
+  useCategoryRefresh(bloc, state);
 
   let body;
   if (state instanceof MovieCarouselLoaded) {
@@ -51,6 +54,7 @@ export function NewsScreen({ animation, toogleDrawer }: DrawerPageProps) {
             {'  News  '}
           </h1>
         </div>
+        <SavedNote mark={state.saved} />
         <p className={styles.browseBy} style={theme.headline6}>
           Browse by
         </p>

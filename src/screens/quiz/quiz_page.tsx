@@ -13,6 +13,8 @@ import { MovieAppBar } from '../../widgets/movie_app_bar';
 import { Separator } from '../../widgets/separator';
 import type { DrawerPageProps } from '../home/drawer_animation';
 import { useStoredEmail } from '../news/news_screen';
+import { useCategoryRefresh } from '../news/feed_refresh';
+import { SavedNote } from '../news/saved_note';
 import { useScreenBloc } from '../news/use_screen_bloc';
 import { QuizListWidget } from './quiz_list_widget';
 import { BrowseGridQuiz } from './quiz_page_browse_grid';
@@ -25,6 +27,7 @@ export function QuizPage({ animation, toogleDrawer }: DrawerPageProps) {
   const bloc = useScreenBloc(MovieCarouselBloc, (b) => b.add(new CarouselLoadEvent(0)));
   const state = useBlocState(bloc);
   const email = useStoredEmail();
+  useCategoryRefresh(bloc, state);
 
   let body;
   if (state instanceof MovieCarouselLoaded) {
@@ -36,6 +39,7 @@ export function QuizPage({ animation, toogleDrawer }: DrawerPageProps) {
             {'  QUIZ  '}
           </h1>
         </div>
+        <SavedNote mark={state.saved} />
         <p className={newsStyles.browseBy} style={theme.headline6}>
           Browse by
         </p>

@@ -1,0 +1,185 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from '../../test/support/test_http_server';
+import type { Bloc } from './bloc';
+import { MovieCarouselBloc } from './movie_carousel_bloc';
+import { CarouselLoadEvent } from './movie_carousel_event';
+import { MovieCarouselError, MovieCarouselLoaded } from './movie_carousel_state';
+import { NewsMonthBloc } from './news_month_bloc';
+import { NewsLoadEvent as MonthLoadEvent } from './news_month_event';
+import { NewsMonthError, NewsMonthLoaded } from './news_month_state';
+import { NewsSevenBloc } from './news_seven_bloc';
+import { NewsLoadEvent as SevenLoadEvent } from './news_seven_event';
+import { NewsSevenError, NewsSevenLoaded } from './news_seven_state';
+import { NewsTrendingBloc } from './news_trending_bloc';
+import { NewsLoadEvent as TrendingLoadEvent } from './news_trending_event';
+import { NewsTrendingError, NewsTrendingLoaded } from './news_trending_state';
+import { getItInstance, init, resetRegistry } from '../di/get_it';
+import type { TypeKey } from '../di/service_registry';
+import { SavedMark } from '../domain/entities/saved_answer';
+import { memoryPreferencesStore } from '../platform/preferences';
+import { FeedStore, feedKeys, type FeedName } from '../data/saved/feed_store';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => {
+  resetRegistry();
+  vi.restoreAllMocks();
+});
+
+const newsBody = (...titles: string[]) => ({ results: titles.map((title, i) => ({ id: String(i), title })) });
+const categoryBody = (...titles: string[]) => ({ category: titles.map((title) => ({ id: title, title })) });
+
+interface Machine {
+  name: FeedName;
+  key: TypeKey<Bloc<object, object>>;
+  path: string;
+  event: () => object;
+  body: (...titles: string[]) => unknown;
+  loaded: new (...args: never[]) => object;
+  error: new (...args: never[]) => object;
+  /** The titles a loaded state shows. */
+  titles: (state: object) => (string | null)[] | null;
+  mark: (state: object) => SavedMark | null;
+}
+
+const news = (state: object) => (state as NewsTrendingLoaded).results?.map((r) => r.title) ?? null;
+const newsMark = (state: object) => (state as NewsTrendingLoaded).saved;
+
+const machines: Machine[] = [
+  {
+    name: 'trending',
+    key: NewsTrendingBloc,
+    path: 'trending',
+    event: () => new TrendingLoadEvent(),
+    body: newsBody,
+    loaded: NewsTrendingLoaded,
+    error: NewsTrendingError,
+    titles: news,
+    mark: newsMark,
+  },
+  {
+    name: 'sevenDays',
+    key: NewsSevenBloc,
+    path: 'recent-week',
+    event: () => new SevenLoadEvent(),
+    body: newsBody,
+    loaded: NewsSevenLoaded,
+    error: NewsSevenError,
+    titles: news,
+    mark: newsMark,
+  },
+  {
+    name: 'month',
+    key: NewsMonthBloc,
+    path: 'recent-month',
+    event: () => new MonthLoadEvent(),
+    body: newsBody,
+    loaded: NewsMonthLoaded,
+    error: NewsMonthError,
+    titles: news,
+    mark: newsMark,
+  },
+  {
+    name: 'categories',
+    key: MovieCarouselBloc,
+    path: 'master-category',
+    event: () => new CarouselLoadEvent(0),
+    body: categoryBody,
+    loaded: MovieCarouselLoaded,
+    error: MovieCarouselError,
+    titles: (state) => (state as MovieCarouselLoaded).movies?.map((c) => c.title) ?? null,
+    mark: (state) => (state as MovieCarouselLoaded).saved,
+  },
+];
+
+/** A start of the app over `device`: the saved feeds read, the registry filled. */
+async function start(device: ReturnType<typeof memoryPreferencesStore>): Promise<FeedStore> {
+  resetRegistry();
+  const feeds = new FeedStore(device);
+  await feeds.load();
+  init({ contentBaseUrl: server.contentBaseUrl, feeds });
+  return feeds;
+}
+
+async function loadOnce(machine: Machine): Promise<Bloc<object, object>> {
+  const bloc = getItInstance(machine.key);
+  bloc.add(machine.event());
+  await bloc.settled();
+  return bloc;
+}
+
+describe.each(machines)('the saved $name feed', (machine) => {
+  it('a later start opens on the last live answer, marked with its time; the live answer replaces it', async () => {
+    const device = memoryPreferencesStore();
+    await start(device);
+    server.reply(machine.path, { body: JSON.stringify(machine.body('First', 'Second')) });
+    const before = Date.now();
+    await loadOnce(machine);
+    await vi.waitFor(() => expect(device.entries.has(feedKeys[machine.name])).toBe(true));
+
+    await start(device);
+    const bloc = getItInstance(machine.key);
+    expect(bloc.state).toBeInstanceOf(machine.loaded);
+    expect(machine.titles(bloc.state)).toEqual(['First', 'Second']);
+    const mark = machine.mark(bloc.state)!;
+    expect(mark.offline).toBe(false);
+    expect(mark.savedAt).toBeGreaterThanOrEqual(before);
+    expect(mark.savedAt).toBeLessThanOrEqual(Date.now());
+
+    server.reply(machine.path, { body: JSON.stringify(machine.body('Fresh')) });
+    bloc.add(machine.event());
+    await bloc.settled();
+    expect(machine.titles(bloc.state)).toEqual(['Fresh']);
+    expect(machine.mark(bloc.state)).toBeNull();
+    await bloc.close();
+  });
+
+  it('a failed refresh keeps the saved list, marked offline; with nothing saved it is the error state', async () => {
+    const device = memoryPreferencesStore();
+    await start(device);
+    server.reply(machine.path, { status: 404, body: '{}' });
+    expect((await loadOnce(machine)).state).toBeInstanceOf(machine.error);
+    expect(device.entries.has(feedKeys[machine.name])).toBe(false);
+
+    server.reply(machine.path, { body: JSON.stringify(machine.body('Kept')) });
+    await loadOnce(machine);
+    await vi.waitFor(() => expect(device.entries.has(feedKeys[machine.name])).toBe(true));
+    const saved = machine.mark((await start(device), getItInstance(machine.key)).state);
+    expect(saved).not.toBeNull();
+
+    server.reply(machine.path, { status: 404, body: '{}' });
+    const bloc = await loadOnce(machine);
+    expect(bloc.state).toBeInstanceOf(machine.loaded);
+    expect(machine.titles(bloc.state)).toEqual(['Kept']);
+    expect(machine.mark(bloc.state)).toEqual(new SavedMark(saved!.savedAt, true));
+  });
+});
+
+describe('the feed store', () => {
+  it.each([
+    ['not JSON', '{"savedAt":'],
+    ['no time', JSON.stringify({ body: newsBody('A') })],
+    ['a body of the wrong shape', JSON.stringify({ savedAt: 1, body: { results: [{ title: 7 }] } })],
+  ])('drops a copy that is %s: the feed waits for the server as it would', async (_case, text) => {
+    const device = memoryPreferencesStore();
+    device.entries.set(feedKeys.trending, text);
+    device.entries.set(feedKeys.month, JSON.stringify({ savedAt: 5, body: newsBody('Month') }));
+    const feeds = new FeedStore(device);
+    await feeds.load();
+    expect(feeds.news('trending')).toBeNull();
+    expect(feeds.news('month')?.value?.map((r) => r.title)).toEqual(['Month']);
+    expect(feeds.news('month')?.savedAt).toBe(5);
+  });
+
+  it('keeps going when the device refuses the write', async () => {
+    const device = memoryPreferencesStore();
+    device.set = () => Promise.reject(new Error('disk full'));
+    const feeds = new FeedStore(device);
+    await feeds.save('categories', null, 9);
+    expect(feeds.categories()).toEqual({ value: null, savedAt: 9 });
+  });
+});

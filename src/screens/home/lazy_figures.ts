@@ -1,0 +1,49 @@
+import { openFirestore } from '../../firebase/firebase_app';
+import type { DashboardFigures, DashboardFiguresDeps } from './home_figures';
+
+// Firestore's code is the largest the app runs: it loads when the page thread is idle, not in the
+// middle of the first frames or of a tab tap.
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * The dashboard's figures with Firestore and its query code loaded on the first query, so that the
+ * dashboard draws without waiting for them. Calls made before they are loaded run once they are;
+ * `dispose` drops those too.
+ */
+export class LazyDashboardFigures {
+  private target: Promise<DashboardFigures> | null = null;
+  private generation = 0;
+
+  constructor(private readonly deps: Omit<DashboardFiguresDeps, 'db'>) {}
+
+  private load(): Promise<DashboardFigures> {
+    this.target ??= whenIdle()
+      .then(() => Promise.all([import('./home_figures'), openFirestore()]))
+      .then(([{ DashboardFigures }, db]) => new DashboardFigures({ ...this.deps, db }));
+    return this.target;
+  }
+
+  private async run(call: (figures: DashboardFigures) => Promise<void>): Promise<void> {
+    const generation = this.generation;
+    const figures = await this.load();
+    if (generation === this.generation) await call(figures);
+  }
+
+  queryValues(): Promise<void> {
+    return this.run((f) => f.queryValues());
+  }
+
+  queryValuesToday(): Promise<void> {
+    return this.run((f) => f.queryValuesToday());
+  }
+
+  dispose(): void {
+    this.generation += 1;
+    void this.target?.then((f) => f.dispose());
+  }
+}
