@@ -2,12 +2,12 @@
 // stores and open the screens), 1x CPU: the timeline of 2,000 entries and the notification list
 // of 1,000 records, also right after a flood of 200 pushes. For each: the first tiles after the
 // screen is opened, the longest main-thread task, and the DOM size; medians of 5 runs.
-import { execSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { startContentServer } from '../server/content_server';
+import { chromiumPath } from './chromium';
 import { median } from './stats';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -16,18 +16,6 @@ const recordCount = 1000;
 const floodSize = 200;
 const targets = { firstMs: 300, taskMs: 100, nodes: 2000 };
 const outDir = join(tmpdir(), 'nv-bench-long-lists');
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found: install it or set CHROMIUM_PATH');
-}
 
 interface Opening {
   firstMs: number;
@@ -158,23 +146,7 @@ export default async function run(): Promise<void> {
     const { page, start, close } = await session();
     // The activity log is kept in the profile's storage: filled once.
     await start(false);
-    await page.evaluate(async (count) => {
-      const log = window.__nv!.activityLog;
-      for (let i = 1; i <= count; i++) {
-        const quiz = i % 4 === 0;
-        await log.insert({
-          score: quiz ? '3' : '0',
-          read_news: quiz ? '0' : '1',
-          attended_quiz: quiz ? '1' : '0',
-          answered_quiz: quiz ? '5' : '0',
-          dateTime: `${(i % 28) + 1}/March/2021`,
-          title: `Entry ${i}: what happened that day, told in a line or two`,
-          url: `https://site.example/news/${i}`,
-          time: '9:15 AM',
-          type: quiz ? 'Quiz' : 'News',
-        });
-      }
-    }, historySize);
+    await page.evaluate((count) => window.__nv!.activityLog.fill(count), historySize);
 
     const cold: Opening[] = [];
     const timeline: Opening[] = [];

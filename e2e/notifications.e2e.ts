@@ -199,20 +199,19 @@ test.describe('push messages', () => {
   }) => {
     await registerFreshAccount(page, 'push');
     const token = await pushToken(page);
-    await pushToOpenApp(request, token, {
-      type: 'news',
-      title: 'First',
-      message: 'One',
-      url: 'https://site.example/1',
-    });
-    await expect(banner(page)).toContainText('First');
-    await pushToOpenApp(request, token, {
-      type: 'news',
-      title: 'Second',
-      message: 'Two',
-      url: 'https://site.example/2',
-    });
-    await expect(banner(page)).toContainText('Second');
+    // A newer push takes the place of the one shown.
+    for (const [title, n] of [
+      ['First', 1],
+      ['Second', 2],
+    ] as const) {
+      await pushToOpenApp(request, token, {
+        type: 'news',
+        title,
+        message: 'm',
+        url: `https://site.example/${n}`,
+      });
+      await expect(banner(page)).toContainText(title);
+    }
     await expect(banner(page)).toHaveCount(1);
 
     // Every action of the app bar still takes a tap at its centre while the banner is up.

@@ -166,23 +166,7 @@ test.describe('progress', () => {
   test('a history of 2,000 entries opens newest first, draws only what is in view, and scrolls to the oldest', async ({
     page,
   }) => {
-    await page.evaluate(async () => {
-      const log = window.__nv!.activityLog;
-      for (let i = 1; i <= 2000; i++) {
-        const quiz = i % 4 === 0;
-        await log.insert({
-          score: quiz ? '3' : '0',
-          read_news: quiz ? '0' : '1',
-          attended_quiz: quiz ? '1' : '0',
-          answered_quiz: quiz ? '5' : '0',
-          dateTime: `${(i % 28) + 1}/March/2021`,
-          title: `Entry ${i}`,
-          url: `https://site.example/news/${i}`,
-          time: '9:15 AM',
-          type: quiz ? 'Quiz' : 'News',
-        });
-      }
-    });
+    await page.evaluate(() => window.__nv!.activityLog.fill(2000));
     await page.getByRole('button', { name: 'Timeline' }).click();
     const history = page.getByRole('list', { name: 'History' });
     const entries = history.getByRole('listitem');

@@ -19,6 +19,26 @@ import { FirestoreService, NotificationEntry } from '../../src/firebase/service/
 
 const activityLog = {
   insert: (fields: StatsFields) => new DatabaseHelperStats().insertNote(new Stats(fields)),
+  /** Logs `count` entries, oldest first ("Entry 1"), every fourth a quiz, each waited for. */
+  fill: async (count: number) => {
+    const log = new DatabaseHelperStats();
+    for (let i = 1; i <= count; i++) {
+      const quiz = i % 4 === 0;
+      await log.insertNote(
+        new Stats({
+          score: quiz ? '3' : '0',
+          read_news: quiz ? '0' : '1',
+          attended_quiz: quiz ? '1' : '0',
+          answered_quiz: quiz ? '5' : '0',
+          dateTime: `${(i % 28) + 1}/March/2021`,
+          title: `Entry ${i}`,
+          url: `https://site.example/news/${i}`,
+          time: '9:15 AM',
+          type: quiz ? 'Quiz' : 'News',
+        }),
+      );
+    }
+  },
   list: async () => (await new DatabaseHelperStats().getNoteList()).map((s) => s.toMap()),
   /** Closes the store's one open handle, which the store keeps using: every later call fails. */
   closeHandle: async () => (await new DatabaseHelperStats().database).close(),

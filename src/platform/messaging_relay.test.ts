@@ -6,25 +6,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startContentServer, type ContentServer } from '../../server/content_server';
+import { idTokenOfNewUser } from '../../test/support/emulator_user';
 import type { PushHandlers, PushMessageMap, RelayPlace } from './messaging';
 
 const emulator = 'http://127.0.0.1:9099';
-
-async function idTokenOfNewUser(): Promise<string> {
-  const response = await fetch(
-    `${emulator}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        email: `client.${crypto.randomUUID()}@example.com`,
-        password: 'secret12',
-        returnSecureToken: true,
-      }),
-    },
-  );
-  return ((await response.json()) as { idToken: string }).idToken;
-}
 
 let dir: string;
 let server: ContentServer;
@@ -72,7 +57,7 @@ async function appStart() {
   const preferences = await import('./preferences');
   preferences.setPreferencesStore(preferences.memoryPreferencesStore());
   const messaging = await import('./messaging');
-  const idToken = await idTokenOfNewUser();
+  const idToken = await idTokenOfNewUser('client');
   const source = {
     app: () => {
       throw new Error('local mode never asks for the Firebase app');

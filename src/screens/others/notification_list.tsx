@@ -20,7 +20,8 @@ export const listFailedText = 'Your notifications could not be read. Please try 
 
 const red = '#F44336';
 
-type Listed = { id: string; entry: NotificationEntry };
+// A record is read out of its document only once its card is drawn: a long list costs what is in view.
+type Listed = { readonly id: string; entry(): NotificationEntry };
 type ListState = { kind: 'loading' } | { kind: 'loaded'; items: Listed[] } | { kind: 'failed' };
 
 /** Opens what a record points at; the list's openings are never counted again. */
@@ -66,7 +67,10 @@ function useNotificationRecords(uuid: string | null): ListState {
           uuid,
           state: {
             kind: 'loaded',
-            items: snapshot.docs.map((d) => ({ id: d.id, entry: NotificationEntry.fromDS(d.id, d.data()) })),
+            items: snapshot.docs.map((d) => ({
+              id: d.id,
+              entry: () => NotificationEntry.fromDS(d.id, d.data()),
+            })),
           },
         }),
       (error) => {
@@ -98,7 +102,7 @@ function RecordList({ items, navigator }: { items: readonly Listed[]; navigator:
     <div ref={scroller} className={styles.list} data-testid="notification-records">
       <ul className={styles.cards} aria-label="Notifications" style={{ height: rows.getTotalSize() }}>
         {rows.getVirtualItems().map((row) => {
-          const { entry } = items[row.index]!;
+          const entry = items[row.index]!.entry();
           return (
             <li
               key={row.key}
