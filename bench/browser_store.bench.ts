@@ -1,22 +1,10 @@
 // The two stores in Chromium, as the browser build keeps them: store a 25-question quiz and read 20
 // back through a fresh read-only handle, left open as the attempt leaves it; and one activity-log
 // row added, reported once it is stored, to a log of 100 rows and to one of 10,000.
-import { execSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
+import { chromiumPath } from './chromium';
 import { median } from './stats';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found: install it or set CHROMIUM_PATH');
-}
 
 export default async function run(): Promise<void> {
   // The browser-test entry carries the store hooks; nothing is built, Vite serves the sources.

@@ -193,4 +193,52 @@ test.describe('push messages', () => {
       .poll(() => page.evaluate(() => window.__nv!.cloudNotifications()))
       .toEqual([expect.objectContaining({ type: 'quiz', url: quizUrl })]);
   });
+
+  test('the banner sits below the app bar, a newer push takes its place, and a swipe puts it away unopened', async ({
+    page,
+    request,
+  }) => {
+    await registerFreshAccount(page, 'push');
+    const token = await pushToken(page);
+    // A newer push takes the place of the one shown.
+    for (const [title, n] of [
+      ['First', 1],
+      ['Second', 2],
+    ] as const) {
+      await pushToOpenApp(request, token, {
+        type: 'news',
+        title,
+        message: 'm',
+        url: `https://site.example/${n}`,
+      });
+      await expect(banner(page)).toContainText(title);
+    }
+    await expect(banner(page)).toHaveCount(1);
+
+    // Every action of the app bar still takes a tap at its centre while the banner is up.
+    for (const name of ['Open menu', 'Timeline', 'Notifications']) {
+      const action = page.getByRole('button', { name, exact: true });
+      const hit = await action.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+      });
+      expect(hit, name).toBe(true);
+    }
+    const bar = await page.getByRole('button', { name: 'Timeline' }).boundingBox();
+    const shown = await banner(page).boundingBox();
+    expect(shown!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
+
+    // A sideways swipe, as a finger drags it off.
+    const card = banner(page).getByRole('button', { name: 'Second' });
+    const start = (await card.boundingBox())!;
+    await page.mouse.move(start.x + 40, start.y + start.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step++) {
+      await page.mouse.move(start.x + 40 + step * 25, start.y + start.height / 2);
+    }
+    await page.mouse.up();
+    await expect(banner(page)).toHaveCount(0);
+    await expect(page.getByTestId('article-frame')).toHaveCount(0);
+    await expect(page.getByTestId('home-dashboard')).toBeVisible();
+  });
 });

@@ -162,4 +162,30 @@ test.describe('progress', () => {
     await page.getByRole('button', { name: 'Back' }).first().click();
     await expectFigures(page, ['2', '1', '1', '2']);
   });
+
+  test('a history of 2,000 entries opens newest first, draws only what is in view, and scrolls to the oldest', async ({
+    page,
+  }) => {
+    await page.evaluate(() => window.__nv!.activityLog.fillEntries(2000));
+    await page.getByRole('button', { name: 'Timeline' }).click();
+    const history = page.getByRole('list', { name: 'History' });
+    const entries = history.getByRole('listitem');
+    await expect(entries.first()).toContainText('Entry 2000');
+    expect(await entries.count()).toBeLessThan(60);
+
+    // Heights are measured as tiles come into view, so the end moves until the oldest is drawn.
+    const scroller = page.getByTestId('timeline-list');
+    const oldest = history.getByRole('listitem').filter({ hasText: /Entry 1$/ });
+    await expect(async () => {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(oldest).toBeInViewport({ timeout: 500 });
+    }).toPass();
+    await expect(oldest).toHaveAttribute('aria-posinset', '2000');
+    expect(await entries.count()).toBeLessThan(60);
+
+    // The oldest entry reopens its article, not counted again.
+    await oldest.getByRole('button').click();
+    await expect(page.getByTestId('article-frame')).toHaveAttribute('src', 'https://site.example/news/1');
+    expect(await cloudEntries(page)).toHaveLength(0);
+  });
 });

@@ -5,25 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startContentServer, type ContentServer } from './content_server';
-import { ADMIN_TOKEN_FILE, DEVICE_IDLE_MS, MAX_PUSH_BYTES, MAX_STREAMS_PER_DEVICE } from './push_relay';
+import { idTokenOfNewUser } from '../test/support/emulator_user';
 
 const emulator = 'http://127.0.0.1:9099';
-
-async function idTokenOfNewUser(): Promise<string> {
-  const response = await fetch(
-    `${emulator}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        email: `relay.${crypto.randomUUID()}@example.com`,
-        password: 'secret12',
-        returnSecureToken: true,
-      }),
-    },
-  );
-  return ((await response.json()) as { idToken: string }).idToken;
-}
+import { ADMIN_TOKEN_FILE, DEVICE_IDLE_MS, MAX_PUSH_BYTES, MAX_STREAMS_PER_DEVICE } from './push_relay';
 
 const device = () => `local:${crypto.randomUUID()}`;
 

@@ -7,7 +7,7 @@ import { QuestionProvider } from '../../src/db/question_provider';
 import { Question } from '../../src/data/models/question_model';
 import { collection, getDocsFromCache, terminate } from 'firebase/firestore';
 import { mySharedPreferences } from '../../src/auth/my_shared_preferences';
-import { firebaseApp, firestore } from '../../src/firebase/firebase_app';
+import { firebaseApp, firestore, openFirestore } from '../../src/firebase/firebase_app';
 import type { Navigator } from '../../src/navigation/navigator';
 import { rootNavigatorKey } from '../../src/nv_app';
 import { createElement } from 'react';
@@ -15,6 +15,7 @@ import { CategoryDetailArguments } from '../../src/domain/entities/category_deta
 import { QuizRedirect } from '../../src/screens/quiz/quiz_redirect_screen';
 import { CategoryRedirectScreen } from '../../src/screens/news/category_redirect_screen';
 import { getPushToken } from '../../src/platform/messaging';
+import { FirestoreService, NotificationEntry } from '../../src/firebase/service/firestore_service';
 
 const benchRow: StatsFields = {
   score: '0',
@@ -30,6 +31,26 @@ const benchRow: StatsFields = {
 
 const activityLog = {
   insert: (fields: StatsFields) => new DatabaseHelperStats().insertNote(new Stats(fields)),
+  /** Logs `count` entries, oldest first ("Entry 1"), every fourth a quiz, each waited for. */
+  fillEntries: async (count: number) => {
+    const log = new DatabaseHelperStats();
+    for (let i = 1; i <= count; i++) {
+      const quiz = i % 4 === 0;
+      await log.insertNote(
+        new Stats({
+          score: quiz ? '3' : '0',
+          read_news: quiz ? '0' : '1',
+          attended_quiz: quiz ? '1' : '0',
+          answered_quiz: quiz ? '5' : '0',
+          dateTime: `${(i % 28) + 1}/March/2021`,
+          title: `Entry ${i}`,
+          url: `https://site.example/news/${i}`,
+          time: '9:15 AM',
+          type: quiz ? 'Quiz' : 'News',
+        }),
+      );
+    }
+  },
   list: async () => (await new DatabaseHelperStats().getNoteList()).map((s) => s.toMap()),
   /** Closes the store's one open handle, which the store keeps using: every later call fails. */
   closeHandle: async () => (await new DatabaseHelperStats().database).close(),
@@ -126,8 +147,23 @@ const cloudNotifications = async (): Promise<Record<string, unknown>[]> => {
   return snapshot.docs.map((d) => d.data());
 };
 
+/** Writes notification records for `userId` as the push routing does; resolves once all are in the cache. */
+async function writeNotifications(userId: string, date: string, titles: string[]): Promise<void> {
+  await openFirestore();
+  const cloud = new FirestoreService();
+  const url = 'https://site.example/';
+  await Promise.all(
+    titles.map((title) =>
+      cloud.setNotificationEntry(
+        new NotificationEntry({ userId, date, title, message: `About ${title}`, type: 'news', url }),
+      ),
+    ),
+  );
+}
+
 const hooks = {
   activityLog,
+  writeNotifications,
   openQuiz,
   openNewsList,
   questionStore,

@@ -1,6 +1,8 @@
-// Where the browser may not show system notifications, a notification appears as a banner at the
-// top of the app; a tap on it does what a tap on the system notification does.
-import { useEffect, useSyncExternalStore } from 'react';
+// Where the browser may not show system notifications, a notification appears as a banner just
+// below the app bar (so the bar's actions stay reachable); a tap on it does what a tap on the
+// system notification does, a swipe puts it away, and a new one takes the place of the old.
+import { useDrag } from '@use-gesture/react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import styles from './local_notification_banner.module.css';
 
@@ -13,9 +15,41 @@ export interface BannerNotification {
 /** Seconds a banner stays when nobody taps it. */
 export const bannerSeconds = 8;
 
+/** A sideways swipe this far (or a flick) puts the banner away; so does one upwards. */
+const swipeDistance = 80;
+const upDistance = 24;
+const flickVelocity = 0.5;
+
+/** Whether a finished drag of (dx, dy) px at (vx, vy) px/ms dismisses the banner. */
+export function swipeDismisses(dx: number, dy: number, vx: number, vy: number): boolean {
+  if (Math.abs(dx) >= swipeDistance || dy <= -upDistance) return true;
+  const sideways = Math.abs(dx) > Math.abs(dy);
+  return sideways ? Math.abs(dx) >= 16 && vx >= flickVelocity : dy <= -8 && vy >= flickVelocity;
+}
+
+/**
+ * The bottom of the visible page's app bar: the lowest edge of the headers drawn at the top of
+ * the screen (a covered page is hidden and measures nothing).
+ */
+function appBarBottom(): number {
+  let bottom = 0;
+  for (const header of document.querySelectorAll('header')) {
+    const box = header.getBoundingClientRect();
+    if (box.height > 0 && box.top <= 1) bottom = Math.max(bottom, box.bottom);
+  }
+  return bottom;
+}
+
 type Listener = () => void;
 
-let current: { notification: BannerNotification; serial: number } | null = null;
+interface Shown {
+  notification: BannerNotification;
+  serial: number;
+  /** Where the banner's top goes: below the app bar of the page it was shown over. */
+  top: number;
+}
+
+let current: Shown | null = null;
 let serial = 0;
 const listeners = new Set<Listener>();
 let root: Root | null = null;
@@ -37,21 +71,56 @@ function dismiss(): void {
 
 function Banner() {
   const shown = useSyncExternalStore(subscribe, () => current);
+  // A new notification is a new card: nothing of the old one's swipe carries over.
+  return shown === null ? null : <BannerCard key={shown.serial} shown={shown} />;
+}
+
+function BannerCard({ shown }: { shown: Shown }) {
+  const [offset, setOffset] = useState<[number, number]>([0, 0]);
+  // A swipe ends with a click on whatever it started on; that click must not open the item.
+  const swiped = useRef(false);
+
   useEffect(() => {
-    if (shown === null) return;
     const timer = setTimeout(() => {
       if (current?.serial === shown.serial) dismiss();
     }, bannerSeconds * 1000);
     return () => clearTimeout(timer);
   }, [shown]);
-  if (shown === null) return null;
+
+  const bind = useDrag(
+    ({ last, tap, movement: [mx, my], velocity: [vx, vy] }) => {
+      if (tap) return;
+      swiped.current = true;
+      if (!last) {
+        setOffset([mx, Math.min(my, 0)]);
+        return;
+      }
+      if (swipeDismisses(mx, my, vx, vy)) dismiss();
+      else setOffset([0, 0]);
+    },
+    { filterTaps: true, pointer: { capture: false } },
+  );
+
   const { title, body, payload } = shown.notification;
+  const [dx, dy] = offset;
   return (
-    <div className={styles.banner} role="status" data-testid="notification-banner">
+    <div
+      {...bind()}
+      className={styles.banner}
+      role="status"
+      data-testid="notification-banner"
+      style={{
+        ...(shown.top > 0 ? { top: shown.top + 8 } : {}),
+        transform: `translate(${dx}px, ${dy}px)`,
+        opacity: Math.max(0.2, 1 - Math.abs(dx) / 240),
+      }}
+    >
       <button
         type="button"
         className={styles.open}
+        onPointerDown={() => (swiped.current = false)}
         onClick={() => {
+          if (swiped.current) return;
           dismiss();
           onTap(payload);
         }}
@@ -75,7 +144,7 @@ export function showBanner(notification: BannerNotification): void {
     root.render(<Banner />);
   }
   serial += 1;
-  current = { notification, serial };
+  current = { notification, serial, top: appBarBottom() };
   changed();
 }
 

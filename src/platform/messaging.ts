@@ -88,10 +88,20 @@ async function relayHeaders(source: PushSource): Promise<Record<string, string> 
   return token === null ? null : { Authorization: `Bearer ${token}` };
 }
 
-async function takePending(source: PushSource, kind: 'launch' | 'resume'): Promise<PushMessageMap | null> {
+/** Where the relay client listens: the relay's origin, and the page whose visibility tells a resume. */
+export interface RelayPlace {
+  url: string;
+  page: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>;
+}
+
+async function takePending(
+  source: PushSource,
+  kind: 'launch' | 'resume',
+  relayUrl: string,
+): Promise<PushMessageMap | null> {
   const headers = await relayHeaders(source);
   if (headers === null) return null;
-  const response = await fetch(`${settings.pushRelayUrl}/push/pending`, {
+  const response = await fetch(`${relayUrl}/push/pending`, {
     method: 'POST',
     headers: { ...headers, 'Content-Type': 'application/json' },
     body: JSON.stringify({ device: await getPushToken(source.app), kind }),
@@ -150,7 +160,13 @@ export async function readEventStream(
   }
 }
 
-function listenToRelay(handlers: PushHandlers, source: PushSource): () => void {
+/** Local mode: foreground messages over the relay's stream, launch and resume messages asked for. */
+export function listenToRelay(
+  handlers: PushHandlers,
+  source: PushSource,
+  place: RelayPlace = { url: settings.pushRelayUrl, page: document },
+): () => void {
+  const { url, page } = place;
   let live = true;
   const aborter = new AbortController();
   let retry: ReturnType<typeof setTimeout> | null = null;
@@ -163,7 +179,7 @@ function listenToRelay(handlers: PushHandlers, source: PushSource): () => void {
       // Not signed in (yet): nothing to ask for until the next try.
       if (headers === null) throw new PushRelayError(401);
       const device = encodeURIComponent(await getPushToken(source.app));
-      const response = await fetch(`${settings.pushRelayUrl}/push/stream?device=${device}`, {
+      const response = await fetch(`${url}/push/stream?device=${device}`, {
         headers,
         signal: aborter.signal,
         cache: 'no-store',
@@ -189,7 +205,7 @@ function listenToRelay(handlers: PushHandlers, source: PushSource): () => void {
   };
   void connect();
 
-  launchMessage ??= takePending(source, 'launch').catch(() => null);
+  launchMessage ??= takePending(source, 'launch', url).catch(() => null);
   void launchMessage.then((message) => {
     if (message === null || launchHandled || !live) return;
     launchHandled = true;
@@ -197,21 +213,21 @@ function listenToRelay(handlers: PushHandlers, source: PushSource): () => void {
   });
 
   const onVisible = () => {
-    if (document.visibilityState !== 'visible') return;
-    void takePending(source, 'resume').then(
+    if (page.visibilityState !== 'visible') return;
+    void takePending(source, 'resume', url).then(
       (message) => {
         if (message !== null && live) deliver(handlers.onResume, message);
       },
       () => undefined,
     );
   };
-  document.addEventListener('visibilitychange', onVisible);
+  page.addEventListener('visibilitychange', onVisible);
 
   return () => {
     live = false;
     aborter.abort();
     if (retry !== null) clearTimeout(retry);
-    document.removeEventListener('visibilitychange', onVisible);
+    page.removeEventListener('visibilitychange', onVisible);
   };
 }
 

@@ -77,6 +77,44 @@ describe('the sums kept across snapshots', () => {
   });
 });
 
+describe('the running sums', () => {
+  const change = (type: 'added' | 'modified' | 'removed', id: number, score = 0) => ({
+    type,
+    doc: { id: `d${id}`, data: () => event(score, 1, 0, 0) },
+  });
+
+  it.each([
+    { name: 'whole counts', scores: [5, 3, 12, 7, 1, 9] },
+    // Taking 0.4 back out of 0.1 + 0.4 + 0.9 leaves 0.9999999999999999, not the 1 of 0.1 + 0.9.
+    { name: 'fractions', scores: [0.1, 0.4, 0.9, 2.5, 0.35, 1.15] },
+  ])('match a full sum of what is left after additions, rewrites and removals ($name)', ({ scores }) => {
+    const kept = new FigureSums();
+    const live = new Map<number, number>();
+    const steps: ReturnType<typeof change>[][] = [
+      scores.slice(0, 3).map((score, i) => change('added', i, score)),
+      [change('removed', 1)],
+      scores.slice(3).map((score, i) => change('added', i + 3, score)),
+      [change('modified', 2, scores[0]), change('added', 9, scores[5])],
+      [change('removed', 0), change('removed', 4)],
+    ];
+    for (const step of steps) {
+      const figures = kept.apply(step);
+      for (const { type, doc } of step) {
+        const id = Number(doc.id.slice(1));
+        if (type === 'removed') live.delete(id);
+        else {
+          live.delete(id);
+          live.set(id, doc.data().score);
+        }
+      }
+      const full = sumFigures({
+        docs: [...live].map(([id, score]) => ({ id: `d${id}`, data: () => event(score, 1, 0, 0) })),
+      });
+      expect(figures).toEqual(full);
+    }
+  });
+});
+
 // The real Firestore SDK on its memory cache; each test has a user of its own.
 function cloud() {
   const userId = randomUUID();

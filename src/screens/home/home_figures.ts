@@ -58,39 +58,46 @@ function countsOf(data: DocumentData): Counts {
 }
 
 /**
- * The four sums over the documents of a live query, kept per document so that a snapshot costs
- * only its changes plus one pass over plain numbers, however long the history. Each snapshot is
- * summed in full from 0.0 as floating point and truncated towards zero. While any document lacks
- * one of the four counts, every snapshot fails, so the figures shown keep their last values.
+ * The four sums over the documents of a live query, kept as running totals so that one more
+ * document costs only its own change, however long the history. The sums are those of the whole
+ * snapshot, from 0.0 as floating point, truncated towards zero: whole counts add and subtract
+ * exactly, and once a fraction has been counted a removal sums the rest again rather than let
+ * rounding creep in. While any document lacks one of the four counts, every snapshot fails, so
+ * the figures shown keep their last values.
  */
 export class FigureSums {
   private readonly counted = new Map<string, Counts>();
   private readonly faulty = new Map<string, MissingFigureError>();
+  private sums: [number, number, number, number] = [0.0, 0.0, 0.0, 0.0];
+  /** Documents counted with a fraction somewhere in their four counts. */
+  private fractional = 0;
 
   apply(changes: Iterable<ChangeLike>): Figures {
+    let recount = false;
     for (const { type, doc } of changes) {
-      this.counted.delete(doc.id);
+      const old = this.counted.get(doc.id);
+      if (old !== undefined) {
+        this.counted.delete(doc.id);
+        if (this.fractional > 0) recount = true;
+        else for (let i = 0; i < 4; i++) this.sums[i]! -= old[i]!;
+        if (!isWhole(old)) this.fractional -= 1;
+      }
       this.faulty.delete(doc.id);
       if (type === 'removed') continue;
       try {
-        this.counted.set(doc.id, countsOf(doc.data()));
+        const counts = countsOf(doc.data());
+        this.counted.set(doc.id, counts);
+        if (!isWhole(counts)) this.fractional += 1;
+        for (let i = 0; i < 4; i++) this.sums[i]! += counts[i]!;
       } catch (e) {
         if (!(e instanceof MissingFigureError)) throw e;
         this.faulty.set(doc.id, e);
       }
     }
+    if (recount) this.sumAgain();
     const fault = this.faulty.values().next();
     if (fault.done !== true) throw fault.value;
-    let score = 0.0;
-    let read = 0.0;
-    let attended = 0.0;
-    let answered = 0.0;
-    for (const c of this.counted.values()) {
-      score += c[0];
-      read += c[1];
-      attended += c[2];
-      answered += c[3];
-    }
+    const [score, read, attended, answered] = this.sums;
     return {
       totalScore: Math.trunc(score),
       readNews: Math.trunc(read),
@@ -98,6 +105,16 @@ export class FigureSums {
       answeredQuestions: Math.trunc(answered),
     };
   }
+
+  private sumAgain(): void {
+    const sums: [number, number, number, number] = [0.0, 0.0, 0.0, 0.0];
+    for (const c of this.counted.values()) for (let i = 0; i < 4; i++) sums[i]! += c[i]!;
+    this.sums = sums;
+  }
+}
+
+function isWhole(counts: Counts): boolean {
+  return counts.every((c) => Number.isSafeInteger(c));
 }
 
 /** The figures of one whole snapshot. */

@@ -95,7 +95,10 @@ describe('the home dashboard', () => {
     await vi.waitFor(() => expect(figures()).toEqual(['6', '1', '1', '8']));
     expect(screen.getByRole('tab', { name: 'Total' })).toHaveAttribute('aria-selected', 'true');
 
+    const loading = ['Loading..', 'Loading..', 'Loading..', 'Loading..'];
+    // Until its own snapshot arrives, a tab shows no figure of the other.
     fireEvent.click(screen.getByRole('tab', { name: 'Today' }));
+    expect(figures()).toEqual(loading);
     await vi.waitFor(() => expect(figures()).toEqual(['0', '1', '0', '0']));
     expect(screen.getByRole('tab', { name: 'Today' })).toHaveAttribute('aria-selected', 'true');
 
@@ -103,6 +106,7 @@ describe('the home dashboard', () => {
     await vi.waitFor(() => expect(figures()).toEqual(['4', '1', '1', '5']));
 
     fireEvent.click(screen.getByRole('tab', { name: 'Total' }));
+    expect(figures()).toEqual(loading);
     await vi.waitFor(() => expect(figures()).toEqual(['10', '1', '2', '13']));
   });
 

@@ -83,6 +83,8 @@ export function HomeSeparated({ animation, toogleDrawer }: DrawerPageProps) {
 
   const selectPeriod = (index: number) => {
     setSelected(index);
+    // The figures on screen belong to the subscription being replaced: never show them under this tab.
+    setFigures(null);
     void (index === 0 ? values.queryValues() : values.queryValuesToday());
   };
 

@@ -1,11 +1,15 @@
+import type { ReactElement } from 'react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { measureAsPhone } from '../../../test/support/phone_layout';
 import { renderInApp } from '../../../test/support/render_in_app';
 import { recordDebugLines } from '../../common/logger';
 import { settings } from '../../config/settings';
 import { init, resetRegistry } from '../../di/get_it';
 import { initFirebase } from '../../firebase/firebase_app';
 import { FirestoreService, NotificationEntry } from '../../firebase/service/firestore_service';
+import type { StackController } from '../../navigation/stack_controller';
+import { QuizRedirect } from '../quiz/quiz_redirect_screen';
 import { NotificationList, noRecordText } from './notification_list';
 
 // The real Firestore SDK on its memory cache; each test has a user of its own.
@@ -20,6 +24,15 @@ const titles = () =>
   within(screen.getByRole('list', { name: 'Notifications' }))
     .getAllByRole('button')
     .map((b) => b.textContent);
+
+// The page on top of the app's real stack: its route settings, and what its builder makes.
+function topPage(app: { navigator: unknown }) {
+  const entries = (app.navigator as StackController).getSnapshot();
+  const top = entries[entries.length - 1]!;
+  return { settings: top.settings, element: top.builder() as ReactElement<Record<string, unknown>> };
+}
+
+measureAsPhone();
 
 describe('the notification list', () => {
   // The launch screen asks the registry for its state machine.
@@ -71,10 +84,21 @@ describe('the notification list', () => {
       expect(screen.getByTestId('article-frame')).toHaveAttribute('src', 'https://site.example/news/7'),
     );
     expect(app.analytics.screens).toContain('article');
+    // Opened from the list, a read was already counted when the push came in.
+    expect(topPage(app).settings).toEqual({
+      name: 'article',
+      arguments: { postUrl: 'https://site.example/news/7', postTitle: 'Story', postType: 'others' },
+    });
     app.navigator.pop();
 
     fireEvent.click(await screen.findByText('Quiz of the day'));
     expect(await screen.findByTestId('quiz-redirect')).toBeInTheDocument();
+    const quiz = topPage(app).element;
+    expect(quiz.type).toBe(QuizRedirect);
+    expect(quiz.props).toMatchObject({
+      args: { url: `${base}daily/14-July-2021-quiz`, title: 'Quiz of the day' },
+      medium: 'others',
+    });
     lines.stop();
   });
 });

@@ -1,6 +1,7 @@
 // The user's push-message records, newest day key first, live; a tap opens what a record points at.
 import { collection, onSnapshot, orderBy, query } from 'firebase/firestore';
-import { useEffect, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../common/logger';
 import { RouteNames, postTypeOthers } from '../../common/routes/route_names';
 import { h, w } from '../../common/screenutil/screen_util';
@@ -19,7 +20,8 @@ export const listFailedText = 'Your notifications could not be read. Please try 
 
 const red = '#F44336';
 
-type Listed = { id: string; entry: NotificationEntry };
+// A record is read out of its document only once its card is drawn: a long list costs what is in view.
+type Listed = { readonly id: string; entry(): NotificationEntry };
 type ListState = { kind: 'loading' } | { kind: 'loaded'; items: Listed[] } | { kind: 'failed' };
 
 /** Opens what a record points at; the list's openings are never counted again. */
@@ -65,7 +67,10 @@ function useNotificationRecords(uuid: string | null): ListState {
           uuid,
           state: {
             kind: 'loaded',
-            items: snapshot.docs.map((d) => ({ id: d.id, entry: NotificationEntry.fromDS(d.id, d.data()) })),
+            items: snapshot.docs.map((d) => ({
+              id: d.id,
+              entry: () => NotificationEntry.fromDS(d.id, d.data()),
+            })),
           },
         }),
       (error) => {
@@ -76,6 +81,69 @@ function useNotificationRecords(uuid: string | null): ListState {
   }, [uuid, valid]);
   if (!valid) return { kind: 'loaded', items: [] };
   return seen !== null && seen.uuid === uuid ? seen.state : { kind: 'loading' };
+}
+
+// A card of one title line and two message lines, with the gap below it; others are measured.
+const cardEstimate = 80;
+
+/** Only the cards in view are drawn, however many records a user has collected. */
+function RecordList({ items, navigator }: { items: readonly Listed[]; navigator: Navigator }) {
+  const theme = useTextTheme();
+  const scroller = useRef<HTMLDivElement>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const rows = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => cardEstimate,
+    overscan: 4,
+    getItemKey: (index) => items[index]!.id,
+  });
+  return (
+    <div ref={scroller} className={styles.list} data-testid="notification-records">
+      <ul className={styles.cards} aria-label="Notifications" style={{ height: rows.getTotalSize() }}>
+        {rows.getVirtualItems().map((row) => {
+          const entry = items[row.index]!.entry();
+          return (
+            <li
+              key={row.key}
+              ref={rows.measureElement}
+              data-index={row.index}
+              aria-posinset={row.index + 1}
+              aria-setsize={items.length}
+              className={styles.row}
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              <button
+                type="button"
+                className={styles.card}
+                onClick={() => openNotification(navigator, entry)}
+              >
+                <span className={styles.circle}>
+                  <AssetIcon
+                    path={`assets/icons/others/${entry.type.includes('news') ? 'news2.svg' : 'quiz.svg'}`}
+                    width={w(14)}
+                    height={h(14)}
+                    color={red}
+                  />
+                </span>
+                <span className={styles.texts}>
+                  <span className={styles.cardTitle} style={vulcanBodyText2(theme)}>
+                    {entry.title}
+                  </span>
+                  <span className={styles.message} style={{ ...theme.caption, color: '#616161' }}>
+                    {entry.message}
+                  </span>
+                </span>
+                <svg className={styles.arrow} viewBox="0 0 24 24" width={20} height={20} aria-hidden="true">
+                  <path fill={red} d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
+                </svg>
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
 }
 
 export function NotificationList({ uuid }: { uuid: string | null }) {
@@ -110,37 +178,7 @@ export function NotificationList({ uuid }: { uuid: string | null }) {
           </p>
         )}
         {state.kind === 'loaded' && state.items.length > 0 && (
-          <ul className={styles.list} aria-label="Notifications">
-            {state.items.map(({ id, entry }) => (
-              <li key={id}>
-                <button
-                  type="button"
-                  className={styles.card}
-                  onClick={() => openNotification(navigator, entry)}
-                >
-                  <span className={styles.circle}>
-                    <AssetIcon
-                      path={`assets/icons/others/${entry.type.includes('news') ? 'news2.svg' : 'quiz.svg'}`}
-                      width={w(14)}
-                      height={h(14)}
-                      color={red}
-                    />
-                  </span>
-                  <span className={styles.texts}>
-                    <span className={styles.cardTitle} style={vulcanBodyText2(theme)}>
-                      {entry.title}
-                    </span>
-                    <span className={styles.message} style={{ ...theme.caption, color: '#616161' }}>
-                      {entry.message}
-                    </span>
-                  </span>
-                  <svg className={styles.arrow} viewBox="0 0 24 24" width={20} height={20} aria-hidden="true">
-                    <path fill={red} d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
-                  </svg>
-                </button>
-              </li>
-            ))}
-          </ul>
+          <RecordList items={state.items} navigator={navigator} />
         )}
         <div className={styles.banner}>
           <BannerAd />

@@ -4,21 +4,38 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { recordDebugLines } from '../../common/logger';
 import { firestore } from '../../firebase/firebase_app';
 import { FirestoreService, type NotificationEntry } from '../../firebase/service/firestore_service';
-import type { Navigator } from '../../navigation/navigator';
+import type { ReactElement } from 'react';
+import { AppRoutes } from '../../common/routes/app_routes';
+import { StackController } from '../../navigation/stack_controller';
+import { ArticleView } from '../news/article_view';
+import { QuizRedirect } from '../quiz/quiz_redirect_screen';
 import { PushRouting } from './push_routing';
 
 const recording = recordDebugLines();
 afterEach(() => recording.lines.splice(0));
 
 // A user of our own per test, the real SDK on its local cache; the writes are collected so the
-// test can wait for them, since the routing starts them without waiting.
+// test can wait for them, since the routing starts them without waiting. Pages open on the app's
+// real stack and route table.
 function routingFor(userId: string) {
   const shown: string[][] = [];
   const tabs: number[] = [];
   const real = new FirestoreService();
   const writes: Promise<void>[] = [];
+  const stack = new StackController(
+    { settings: { name: '/', arguments: null }, builder: () => null },
+    { onGenerateRoute: AppRoutes.onGenerateRoute, observers: [] },
+  );
+  const opened = () =>
+    stack
+      .getSnapshot()
+      .slice(1)
+      .map((entry) => ({
+        settings: entry.settings,
+        page: entry.builder() as ReactElement<Record<string, unknown>>,
+      }));
   const routing = new PushRouting({
-    navigator: {} as Navigator,
+    navigator: stack,
     tabs: { jumpToPage: (index) => tabs.push(index) },
     cloud: {
       setNotificationEntry(entry: NotificationEntry) {
@@ -38,7 +55,7 @@ function routingFor(userId: string) {
     const snapshot = await getDocsFromCache(collection(firestore(), 'users', userId, 'notificationEntry'));
     return snapshot.docs.map((d) => d.data());
   };
-  return { routing, records, shown, tabs };
+  return { routing, records, shown, tabs, opened };
 }
 
 const full = { title: 'Rates', message: 'Up again', type: 'news', url: 'https://site.example/news/1' };
@@ -123,5 +140,47 @@ describe('the push handlers', () => {
     await routing.onNotificationClick('T|m|news-home|https://site.example/');
     expect(recording.lines).toContain('Payload T|m|news-home|https://site.example/');
     expect(tabs).toEqual([1]);
+  });
+});
+
+describe('where a tapped message leads', () => {
+  const base = 'http://127.0.0.1:4010/android-newsvane/';
+
+  it('a tapped foreground news message opens the article as a read (postType empty)', async () => {
+    const { routing, opened } = routingFor(randomUUID());
+    await routing.onNotificationClick('Rates|Up again|news|https://site.example/news/1');
+    const [article] = opened();
+    expect(article?.settings).toEqual({
+      name: 'article',
+      arguments: { postUrl: 'https://site.example/news/1', postTitle: 'Rates', postType: '' },
+    });
+    expect(article?.page.type).toBe(ArticleView);
+    expect(article?.page.props.postType).toBe('');
+  });
+
+  it.each([
+    ['launched', 'onLaunch'],
+    ['resumed', 'onResume'],
+  ] as const)('a quiz message that %s the app opens the quiz launch screen with no medium', (_, handler) => {
+    const { routing, opened } = routingFor(randomUUID());
+    routing[handler]({
+      data: { ...full, type: 'quiz', title: 'Daily', url: `${base}daily/5-March-2021-quiz` },
+    });
+    const [quiz] = opened();
+    expect(quiz?.page.type).toBe(QuizRedirect);
+    expect(quiz?.page.props).toEqual({
+      args: { url: `${base}daily/5-March-2021-quiz`, title: 'Daily' },
+    });
+  });
+
+  it.each([
+    ['a news type with a quiz address', 'T|m|news|' + base + 'trending-quiz'],
+    ['a quiz type with a news address', 'T|m|quiz|' + base + 'news/1'],
+    ['a type that is neither', 'T|m|weather|https://site.example/news/1'],
+  ])('%s opens nothing', async (_, payload) => {
+    const { routing, opened, tabs } = routingFor(randomUUID());
+    await routing.onNotificationClick(payload);
+    expect(opened()).toEqual([]);
+    expect(tabs).toEqual([]);
   });
 });

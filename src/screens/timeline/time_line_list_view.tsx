@@ -1,4 +1,6 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
 import starIcon from 'lucide-static/icons/star.svg?raw';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { RouteArgs, RouteNames } from '../../common/routes/route_names';
 import { h, w } from '../../common/screenutil/screen_util';
 import type { Stats } from '../../data/models/stats_model';
@@ -12,6 +14,8 @@ import styles from './timeline.module.css';
 const orange = '#FF9800';
 const yellow = '#FFEB3B';
 const blue = '#2196F3';
+// A tile of one-line type and title; taller ones are measured once drawn.
+const tileEstimate = 96;
 
 function star(size: number): { __html: string } {
   return {
@@ -45,8 +49,23 @@ export function TimeLineListView({ stats, username }: TimeLineListViewProps) {
     });
   };
 
+  const scroller = useRef<HTMLDivElement>(null);
+  const entries = useRef<HTMLOListElement>(null);
+  // The greeting scrolls with the tiles; the tiles start below it.
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => setMargin(entries.current?.offsetTop ?? 0), [username]);
+  // A long history would otherwise lay out every tile at once; only those in view are drawn.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const rows = useVirtualizer({
+    count: stats.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => tileEstimate,
+    overscan: 4,
+    scrollMargin: margin,
+    getItemKey: (index) => stats[index]?.id ?? `row-${index}`,
+  });
   return (
-    <div className={styles.list}>
+    <div ref={scroller} className={styles.list} data-testid="timeline-list">
       <div className={styles.greeting}>
         <span
           className={styles.star}
@@ -58,11 +77,26 @@ export function TimeLineListView({ stats, username }: TimeLineListViewProps) {
           {'   Hey ' + username + ',\n   Here we go !'}
         </p>
       </div>
-      <ol className={styles.entries} aria-label="History">
-        {stats.map((row, index) => {
+      <ol
+        ref={entries}
+        className={styles.entries}
+        aria-label="History"
+        style={{ height: rows.getTotalSize() }}
+      >
+        {rows.getVirtualItems().map((item) => {
+          const index = item.index;
+          const row = stats[index]!;
           const quiz = isQuizRow(row);
           return (
-            <li key={row.id ?? `row-${index}`} className={styles.tile}>
+            <li
+              key={item.key}
+              ref={rows.measureElement}
+              data-index={index}
+              aria-posinset={index + 1}
+              aria-setsize={stats.length}
+              className={styles.tile}
+              style={{ transform: `translateY(${item.start - margin}px)` }}
+            >
               <div className={styles.when}>
                 <span>{row.time ?? ''}</span>
                 <span>{timelineDate(row.dateTime)}</span>
@@ -86,7 +120,7 @@ export function TimeLineListView({ stats, username }: TimeLineListViewProps) {
           );
         })}
       </ol>
-      <div style={{ height: 50 }} />
+      <div className={styles.tail} />
     </div>
   );
 }

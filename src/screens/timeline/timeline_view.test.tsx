@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { measureAsPhone } from '../../../test/support/phone_layout';
 import { freshNodeSqlite } from '../../../test/support/sqlite_node';
 import { Stats } from '../../data/models/stats_model';
 import { DatabaseHelperStats } from '../../db/db_stats';
@@ -10,6 +11,7 @@ import type { PageRoute, RouteSettings } from '../../navigation/navigator';
 import { SnackBarProvider } from '../../navigation/snack_bar_host';
 import { TimeLiveView } from './timeline_view';
 
+measureAsPhone();
 beforeAll(() => init());
 afterAll(() => resetRegistry());
 beforeEach(() => {
