@@ -23,6 +23,7 @@ import { copiedMessage, shareAppFromMenu } from '../drawer/share_app';
 import { HomeTrending } from '../news/home_trending';
 import type { DrawerPageProps } from './drawer_animation';
 import { DashboardFigures, type Figures } from './home_figures';
+import { StreakCard } from './streak_card';
 import styles from './home_sep.module.css';
 
 const periods = ['Total', 'Today'] as const;
@@ -166,6 +167,8 @@ export function HomeSeparated({ animation, toogleDrawer }: DrawerPageProps) {
           </div>
         ))}
       </div>
+
+      <StreakCard />
 
       <div className={styles.section}>
         <h2 className={styles.sectionTitle} style={theme.subtitle1}>

@@ -1,0 +1,159 @@
+// The daily streak: consecutive local calendar days, up to today, with an article read or a quiz
+// finished, from the same cloud activity documents as the dashboard's figures.
+import { onSnapshot, type DocumentData, type Firestore, type Unsubscribe } from 'firebase/firestore';
+import { systemClock, type Clock } from '../../common/utils/date_helper';
+import { activityQuery, type ChangeLike } from './home_figures';
+
+/** A calendar day as a whole number: days from 1 January 1970 to it. */
+export type DayNumber = number;
+
+const months = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+const dayMs = 86_400_000;
+
+const dayNumber = (year: number, month: number, day: number): DayNumber =>
+  Math.round(Date.UTC(year, month, day) / dayMs);
+
+/** The day of a record's key "d/MMMM/y" (5/January/2021); null for anything else. */
+export function parseDayKey(key: unknown): DayNumber | null {
+  if (typeof key !== 'string') return null;
+  const match = /^(\d{1,2})\/([A-Za-z]+)\/(\d{1,4})$/.exec(key);
+  if (match === null) return null;
+  const month = months.indexOf(match[2]!);
+  const day = Number(match[1]);
+  const year = Number(match[3]);
+  if (month < 0) return null;
+  const date = new Date(Date.UTC(year, month, day));
+  if (date.getUTCDate() !== day) return null;
+  return dayNumber(year, month, day);
+}
+
+/** The calendar day `instant` falls on, on the device's clock or in the time zone named. */
+export function localDay(instant: Date, timeZone?: string): DayNumber {
+  if (timeZone === undefined) return dayNumber(instant.getFullYear(), instant.getMonth(), instant.getDate());
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  }).formatToParts(instant);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)!.value);
+  return dayNumber(part('year'), part('month') - 1, part('day'));
+}
+
+/** The day a document counts for, or null when it records no article read and no quiz finished. */
+export function activityDay(data: DocumentData): DayNumber | null {
+  const read = data.read_news;
+  const quiz = data.attended_quiz;
+  const active = (typeof read === 'number' && read > 0) || (typeof quiz === 'number' && quiz > 0);
+  return active ? parseDayKey(data.date) : null;
+}
+
+export interface Streak {
+  /** Days in a row up to today, or up to yesterday while today has no activity yet. */
+  current: number;
+  /** The longest run of days ever. */
+  best: number;
+  activeToday: boolean;
+}
+
+export function streakOf(days: Iterable<DayNumber>, today: DayNumber): Streak {
+  const set = new Set(days);
+  const activeToday = set.has(today);
+  let current = 0;
+  // Today without activity yet breaks nothing until it is over.
+  for (let day = activeToday ? today : today - 1; set.has(day); day--) current++;
+  let best = 0;
+  for (const day of set) {
+    if (set.has(day - 1)) continue;
+    let run = 1;
+    while (set.has(day + run)) run++;
+    best = Math.max(best, run);
+  }
+  return { current, best, activeToday };
+}
+
+/** What the dashboard says under the two figures. */
+export function streakHint(streak: Streak): string | null {
+  if (streak.activeToday) return null;
+  if (streak.current === 0) return "Start a streak: take today's quiz";
+  return `Keep your ${streak.current}-day streak: take today's quiz`;
+}
+
+export const daysText = (n: number): string => (n === 1 ? '1 day' : `${n} days`);
+
+export interface StreakFollowerDeps {
+  db: Firestore;
+  userId: () => Promise<string | null>;
+  onStreak: (streak: Streak) => void;
+  clock?: Clock;
+}
+
+/**
+ * Follows all of the user's activity documents; the streak is worked out again with every change
+ * and at every local midnight, so a dashboard left open sees the day turn.
+ */
+export class StreakFollower {
+  private readonly days = new Map<string, DayNumber>();
+  private unsubscribe: Unsubscribe | null = null;
+  private midnight: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
+
+  constructor(private readonly deps: StreakFollowerDeps) {}
+
+  async start(): Promise<void> {
+    const userId = await this.deps.userId();
+    if (this.disposed || userId === null || userId === '' || userId.includes('/')) return;
+    this.unsubscribe = onSnapshot(
+      activityQuery(this.deps.db, userId, null),
+      (snapshot) => {
+        this.apply(snapshot.docChanges());
+        this.tell();
+      },
+      (error) => {
+        setTimeout(() => {
+          throw error;
+        });
+      },
+    );
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    if (this.midnight !== null) clearTimeout(this.midnight);
+  }
+
+  private apply(changes: Iterable<ChangeLike>): void {
+    for (const { type, doc } of changes) {
+      this.days.delete(doc.id);
+      if (type === 'removed') continue;
+      const day = activityDay(doc.data());
+      if (day !== null) this.days.set(doc.id, day);
+    }
+  }
+
+  private tell(): void {
+    const now = (this.deps.clock ?? systemClock)();
+    this.deps.onStreak(streakOf(this.days.values(), localDay(now)));
+    if (this.midnight !== null) clearTimeout(this.midnight);
+    const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    this.midnight = setTimeout(() => {
+      if (!this.disposed) this.tell();
+    }, next.getTime() - now.getTime());
+  }
+}
