@@ -1,19 +1,18 @@
 // Steps through a quiz attempt as a user takes it: the served questions, an answer right or wrong,
 // the submit, the way out of the result.
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { QuizQuestion } from '../../server/catalogue';
 import { contentOrigin } from './stack';
 
-export interface ServedQuestion {
-  QuestionText: string;
-  CorrectAnswer: string;
-}
+export type ServedQuestion = QuizQuestion;
 
 export const attempt = (page: Page) => page.getByTestId('quiz-test-mode');
 export const result = (page: Page) => page.getByTestId('quiz-result');
 export const shownQuestion = (page: Page): Locator =>
   attempt(page).locator('section[aria-label^="Question"]:not([aria-hidden])');
 
-/** The daily quiz as the content server serves it, its texts without markup. */
+/** The daily quiz as the content server serves it; question texts carry markup and entities
+ * ("town&#39;s"), so they are turned into the plain text the screen shows. */
 export async function servedQuiz(page: Page, day: string): Promise<ServedQuestion[]> {
   const response = await page.request.get(`${contentOrigin}/android-newsvane/daily/${day}-quiz`);
   const quiz = (await response.json()) as ServedQuestion[];

@@ -14,7 +14,16 @@ describe('the day key of a record', () => {
     expect(parseDayKey(key)).toBe(utc / 86_400_000);
   });
 
-  it.each(['29/February/2021', '5/Janvier/2021', '2021-01-05', '', null, 12])('%j is no day', (key) => {
+  it.each([
+    '29/February/2021',
+    '05/January/2021',
+    '5/january/2021',
+    '5/Janvier/2021',
+    '2021-01-05',
+    '',
+    null,
+    12,
+  ])('%j is no day', (key) => {
     expect(parseDayKey(key)).toBeNull();
   });
 });

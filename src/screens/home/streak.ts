@@ -1,26 +1,12 @@
 // The daily streak: consecutive local calendar days, up to today, with an article read or a quiz
 // finished, from the same cloud activity documents as the dashboard's figures.
+import { format, isValid, parse } from 'date-fns';
 import { onSnapshot, type DocumentData, type Firestore, type Unsubscribe } from 'firebase/firestore';
 import { systemClock, type Clock } from '../../common/utils/date_helper';
 import { activityQuery, type ChangeLike } from './home_figures';
 
 /** A calendar day as a whole number: days from 1 January 1970 to it. */
 export type DayNumber = number;
-
-const months = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 const dayMs = 86_400_000;
 
@@ -30,15 +16,10 @@ const dayNumber = (year: number, month: number, day: number): DayNumber =>
 /** The day of a record's key "d/MMMM/y" (5/January/2021); null for anything else. */
 export function parseDayKey(key: unknown): DayNumber | null {
   if (typeof key !== 'string') return null;
-  const match = /^(\d{1,2})\/([A-Za-z]+)\/(\d{1,4})$/.exec(key);
-  if (match === null) return null;
-  const month = months.indexOf(match[2]!);
-  const day = Number(match[1]);
-  const year = Number(match[3]);
-  if (month < 0) return null;
-  const date = new Date(Date.UTC(year, month, day));
-  if (date.getUTCDate() !== day) return null;
-  return dayNumber(year, month, day);
+  const date = parse(key, 'd/MMMM/y', new Date(2000, 0, 1));
+  // parse() also takes what is not quite the key ("05/January/2021"); the key is its own form only.
+  if (!isValid(date) || format(date, 'd/MMMM/y') !== key) return null;
+  return dayNumber(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
 /** The calendar day `instant` falls on, on the device's clock or in the time zone named. */

@@ -5,6 +5,11 @@ import { firestore } from '../../firebase/firebase_app';
 import { daysText, StreakFollower, streakHint, type Streak } from './streak';
 import styles from './streak_card.module.css';
 
+const figures: readonly { label: string; testId: string; value: (s: Streak) => number }[] = [
+  { label: 'Current streak', testId: 'streak-current', value: (s) => s.current },
+  { label: 'Best streak', testId: 'streak-best', value: (s) => s.best },
+];
+
 export function StreakCard() {
   const [streak, setStreak] = useState<Streak | null>(null);
   useEffect(() => {
@@ -21,18 +26,14 @@ export function StreakCard() {
   return (
     <section className={styles.streak} aria-label="Streak" data-testid="streak">
       <div className={styles.figures}>
-        <div className={styles.figure} role="group" aria-label="Current streak">
-          <span className={styles.label}>Current streak</span>
-          <span className={styles.value} data-testid="streak-current">
-            {streak === null ? 'Loading..' : daysText(streak.current)}
-          </span>
-        </div>
-        <div className={styles.figure} role="group" aria-label="Best streak">
-          <span className={styles.label}>Best streak</span>
-          <span className={styles.value} data-testid="streak-best">
-            {streak === null ? 'Loading..' : daysText(streak.best)}
-          </span>
-        </div>
+        {figures.map(({ label, testId, value }) => (
+          <div key={label} className={styles.figure} role="group" aria-label={label}>
+            <span className={styles.label}>{label}</span>
+            <span className={styles.value} data-testid={testId}>
+              {streak === null ? 'Loading..' : daysText(value(streak))}
+            </span>
+          </div>
+        ))}
       </div>
       {hint !== null && (
         <p className={styles.hint} data-testid="streak-hint">
