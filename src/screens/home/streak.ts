@@ -1,6 +1,6 @@
 // The daily streak: consecutive local calendar days, up to today, with an article read or a quiz
 // finished, from the same cloud activity documents as the dashboard's figures.
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns';
 import { onSnapshot, type DocumentData, type Firestore, type Unsubscribe } from 'firebase/firestore';
 import { systemClock, type Clock } from '../../common/utils/date_helper';
 import { activityQuery, type ChangeLike } from './home_figures';
@@ -13,13 +13,20 @@ const dayMs = 86_400_000;
 const dayNumber = (year: number, month: number, day: number): DayNumber =>
   Math.round(Date.UTC(year, month, day) / dayMs);
 
+// The month names of the key, in en_US, as the key is written.
+const monthIndex = new Map(Array.from({ length: 12 }, (_, m) => [format(new Date(2000, m, 1), 'MMMM'), m]));
+
 /** The day of a record's key "d/MMMM/y" (5/January/2021); null for anything else. */
 export function parseDayKey(key: unknown): DayNumber | null {
+  // By hand: a long history is thousands of keys, read on the first snapshot.
   if (typeof key !== 'string') return null;
-  const date = parse(key, 'd/MMMM/y', new Date(2000, 0, 1));
-  // parse() also takes what is not quite the key ("05/January/2021"); the key is its own form only.
-  if (!isValid(date) || format(date, 'd/MMMM/y') !== key) return null;
-  return dayNumber(date.getFullYear(), date.getMonth(), date.getDate());
+  const match = /^([1-9]\d?)\/([A-Za-z]+)\/([1-9]\d{0,3})$/.exec(key);
+  const month = match === null ? undefined : monthIndex.get(match[2]!);
+  if (match === null || month === undefined) return null;
+  const day = Number(match[1]);
+  const year = Number(match[3]);
+  const date = new Date(Date.UTC(year, month, day));
+  return date.getUTCDate() === day ? dayNumber(year, month, day) : null;
 }
 
 /** The calendar day `instant` falls on, on the device's clock or in the time zone named. */
