@@ -80,7 +80,6 @@ export class DatabaseHelperStats {
     return id;
   }
 
-  /** Empties the whole log; ids keep counting up afterwards. */
   /** Whether any row carries the day key `day`. */
   async hasDay(day: string): Promise<boolean> {
     const db = await this.database;
@@ -90,6 +89,7 @@ export class DatabaseHelperStats {
     return rows.length > 0;
   }
 
+  /** Empties the whole log; ids keep counting up afterwards. */
   async deleteNote(): Promise<number> {
     const db = await this.database;
     return db.update(`DELETE FROM ${this.statsTable}`);
