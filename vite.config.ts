@@ -175,6 +175,8 @@ function appShell(): Plugin[] {
       clientsClaim: true,
       skipWaiting: true,
       runtimeCaching: [],
+      // Taps on the notifications the app sets for later (the daily reminder).
+      importScripts: ['notification_click_sw.js'],
     },
   });
 }

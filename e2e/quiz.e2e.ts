@@ -2,22 +2,13 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import type {} from './harness/hooks';
 import { contentOrigin, e2eToday } from './support/stack';
 import { openQuiz, registerFreshAccount, tabs } from './support/account';
+import { servedQuiz as served, type ServedQuestion } from './support/quiz_steps';
 
 // Daily quizzes of a fixed shape, 90 to 92 days before the content server's today.
 const longDay = '16-April-2021'; // 25 questions
 const shortDay = '15-April-2021'; // 7 questions
 const repeatedIdDay = '14-April-2021'; // 6 questions, one ID given twice
 const emptyDay = '12-July-2021';
-
-interface ServedQuestion {
-  ID: string;
-  QuestionText: string;
-  AnswerA: string;
-  AnswerB: string;
-  AnswerC: string;
-  AnswerD: string;
-  CorrectAnswer: string;
-}
 
 const attempt = (page: Page) => page.getByTestId('quiz-test-mode');
 const result = (page: Page) => page.getByTestId('quiz-result');
@@ -30,17 +21,6 @@ async function startQuiz(page: Page, day: string): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Quiz Instructions' })).toBeVisible();
   await page.getByRole('button', { name: 'Start' }).click();
   await expect(attempt(page)).toBeVisible();
-}
-
-async function served(page: Page, day: string): Promise<ServedQuestion[]> {
-  const response = await page.request.get(`${contentOrigin}/android-newsvane/daily/${day}-quiz`);
-  const quiz = (await response.json()) as ServedQuestion[];
-  // Question texts carry markup and entities ("town&#39;s"); the screen shows their plain text.
-  const plain = await page.evaluate(
-    (texts) => texts.map((t) => new DOMParser().parseFromString(t, 'text/html').body.textContent ?? ''),
-    quiz.map((q) => q.QuestionText),
-  );
-  return quiz.map((q, i) => ({ ...q, QuestionText: plain[i]! }));
 }
 
 const currentPage = (page: Page): Locator =>

@@ -108,6 +108,9 @@ describe('the native projects', () => {
       'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
+      // The daily reminder: set again after a restart, and on time where exact alarms are granted.
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.SCHEDULE_EXACT_ALARM',
       // Push delivery holds the device awake while a message is handed over.
       'android.permission.WAKE_LOCK',
     ]);

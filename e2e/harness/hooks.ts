@@ -15,6 +15,7 @@ import { CategoryDetailArguments } from '../../src/domain/entities/category_deta
 import { QuizRedirect } from '../../src/screens/quiz/quiz_redirect_screen';
 import { CategoryRedirectScreen } from '../../src/screens/news/category_redirect_screen';
 import { getPushToken } from '../../src/platform/messaging';
+import { laterNotificationTimes } from '../../src/platform/scheduled_notifications';
 import { FirestoreService, NotificationEntry } from '../../src/firebase/service/firestore_service';
 
 const benchRow: StatsFields = {
@@ -171,6 +172,8 @@ const hooks = {
   cloudNotifications,
   /** Shuts the cloud client down: every later cloud write fails. */
   terminateCloud: () => terminate(firestore()),
+  /** When the notifications set for later go off (epoch ms), soonest first. */
+  laterNotifications: laterNotificationTimes,
   /** The device token this installation hands to the push relay. */
   pushToken: () => getPushToken(firebaseApp),
   /** The app's own navigator, once the stack has mounted. */

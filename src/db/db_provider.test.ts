@@ -165,6 +165,19 @@ describe('reading an attempt', () => {
     expect(orders.size).toBeGreaterThan(1);
   });
 
+  it('reads a retake: just the ids asked for that are still stored, in a fresh random order each time', async () => {
+    await storeDownload(ids(1, 12).map(downloaded));
+    const asked = [2, 3, 5, 7, 11, 99];
+    const orders = new Set<string>();
+    for (let i = 0; i < 5; i++) {
+      const got = (await new QuestionProvider().getQuestionsByIds(await copyDB(), asked)).map((q) => q.id);
+      expect([...got].sort((a, b) => a - b)).toEqual([2, 3, 5, 7, 11]);
+      orders.add(got.join(','));
+    }
+    expect(orders.size).toBeGreaterThan(1);
+    expect(await new QuestionProvider().getQuestionsByIds(await copyDB(), [])).toEqual([]);
+  });
+
   it('reads every question of a quiz smaller than 20', async () => {
     await storeDownload(ids(1, 7).map(downloaded));
     const questions = await new QuestionProvider().getQuestions(await copyDB());

@@ -1,6 +1,16 @@
 // The activity log: one row per article read and per quiz finished, newest first.
 import { Stats } from '../data/models/stats_model';
+import { ChangeNotifier } from '../common/change_notifier';
 import { insertRow, openVersioned, type SqlDatabase } from './sql_database';
+
+class ActivityLogChanges extends ChangeNotifier {
+  rowAdded(): void {
+    this.notifyListeners();
+  }
+}
+
+/** Tells its listeners after each row added to the log. */
+export const activityLogChanges = new ActivityLogChanges();
 
 const fileName = 'stats.db';
 const schemaVersion = 1;
@@ -65,7 +75,18 @@ export class DatabaseHelperStats {
 
   async insertNote(stats: Stats): Promise<number> {
     const db = await this.database;
-    return insertRow(db, this.statsTable, stats.toMap());
+    const id = await insertRow(db, this.statsTable, stats.toMap());
+    activityLogChanges.rowAdded();
+    return id;
+  }
+
+  /** Whether any row carries the day key `day`. */
+  async hasDay(day: string): Promise<boolean> {
+    const db = await this.database;
+    const rows = await db.query(`SELECT 1 FROM ${this.statsTable} WHERE ${this.colDateTime} = ? LIMIT 1`, [
+      day,
+    ]);
+    return rows.length > 0;
   }
 
   /** Empties the whole log; ids keep counting up afterwards. */

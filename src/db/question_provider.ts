@@ -38,6 +38,17 @@ export class QuestionProvider {
     return questions;
   }
 
+  /** The stored questions among `ids`, in a fresh random order; ids no longer stored are left out. */
+  async getQuestionsByIds(db: SqlDatabase, ids: readonly number[]): Promise<Question<number>[]> {
+    if (ids.length === 0) return [];
+    const marks = ids.map(() => '?').join(', ');
+    const rows = await db.query(
+      `SELECT ${columns} FROM ${tableQuestionName} WHERE ${columnQuestionId} IN (${marks}) ORDER BY Random()`,
+      [...ids],
+    );
+    return rows.map((row) => Question.fromMap(row));
+  }
+
   async getQuestionById(db: SqlDatabase, id: number): Promise<Question<number> | null> {
     const rows = await db.query(`SELECT ${columns} FROM ${tableQuestionName} WHERE ${columnQuestionId} =?`, [
       id,

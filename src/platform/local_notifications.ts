@@ -62,6 +62,13 @@ export function onLocalNotificationTap(handler: TapHandler | null): void {
   setBannerTapHandler(handleTap);
   if (listening) return;
   listening = true;
+  // A browser's later notifications are tapped in the service worker, which passes the payload on.
+  if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
+    navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
+      const data = event.data as { type?: unknown; payload?: unknown } | null;
+      if (data?.type === 'nv-notification-tap') handleTap(data.payload);
+    });
+  }
   void LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
     const extra = action.notification.extra as { payload?: unknown } | undefined;
     handleTap(extra?.payload);

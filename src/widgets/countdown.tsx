@@ -8,11 +8,13 @@ interface CountdownProps {
   /** Epoch milliseconds at which the time is up; fixed when the attempt opens. */
   endsAt: number;
   onComplete: () => void;
+  /** The attempt's whole length in seconds. */
+  totalSeconds?: number;
 }
 
 const refreshMs = 200;
 
-export function Countdown({ endsAt, onComplete }: CountdownProps) {
+export function Countdown({ endsAt, onComplete, totalSeconds = limitTime }: CountdownProps) {
   const remaining = () => Math.max(0, (endsAt - Date.now()) / 1000);
   // The attempt opens with its full time on show: "3 : 00", not the second it is already into.
   const [seconds, setSeconds] = useState(() => Math.ceil(remaining()));
@@ -32,7 +34,7 @@ export function Countdown({ endsAt, onComplete }: CountdownProps) {
       const whole = Math.floor(left);
       if (whole !== lastWhole.current) {
         lastWhole.current = whole;
-        const text = countdownAnnouncement(whole, limitTime);
+        const text = countdownAnnouncement(whole, totalSeconds);
         if (text !== null) setAnnouncement(text);
       }
       if (left <= 0 && !done) {
@@ -49,7 +51,7 @@ export function Countdown({ endsAt, onComplete }: CountdownProps) {
       window.clearInterval(timer);
       document.removeEventListener('visibilitychange', tick);
     };
-  }, [endsAt]);
+  }, [endsAt, totalSeconds]);
 
   return (
     <>

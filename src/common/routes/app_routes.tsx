@@ -31,7 +31,12 @@ export const AppRoutes = {
       case RouteNames.quiz: {
         const a = routeArguments(RouteNames.quiz, args);
         return page(settings, () => (
-          <QuizTestMode quizTitle={a.quizTitle ?? ''} quizUrl={a.quizUrl ?? ''} medium={a.medium} />
+          <QuizTestMode
+            quizTitle={a.quizTitle ?? ''}
+            quizUrl={a.quizUrl ?? ''}
+            medium={a.medium}
+            questionIds={a.questionIds}
+          />
         ));
       }
       case RouteNames.quizResult: {

@@ -27,6 +27,8 @@ export const RouteArgs = {
   quizUrl: 'quizUrl',
   /** quiz, quizResult: "others" from the notification list or the timeline, else absent. */
   medium: 'medium',
+  /** quiz: the question ids of a retake; absent for the whole quiz. */
+  questionIds: 'questionIds',
   /** notificationList: the stored user id. */
   uuid: 'uuid',
   /** notificationList: the stored e-mail address; the page does not use it. */
@@ -49,7 +51,7 @@ export interface RouteArgumentsMap {
   login: undefined;
   forgot: undefined;
   article: { postUrl: string; postTitle: string; postType: string };
-  quiz: { quizTitle: string; quizUrl: string; medium?: string };
+  quiz: { quizTitle: string; quizUrl: string; medium?: string; questionIds?: readonly number[] };
   quizResult: { quizTitle: string; quizUrl: string; medium?: string };
   notificationList: { uuid: string | null; email: string | null };
   timeLine: { username: string };

@@ -12,6 +12,7 @@ import { assetUrl } from '../../widgets/asset';
 import { RouteArgs, RouteNames, postTypeOthers } from '../../common/routes/route_names';
 import { logicalScreenSize, type DrawerAnimation } from '../home/drawer_animation';
 import { DrawerTile } from './drawerTile';
+import { ReminderTile } from './reminder_tile';
 import { copiedMessage, shareAppFromMenu } from './share_app';
 import styles from './drawer.module.css';
 
@@ -113,6 +114,7 @@ export function TopDrawer({ animation, title }: DrawerProps) {
           <DrawerTile onTap={tile.onTap} title={tile.title} icon={tile.icon} />
         </div>
       ))}
+      <ReminderTile />
     </div>
   );
 }

@@ -25,6 +25,7 @@ import { SavedNote } from '../news/saved_note';
 import type { DrawerPageProps } from './drawer_animation';
 import type { Figures } from './home_figures';
 import { LazyDashboardFigures } from './lazy_figures';
+import { StreakCard } from './streak_card';
 import styles from './home_sep.module.css';
 
 const periods = ['Total', 'Today'] as const;
@@ -173,6 +174,8 @@ export function HomeSeparated({ animation, toogleDrawer }: DrawerPageProps) {
           </div>
         ))}
       </div>
+
+      <StreakCard />
 
       <div className={styles.section}>
         <h2 className={styles.sectionTitle} style={theme.subtitle1}>

@@ -3,6 +3,7 @@ import { buildInterstitialAd, type InterstitialAd } from '../../ads/ads';
 import { useAnalytics } from '../../firebase/service/analytics';
 import { mySharedPreferences } from '../../auth/my_shared_preferences';
 import { notificationPlugin } from '../../common/notification_plugin';
+import { dailyReminder, takeReminderLaunch } from '../../common/reminder/daily_reminder';
 import { firebaseApp, firebaseAuth } from '../../firebase/firebase_app';
 import { FirestoreService } from '../../firebase/service/firestore_service';
 import { useBackHandler, useNavigator, type Navigator } from '../../navigation/navigator';
@@ -53,11 +54,15 @@ export function attachMessageHandlers(tabs: TabController, navigator: Navigator)
   });
   const stopReceived = notificationPlugin.setListenerForLowerVersions(() => undefined);
   void notificationPlugin.setOnNotificationClick(routing.onNotificationClick);
+  const stopReminder = dailyReminder.follow();
+  const reminderTapped = takeReminderLaunch();
+  if (reminderTapped !== null) void routing.onNotificationClick(reminderTapped);
   const stopPushes = listenForPushMessages(
     { onMessage: routing.onMessage, onLaunch: routing.onLaunch, onResume: routing.onResume },
     { app: firebaseApp, idToken: signedInIdToken },
   );
   return () => {
+    stopReminder();
     stopPushes();
     stopReceived();
     void notificationPlugin.setOnNotificationClick(null);

@@ -11,6 +11,8 @@ import {
   countdownAnnouncement,
   countdownText,
   instructionsCount,
+  retakeSet,
+  retakeTitle,
   scoreShareText,
   tileKind,
 } from './quiz_rules';
@@ -173,5 +175,27 @@ describe('countdownAnnouncement', () => {
       (text) => text !== null,
     );
     expect(said).toHaveLength(12);
+  });
+});
+
+describe('retaking the missed questions', () => {
+  const a = (id: number | null, answered: string, isCorrect: boolean) =>
+    new UserAnswer(id, answered, isCorrect);
+  it.each([
+    ['wrong and skipped, in attempt order', [a(4, 'B', false), a(9, 'A', true), a(2, '', false)], [4, 2]],
+    ['only skipped', [a(1, '', false), a(3, '', false)], [1, 3]],
+    ['all right', [a(1, 'A', true), a(2, 'c', true)], []],
+    ['no answers at all', [], []],
+    ['an entry without an id is left out', [a(null, '', false), a(5, 'D', false)], [5]],
+    ['a repeated id is taken once', [a(7, 'A', false), a(7, '', false)], [7]],
+  ])('%s', (_case, answers, ids) => {
+    expect(retakeSet(answers)).toEqual(ids);
+  });
+
+  it.each([
+    ['Daily : 14 July', 'Daily : 14 July (retake)'],
+    ['Daily : 14 July (retake)', 'Daily : 14 July (retake)'],
+  ])('%j is retaken as %j', (title, expected) => {
+    expect(retakeTitle(title)).toBe(expected);
   });
 });

@@ -104,3 +104,24 @@ export function tileKind(answer: UserAnswer): TileKind {
   if (answer.answered === '' || answer.answered === null) return 'skipped';
   return answer.isCorrect === true ? 'correct' : 'wrong';
 }
+
+/** The time a retake allows for each question: the whole quiz's pace, 180 s for 20. */
+export const retakeSecondsPerQuestion = 9;
+
+export const retakeSuffix = ' (retake)';
+
+/** The questions to take again: every one answered wrongly or skipped, in attempt order, once each. */
+export function retakeSet(answers: readonly UserAnswer[]): number[] {
+  const ids = new Set<number>();
+  for (const answer of answers) {
+    if (answer.isCorrect !== true && answer.questionId !== null) ids.add(answer.questionId);
+  }
+  return [...ids];
+}
+
+/** A retake is logged under the quiz's own title plus " (retake)"; a retake of one keeps that title. */
+export function retakeTitle(title: string): string {
+  return title.endsWith(retakeSuffix) ? title : title + retakeSuffix;
+}
+
+export const retakeLabel = (missed: number): string => `Retake ${missed} missed`;

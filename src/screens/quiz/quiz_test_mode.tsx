@@ -17,13 +17,18 @@ import { AppDialogNormal } from '../../widgets/app_dialog_normal';
 import { Countdown } from '../../widgets/countdown';
 import { QuestionView } from './question_view';
 import { BackArrowButton } from './back_arrow_button';
+import { retakeSecondsPerQuestion } from './quiz_rules';
 import styles from './quiz_test_mode.module.css';
 
 export interface QuizTestModeProps {
   quizTitle: string;
   quizUrl: string;
   medium?: string;
+  /** A retake: only these stored questions, with less time. */
+  questionIds?: readonly number[];
 }
+
+export const retakeGoneMessage = 'These questions are no longer on this phone';
 
 type Questions =
   | { kind: 'loading' }
@@ -36,11 +41,15 @@ function fillAnswers(answers: UserAnswer[], questions: readonly Question<number>
   for (const q of questions) answers.push(UserAnswer.unanswered(q.id));
 }
 
-export function QuizTestMode({ quizTitle, quizUrl, medium }: QuizTestModeProps) {
+export function QuizTestMode({ quizTitle, quizUrl, medium, questionIds }: QuizTestModeProps) {
   const navigator = useNavigator();
   const analytics = useAnalytics();
   const cells = useQuizState();
-  const [endsAt] = useState(() => Date.now() + limitTime * 1000);
+  const [seconds] = useState(() =>
+    questionIds === undefined ? limitTime : questionIds.length * retakeSecondsPerQuestion,
+  );
+  const [endsAt] = useState(() => Date.now() + seconds * 1000);
+  const [retakeIds] = useState(questionIds);
   const [answers] = useState<UserAnswer[]>(() => []);
   const [questions, setQuestions] = useState<Questions>({ kind: 'loading' });
   const dialogOpen = useRef(false);
@@ -53,8 +62,18 @@ export function QuizTestMode({ quizTitle, quizUrl, medium }: QuizTestModeProps) 
       try {
         // "Start" may come before the download's inserts have all landed.
         await DBProvider.db.writesSettled();
-        const read = await new QuestionProvider().getQuestions(await copyDB());
+        const provider = new QuestionProvider();
+        const db = await copyDB();
+        const read =
+          retakeIds === undefined
+            ? await provider.getQuestions(db)
+            : await provider.getQuestionsByIds(db, retakeIds);
         if (!live) return;
+        // Another quiz was downloaded since: the questions to retake are gone.
+        if (retakeIds !== undefined && read.length === 0) {
+          setQuestions({ kind: 'failed', message: retakeGoneMessage });
+          return;
+        }
         debugLog(read.map((q) => ({ id: q.id, questionText: q.questionText })));
         fillAnswers(answers, read);
         cells.userListAnswer.set(answers);
@@ -66,7 +85,7 @@ export function QuizTestMode({ quizTitle, quizUrl, medium }: QuizTestModeProps) 
     return () => {
       live = false;
     };
-  }, [analytics, answers, cells]);
+  }, [analytics, answers, cells, retakeIds]);
 
   const toResult = useCallback(() => {
     if (ended.current) return;
@@ -136,7 +155,7 @@ export function QuizTestMode({ quizTitle, quizUrl, medium }: QuizTestModeProps) 
       <h1 className={styles.heading}>Newsvane Quiz</h1>
       <div className={styles.titleRow}>
         <span className={styles.title}>{quizTitle}</span>
-        <Countdown endsAt={endsAt} onComplete={timeUp} />
+        <Countdown endsAt={endsAt} onComplete={timeUp} totalSeconds={seconds} />
       </div>
       <div className={styles.gradient} style={{ background: violetToBlue }} />
       {questions.kind === 'loading' && (

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { buildInterstitialAd } from '../../ads/ads';
 import { mySharedPreferences } from '../../auth/my_shared_preferences';
 import { debugLog } from '../../common/logger';
-import { postTypeOthers } from '../../common/routes/route_names';
+import { postTypeOthers, RouteNames } from '../../common/routes/route_names';
 import { settings } from '../../config/settings';
 import { Question } from '../../data/models/question_model';
 import type { UserAnswer } from '../../data/models/user_answer_model';
@@ -28,6 +28,9 @@ import { MyQuestionDetailPage } from './question_detail';
 import {
   countAnswers,
   getMark,
+  retakeLabel,
+  retakeSet,
+  retakeTitle,
   scoreAnnouncement,
   scoreShareText,
   tileKind,
@@ -57,6 +60,7 @@ export function ShowQuizResult({ quizTitle, quizUrl, medium }: ShowQuizResultPro
   // Taken once: later changes of the cell do not change this screen.
   const [answers] = useState<readonly UserAnswer[]>(() => [...cells.userListAnswer.value]);
   const [counts] = useState(() => countAnswers(answers));
+  const [missed] = useState(() => retakeSet(answers));
   const [log] = useState<QuizLog>(() => ({
     stats: new DatabaseHelperStats(),
     cloud: new FirestoreService(),
@@ -88,6 +92,16 @@ export function ShowQuizResult({ quizTitle, quizUrl, medium }: ShowQuizResultPro
   const leaveWithAd = () => {
     navigator.pop();
     void interstitial.show();
+  };
+
+  // The same stored quiz, just the questions missed; no interstitial on the way.
+  const retake = () => {
+    void navigator.pushReplacementNamed(RouteNames.quiz, {
+      quizTitle: retakeTitle(quizTitle),
+      quizUrl,
+      ...(medium === undefined ? {} : { medium }),
+      questionIds: missed,
+    });
   };
 
   const share = async () => {
@@ -165,6 +179,17 @@ export function ShowQuizResult({ quizTitle, quizUrl, medium }: ShowQuizResultPro
             Take New Quiz
           </button>
         </div>
+        {missed.length > 0 ? (
+          <button type="button" className={styles.retake} onClick={retake}>
+            {retakeLabel(missed.length)}
+          </button>
+        ) : (
+          counts.total > 0 && (
+            <p className={styles.allCorrect} data-testid="all-correct">
+              All correct
+            </p>
+          )
+        )}
         <h2 className={styles.refer}>Refer Your Answers</h2>
         <Separator />
         <ol className={styles.grid} aria-label="Your answers">

@@ -1,0 +1,57 @@
+import { expect, test, type Page } from '@playwright/test';
+import type {} from './harness/hooks';
+import { openQuiz, registerFreshAccount } from './support/account';
+import { answer, leaveResult, servedQuiz, submit } from './support/quiz_steps';
+import { contentOrigin } from './support/stack';
+
+// The days are Tokyo's: late evening there is still morning in Europe.
+test.use({ timezoneId: 'Asia/Tokyo' });
+
+const streak = (page: Page) => page.getByTestId('streak');
+const cloudEntries = (page: Page) => page.evaluate(() => window.__nv!.cloudStats());
+
+async function expectStreak(page: Page, current: string, best: string, hint: string | null): Promise<void> {
+  await expect(streak(page).getByTestId('streak-current')).toHaveText(current);
+  await expect(streak(page).getByTestId('streak-best')).toHaveText(best);
+  if (hint === null) await expect(streak(page).getByTestId('streak-hint')).toHaveCount(0);
+  else await expect(streak(page).getByTestId('streak-hint')).toHaveText(hint);
+}
+
+test('the streak grows with a read one day and a quiz the next, waits out a quiet morning, and breaks after a missed day', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date('2021-07-13T22:00:00+09:00') });
+  await registerFreshAccount(page, 'streak');
+  await expectStreak(page, '0 days', '0 days', "Start a streak: take today's quiz");
+
+  // Day one: an article read.
+  const response = await page.request.get(`${contentOrigin}/android-newsvane/trending`);
+  const item = ((await response.json()) as { results: { title: string; detail_url: string }[] }).results[0]!;
+  await page.evaluate((a) => void window.__nv!.navigator!.pushNamed('article', a), {
+    postUrl: item.detail_url,
+    postTitle: item.title,
+    postType: '',
+  });
+  await expect.poll(async () => (await cloudEntries(page)).length).toBe(1);
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expectStreak(page, '1 day', '1 day', null);
+
+  // The next morning, the dashboard still open: nothing yet today, the streak stands.
+  await page.clock.fastForward('11:00:00');
+  await expectStreak(page, '1 day', '1 day', "Keep your 1-day streak: take today's quiz");
+
+  // Day two: a quiz with a right answer.
+  const day = '15-April-2021';
+  const quiz = await servedQuiz(page, day);
+  await openQuiz(page, day, `Daily : ${day}`);
+  await page.getByRole('button', { name: 'Start' }).click();
+  await answer(page, quiz, true);
+  await submit(page);
+  await leaveResult(page);
+  await expect.poll(async () => (await cloudEntries(page)).length).toBe(2);
+  await expectStreak(page, '2 days', '2 days', null);
+
+  // Two days later, with a whole day missed: the run is over, the best one is kept.
+  await page.clock.fastForward('48:00:00');
+  await expectStreak(page, '0 days', '2 days', "Start a streak: take today's quiz");
+});
