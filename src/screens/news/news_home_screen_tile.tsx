@@ -19,7 +19,12 @@ export function NewsHomeScreenTile({ postUrl, postTitle, image }: NewsHomeScreen
   const open = () =>
     void navigator.pushNamed(RouteNames.article, { postUrl, postTitle: title, postType: '' });
   return (
-    <button type="button" className={`${styles.tile} ${styles.stripTile}`} onClick={open}>
+    <button
+      type="button"
+      className={`${styles.tile} ${styles.stripTile}`}
+      onClick={open}
+      data-testid="strip-tile"
+    >
       <NetworkPicture src={image} height="100%" radius={15} />
       <span className={styles.caption}>
         <span className={`${styles.text} ${styles.twoLines}`} style={{ fontSize: sp(9) }}>
