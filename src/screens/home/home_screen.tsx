@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { focusFirstIn, restoreFocus } from '../../common/focus';
 import { motion, useTransform } from 'motion/react';
 import { useDrag } from '@use-gesture/react';
@@ -12,13 +12,15 @@ import {
   releaseVelocityFromGesture,
 } from './drawer_rules';
 import { Spinner } from '../../firebase/fb_login/spinner';
+import { lazyPage, PageErrorBoundary } from '../../navigation/page_error_boundary';
 import { MovieAppBar } from '../../widgets/movie_app_bar';
 import { HomeSeparated } from './home_sep';
 import styles from './home_screen.module.css';
 
 // Home is the page every signed-in start shows; the News and Quiz pages load on their first tap.
-const NewsScreen = lazy(() => import('../news/news_screen').then((m) => ({ default: m.NewsScreen })));
-const QuizPage = lazy(() => import('../quiz/quiz_page').then((m) => ({ default: m.QuizPage })));
+// Offline before that, the tab shows the network error view, and its retry fetches the code again.
+const NewsScreen = lazyPage(() => import('../news/news_screen').then((m) => m.NewsScreen));
+const QuizPage = lazyPage(() => import('../quiz/quiz_page').then((m) => m.QuizPage));
 
 /** A tab whose code is still loading shows what the tab shows while it loads its content. */
 function TabLoading({ animation, toogleDrawer }: DrawerPageProps) {
@@ -37,9 +39,11 @@ export type TabTitle = 'Home' | 'News' | 'Quiz';
 function renderPage(title: string, props: DrawerPageProps): ReactNode {
   if (title === 'Home') return <HomeSeparated {...props} />;
   return (
-    <Suspense fallback={<TabLoading {...props} />}>
-      {title === 'News' ? <NewsScreen {...props} /> : <QuizPage {...props} />}
-    </Suspense>
+    <PageErrorBoundary>
+      <Suspense fallback={<TabLoading {...props} />}>
+        {title === 'News' ? <NewsScreen {...props} /> : <QuizPage {...props} />}
+      </Suspense>
+    </PageErrorBoundary>
   );
 }
 
