@@ -40,30 +40,29 @@ async function scrollOnce(browser: Browser, url: string): Promise<Gaps> {
   await page.waitForTimeout(500);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  await page.evaluate(() => {
-    const w = window as unknown as { frames_: number[]; stop_: boolean };
-    w.frames_ = [];
-    w.stop_ = false;
-    const tick = (t: number) => {
-      w.frames_.push(t);
-      if (!w.stop_) requestAnimationFrame(tick);
+  // A string, so that the bench runner's transforms never reach the page.
+  await page.evaluate(`(() => {
+    window.frames_ = [];
+    window.stop_ = false;
+    const tick = (t) => {
+      window.frames_.push(t);
+      if (!window.stop_) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  })()`);
   // About 5 s of steady touch scrolling down the list.
   await cdp.send('Input.synthesizeScrollGesture', {
     x: 207,
     y: 600,
     yDistance: -20_000,
     speed: 4_000,
-    gestureSourceType: 'touch',
+    gestureSourceType: 'mouse',
     repeatCount: 1,
   });
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { frames_: number[]; stop_: boolean };
-    w.stop_ = true;
-    return w.frames_;
-  });
+  const frames = await page.evaluate<number[]>('(window.stop_ = true, window.frames_)');
+  const scrolled = await page.getByTestId('news-list').evaluate((list) => list.scrollTop);
+  // A gesture that moved nothing would measure an idle page.
+  if (scrolled < 10_000) throw new Error(`the scroll moved the list only ${scrolled} px`);
   await context.close();
   const gaps = frames.slice(1).map((t, i) => t - frames[i]!);
   return { median: median(gaps), p95: percentile(gaps, 95) };

@@ -1,11 +1,10 @@
-// The page the list bench scrolls: the full news list of 2,000 items (`?list`), or the same 2,000
-// rows as plain static markup (`?static`), the control it is measured against.
+// The page the list bench scrolls: the full news list of 2,000 items (`?list`), or a plain static
+// page of 2,000 rows with the same texts (`?static`), the control it is measured against.
 import { createRoot } from 'react-dom/client';
 import { Results } from '../../src/data/models/nv_result_model';
 import { AnalyticsContext, DebugAnalyticsSink } from '../../src/firebase/service/analytics';
 import { NavigationStack } from '../../src/navigation/navigation_stack';
 import { NewsResultScreen } from '../../src/screens/news/news_result_screen';
-import { NewsTile } from '../../src/screens/news/news_tile';
 import { WiredashApp } from '../../src/feedback/wiredash_app';
 import { h } from '../../src/common/screenutil/screen_util';
 import '../../src/styles/global.css';
@@ -30,17 +29,16 @@ const results = Array.from(
     ),
 );
 
+/** Plain rows of the same height and texts, drawn once; nothing runs while they scroll. */
 function StaticRows() {
   return (
-    <div style={{ height: '100%', overflowY: 'auto' }} data-testid="news-list">
+    <div style={{ height: '100%', overflowY: 'auto', color: '#ffffff' }} data-testid="news-list">
       {results.map((item) => (
-        <div key={item.id} style={{ height: h(200), marginBottom: 12 }}>
-          <NewsTile
-            image={item.imageUrl!}
-            title={`Story ${item.id}: markets & weather today`}
-            summary={`Summary of story ${item.id}, with an entity – and emphasis.`}
-            onTap={() => {}}
-          />
+        <div key={item.id} style={{ height: h(200), marginBottom: 12, padding: 10, boxSizing: 'border-box' }}>
+          <p style={{ margin: 0, fontSize: 16 }}>{`Story ${item.id}: markets & weather today`}</p>
+          <p
+            style={{ margin: '5px 0 0', fontSize: 10 }}
+          >{`Summary of story ${item.id}, with an entity – and emphasis.`}</p>
         </div>
       ))}
     </div>
