@@ -1,14 +1,37 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../test/support/test_http_server';
 import { init, resetRegistry } from '../../di/get_it';
 import { initFirebase } from '../../firebase/firebase_app';
 import { AnalyticsContext, DebugAnalyticsSink } from '../../firebase/service/analytics';
 import { NavigationStack } from '../../navigation/navigation_stack';
-import type { PageRoute, RouteSettings } from '../../navigation/navigator';
+import {
+  createNavigatorKey,
+  type Navigator,
+  type PageRoute,
+  type RouteSettings,
+} from '../../navigation/navigator';
 import { SnackBarProvider } from '../../navigation/snack_bar_host';
 import type { ArticleArguments } from './update_count';
-import { ArticleView, openInNewTabLabel, refusedFramingMessage, unsafeAddressMessage } from './article_view';
+import {
+  ArticleView,
+  inBrowserViewMessage,
+  openInNewTabLabel,
+  refusedFramingMessage,
+  unsafeAddressMessage,
+} from './article_view';
+
+// The system browser view exists only on the phones: this stand-in for its adapter says whether
+// the run plays a phone and records what it was handed.
+const phone = vi.hoisted(() => ({ on: false, opened: [] as string[], close: () => {} }));
+vi.mock('../../platform/browser_view', async (original) => ({
+  ...(await original<typeof import('../../platform/browser_view')>()),
+  hasBrowserView: () => phone.on,
+  openBrowserView: async (url: string, onClosed: () => void) => {
+    phone.opened.push(url);
+    phone.close = onClosed;
+  },
+}));
 
 // Article pages on a real server on 127.0.0.1, each answering with the framing headers of a case.
 let server: TestServer;
@@ -30,21 +53,22 @@ const html = (headers: Record<string, string> = {}) => ({
 
 const noRoutes = (settings: RouteSettings): PageRoute => ({ settings, builder: () => null });
 
+/** The reader pushed over a first page, as the app opens it. */
 function open(args: ArticleArguments) {
   const analytics = new DebugAnalyticsSink();
+  const key = createNavigatorKey();
   render(
     <AnalyticsContext.Provider value={analytics}>
       <SnackBarProvider>
         <NavigationStack
-          initialRoute={{
-            settings: { name: 'article', arguments: null },
-            builder: () => <ArticleView {...args} />,
-          }}
+          initialRoute={{ settings: { name: '/', arguments: null }, builder: () => <p>first page</p> }}
           onGenerateRoute={noRoutes}
+          navigatorKey={key}
         />
       </SnackBarProvider>
     </AnalyticsContext.Provider>,
   );
+  act(() => void (key.current as Navigator).push(() => <ArticleView {...args} />));
   return analytics;
 }
 
@@ -125,5 +149,23 @@ describe('the article reader', () => {
     fireEvent.click(screen.getAllByRole('button', { name: openInNewTabLabel })[0]!);
     expect(newTab).toHaveBeenCalledWith(postUrl, '_blank', 'noopener,noreferrer');
     newTab.mockRestore();
+  });
+
+  it('on a phone, a refusing page goes to the browser view, and closing it leaves the reader', async () => {
+    server.reply('refusing', html({ 'X-Frame-Options': 'DENY' }));
+    const postUrl = server.contentBaseUrl + 'refusing';
+    phone.on = true;
+    try {
+      open({ postUrl, postTitle: 'Story', postType: 'others' });
+      expect(await screen.findByText(inBrowserViewMessage)).toBeVisible();
+      expect(phone.opened).toEqual([postUrl]);
+      expect(screen.queryByTestId('article-frame')).toBeNull();
+      expect(screen.queryByRole('button', { name: openInNewTabLabel })).toBeNull();
+      act(() => phone.close());
+      expect(screen.queryByText(inBrowserViewMessage)).toBeNull();
+      expect(screen.getByText('first page')).toBeVisible();
+    } finally {
+      phone.on = false;
+    }
   });
 });
