@@ -22,6 +22,14 @@ export const refusedFramingMessage = 'This site does not let the app show its pa
 export const openInNewTabLabel = 'Open in a new tab';
 export const inBrowserViewMessage = 'The page is open in the browser.';
 
+function BarIcon({ d }: { d: string }) {
+  return (
+    <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+      <path fill="currentColor" d={d} />
+    </svg>
+  );
+}
+
 /** The reader: one web page in a sandboxed frame; opening a news article logs one read. */
 export function ArticleView({ postUrl, postTitle, postType }: ArticleArguments) {
   const navigator = useNavigator();
@@ -96,9 +104,7 @@ export function ArticleView({ postUrl, postTitle, postType }: ArticleArguments) 
     <div className={styles.screen}>
       <header className={styles.bar}>
         <button type="button" className={styles.action} aria-label="Back" onClick={() => navigator.pop()}>
-          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-            <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-          </svg>
+          <BarIcon d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
         </button>
         <h1 className={styles.title}>{postTitle ?? ''}</h1>
         {address !== null && verdict !== 'refused' && !hasBrowserView() ? (
@@ -109,21 +115,11 @@ export function ArticleView({ postUrl, postTitle, postType }: ArticleArguments) 
             aria-label={openInNewTabLabel}
             onClick={openOutside}
           >
-            <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-              <path
-                fill="currentColor"
-                d="M19 19H5V5h7V3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2v-7h-2v7zM14 3v2h3.59l-9.83 9.83 1.41 1.41L19 6.41V10h2V3h-7z"
-              />
-            </svg>
+            <BarIcon d="M19 19H5V5h7V3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2v-7h-2v7zM14 3v2h3.59l-9.83 9.83 1.41 1.41L19 6.41V10h2V3h-7z" />
           </button>
         ) : null}
         <button type="button" className={styles.action} aria-label="Share" onClick={() => void share()}>
-          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-            <path
-              fill="currentColor"
-              d="M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92z"
-            />
-          </svg>
+          <BarIcon d="M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92z" />
         </button>
       </header>
       {address === null ? (
