@@ -15,6 +15,7 @@ import { SnackBarProvider } from '../../navigation/snack_bar_host';
 import type { ArticleArguments } from './update_count';
 import {
   ArticleView,
+  framingCheckMs,
   inBrowserViewMessage,
   openInNewTabLabel,
   refusedFramingMessage,
@@ -166,6 +167,25 @@ describe('the article reader', () => {
       expect(screen.getByText('first page')).toBeVisible();
     } finally {
       phone.on = false;
+    }
+  });
+
+  it('a site that does not answer the header check is framed once the check gives up', async () => {
+    const { createServer } = await import('node:http');
+    const silent = createServer(() => {});
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const postUrl = `http://127.0.0.1:${(silent.address() as { port: number }).port}/story`;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      open({ postUrl, postTitle: 'Story', postType: 'others' });
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      expect(screen.queryByTestId('article-frame')).toBeNull();
+      act(() => vi.advanceTimersByTime(framingCheckMs));
+      expect(screen.getByTestId('article-frame')).toHaveAttribute('src', postUrl);
+    } finally {
+      vi.useRealTimers();
+      silent.closeAllConnections();
+      await new Promise((resolve) => silent.close(resolve));
     }
   });
 });

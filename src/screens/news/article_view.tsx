@@ -21,6 +21,8 @@ export const unsafeAddressMessage = 'This page cannot be opened in the app.';
 export const refusedFramingMessage = 'This site does not let the app show its pages.';
 export const openInNewTabLabel = 'Open in a new tab';
 export const inBrowserViewMessage = 'The page is open in the browser.';
+/** A site that does not answer the header check in this time is framed as if it allowed it. */
+export const framingCheckMs = 4000;
 
 function BarIcon({ d }: { d: string }) {
   return (
@@ -65,22 +67,36 @@ export function ArticleView({ postUrl, postTitle, postType }: ArticleArguments) 
   useEffect(() => {
     if (address === null) return;
     let live = true;
+    const late = setTimeout(() => live && setVerdict('unknown'), framingCheckMs);
     void getItInstance(HttpClient)
       .headers(address.href)
       .then((answer) => {
-        if (live) setVerdict(framingVerdict(answer, address.href, window.location.origin));
+        if (live)
+          setVerdict((v) =>
+            v === 'checking' ? framingVerdict(answer, address.href, window.location.origin) : v,
+          );
       });
     return () => {
       live = false;
+      clearTimeout(late);
     };
   }, [address]);
 
+  const shown = useRef(true);
   useEffect(() => {
-    if (address === null || verdict === 'checking') return;
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (address === null || verdict === 'checking' || counted.current) return;
     if (verdict !== 'refused') countRead();
     else if (hasBrowserView()) {
       countRead();
-      void openBrowserView(address.href, () => navigator.pop());
+      // Closing the browser view closes the reader too, unless the user has left it already.
+      void openBrowserView(address.href, () => shown.current && navigator.pop());
     }
   }, [address, verdict, countRead, navigator]);
 
