@@ -1,5 +1,5 @@
 // The full news list of 2,000 items scrolled on a slow phone: a production build of the list page
-// (bench/list/), Debian's chromium at 4x CPU, a touch scroll driven by the browser itself. Prints the
+// (bench/list/), Debian's chromium at 4x CPU, a wheel scroll driven by the browser itself. Prints the
 // median and 95th-percentile gap between frames beside a static page of the same 2,000 rows,
 // measured in the same run; the target is within 1.1x of the control.
 import { execSync } from 'node:child_process';
@@ -50,19 +50,19 @@ async function scrollOnce(browser: Browser, url: string): Promise<Gaps> {
     };
     requestAnimationFrame(tick);
   })()`);
-  // About 5 s of steady touch scrolling down the list.
+  // About 5 s of a fast wheel scroll down the list, some 280 rows.
   await cdp.send('Input.synthesizeScrollGesture', {
     x: 207,
     y: 600,
-    yDistance: -20_000,
-    speed: 4_000,
+    yDistance: -60_000,
+    speed: 12_000,
     gestureSourceType: 'mouse',
     repeatCount: 1,
   });
   const frames = await page.evaluate<number[]>('(window.stop_ = true, window.frames_)');
   const scrolled = await page.getByTestId('news-list').evaluate((list) => list.scrollTop);
   // A gesture that moved nothing would measure an idle page.
-  if (scrolled < 10_000) throw new Error(`the scroll moved the list only ${scrolled} px`);
+  if (scrolled < 30_000) throw new Error(`the scroll moved the list only ${scrolled} px`);
   await context.close();
   const gaps = frames.slice(1).map((t, i) => t - frames[i]!);
   return { median: median(gaps), p95: percentile(gaps, 95) };
