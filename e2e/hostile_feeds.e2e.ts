@@ -20,16 +20,16 @@ const all = (end: End): Record<Tab, End> => ({ Home: end, News: end, Quiz: end }
 
 const feedCases: FeedCase[] = [
   // Per screen, as the category list and the feeds end: an absent list is not an error, a wrong
-  // shape leaves the state machines where they were, a refused or cut connection is a network error.
+  // shape is the server answering badly, a refused or cut connection is a network error.
   { fault: 'valid', end: all('content') },
   { fault: 'markup', end: all('content') },
-  { fault: 'type-number', end: all('spinner') },
-  { fault: 'type-object', end: all('spinner') },
-  { fault: 'type-array', end: all('spinner') },
-  { fault: 'type-true', end: all('spinner') },
+  { fault: 'type-number', end: all('api error') },
+  { fault: 'type-object', end: all('api error') },
+  { fault: 'type-array', end: all('api error') },
+  { fault: 'type-true', end: all('api error') },
   { fault: 'results-null', end: { Home: 'no data', News: 'no record', Quiz: 'content' } },
   { fault: 'empty-object', end: { Home: 'no data', News: 'no record', Quiz: 'content' } },
-  { fault: 'array-for-object', end: all('spinner') },
+  { fault: 'array-for-object', end: all('api error') },
   { fault: 'html-200', end: all('api error') },
   { fault: 'valid-500', end: all('content') },
   { fault: 'html-500', end: all('api error') },
@@ -126,8 +126,9 @@ test.describe('hostile content on the tabs', () => {
             // The item's own address, whatever its scheme, must not take the app anywhere or run.
             const appUrl = page.url();
             await tabs(page).getByRole('button', { name: 'News' }).click();
-            await page.getByRole('region', { name: 'Trending' }).getByRole('button').first().click();
+            await page.getByRole('region', { name: 'Trending' }).getByTestId('strip-tile').first().click();
             await expect.poll(() => page.evaluate(() => window.__nv!.navigator!.canPop())).toBe(true);
+            await expect(page.getByRole('alert')).toHaveText('This page cannot be opened in the app.');
             expect(page.url()).toBe(appUrl);
             await page.evaluate(() => window.__nv!.navigator!.pop());
           }
@@ -142,14 +143,14 @@ test.describe('hostile content on the tabs', () => {
     });
   });
 
-  type ListEnd = 'list' | 'no news' | 'empty page' | 'spinner';
+  type ListEnd = 'list' | 'no news' | 'error view' | 'spinner';
   const listEnd = (end: End): ListEnd =>
     end === 'content'
       ? 'list'
       : end === 'spinner'
         ? 'spinner'
         : end.endsWith('error')
-          ? 'empty page'
+          ? 'error view'
           : 'no news';
 
   test('the news result screen, every fault', async ({ page }) => {
@@ -173,8 +174,11 @@ test.describe('hostile content on the tabs', () => {
         if (c.fault !== 'refused') await expect.poll(() => server.requests.length).toBeGreaterThan(before);
         if (expected === 'list') await expect(page.getByTestId('news-list')).toBeVisible();
         else if (expected === 'no news') await expect(page.getByText('No News in day')).toBeVisible();
-        else if (expected === 'empty page') await expect(page.getByTestId('news-list-failed')).toBeVisible();
-        else await expect(page.getByRole('progressbar').first()).toBeVisible();
+        else if (expected === 'error view') {
+          await expect(
+            page.getByTestId('news-list-failed').getByRole('button', { name: 'retry' }),
+          ).toBeVisible();
+        } else await expect(page.getByRole('progressbar').first()).toBeVisible();
         await page.evaluate(() => window.__nv!.navigator!.pop());
         await expect(page.getByTestId('news-list').or(page.getByTestId('news-list-failed'))).toHaveCount(0);
         expect(await page.evaluate(() => (window as { __nvPwned?: unknown }).__nvPwned)).toBeUndefined();

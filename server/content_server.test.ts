@@ -4,22 +4,13 @@ import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startContentServer, type ContentServer } from './content_server';
 import { frameAncestorsPolicy } from './pages';
+import { categoryKeys, newsItemKeys } from '../src/data/contract/news_contract';
 
 // Thursday 15 July 2021: the week before runs 5 to 11 July, last month is June.
 const TODAY = '2021-07-15';
-const NEWS_KEYS = [
-  'ad',
-  'id',
-  'title',
-  'short_desc',
-  'image_url',
-  'detail_url',
-  'category',
-  'date',
-  'posted',
-  'updated',
-];
-const CATEGORY_KEYS = ['id', 'title', 'url', 'image', 'api', 'quiz_api'];
+// The server answers with the keys the app's contract names, in its order.
+const NEWS_KEYS: readonly string[] = newsItemKeys;
+const CATEGORY_KEYS: readonly string[] = categoryKeys;
 const QUESTION_KEYS = [
   'ID',
   'QuestionText',

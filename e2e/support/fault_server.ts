@@ -54,7 +54,9 @@ function newsItem(id: number, text: string, url = `http://127.0.0.1:1/news/${id}
 }
 
 function categoryItem(id: number, text: string): Record<string, unknown> {
-  return { id: String(id), title: text, image: text, url: text, api: text, quiz_api: text };
+  // A category's list is fetched by its `api`, which must be a full address.
+  const api = `http://127.0.0.1:1/android-newsvane/category/${id}`;
+  return { id: String(id), title: text, image: text, url: text, api, quiz_api: text };
 }
 
 /** Refused: "abc", "12.5", "" and "7402" (the same key as "007402"); stored: 7401, 007402, 7403. */

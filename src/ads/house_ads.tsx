@@ -2,6 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { holdTab, inertOutside, restoreFocus } from '../common/focus';
+import { holdBackKey } from '../platform/app';
 import styles from './house_ads.module.css';
 
 const logoSrc = 'assets/images/logo.png';
@@ -70,7 +71,10 @@ export function mountHouseInterstitial(handlers: { onClick: () => void; onClosed
   document.body.appendChild(host);
   const releasePage = inertOutside(host);
   const root = createRoot(host);
+  // The back key closes the ad, not the page below it.
+  const releaseBack = holdBackKey(() => close());
   const close = () => {
+    releaseBack();
     root.unmount();
     host.remove();
     releasePage();

@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { WiredashApp } from '../feedback/wiredash_app';
 import { NavigationStack } from './navigation_stack';
+import { lazyPage, PageErrorBoundary } from './page_error_boundary';
 import { createNavigatorKey, type Navigator, type RouteSettings } from './navigator';
 
 let broken = false;
@@ -39,5 +41,38 @@ describe('a page that fails while drawing', () => {
 
     act(() => nav.pop());
     expect(screen.getByText('first page')).toBeVisible();
+  });
+});
+
+describe('a page whose code cannot be fetched', () => {
+  it('shows the network error view in its own place, and retry fetches the code again', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const fetches: string[] = [];
+    let offline = true;
+    const Page = lazyPage(async () => {
+      fetches.push(offline ? 'failed' : 'loaded');
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+      return function Loaded() {
+        return <p>tab page</p>;
+      };
+    });
+    render(
+      <WiredashApp getEmail={async () => null}>
+        <p>tab bar</p>
+        <PageErrorBoundary>
+          <Suspense fallback={<p>loading</p>}>
+            <Page />
+          </Suspense>
+        </PageErrorBoundary>
+      </WiredashApp>,
+    );
+
+    expect(await screen.findByText('checkNetwork')).toBeVisible();
+    expect(screen.getByText('tab bar')).toBeVisible();
+    offline = false;
+    await user.click(screen.getByRole('button', { name: 'retry' }));
+    expect(await screen.findByText('tab page')).toBeVisible();
+    expect(fetches).toEqual(['failed', 'loaded']);
   });
 });

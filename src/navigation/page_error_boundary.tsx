@@ -1,31 +1,81 @@
-import { Component, type ReactNode } from 'react';
+import { Component, createElement, type ComponentType, type ReactNode } from 'react';
+import { Exception } from '../common/exception';
 import { AppErrorType } from '../domain/entities/app_error';
 import { AppErrorWidget } from '../widgets/app_error_widget';
+
+/** A piece of the app's code could not be fetched: offline before it was ever loaded. */
+export class CodeLoadException extends Exception {
+  constructor(
+    cause: unknown,
+    /** Lets the next draw fetch the code again. */
+    readonly reload: () => void,
+  ) {
+    super('A part of the app could not be loaded', { cause });
+    this.name = 'CodeLoadException';
+  }
+}
+
+/**
+ * A page whose code loads on first use. Unlike `React.lazy`, a failed load is not kept for good:
+ * it is thrown as a `CodeLoadException`, and after its `reload` the next draw fetches again.
+ */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  let failure: CodeLoadException | null = null;
+  let pending: Promise<void> | null = null;
+  const reload = () => {
+    failure = null;
+  };
+  return function LazyPage(props: P) {
+    if (loaded !== null) return createElement(loaded, props);
+    if (failure !== null) throw failure;
+    pending ??= load().then(
+      (component) => {
+        loaded = component;
+        pending = null;
+      },
+      (error: unknown) => {
+        failure = new CodeLoadException(error, reload);
+        pending = null;
+      },
+    );
+    // Suspense shows its fallback until the load settles, then draws this again.
+    throw pending;
+  };
+}
 
 interface PageErrorBoundaryProps {
   children: ReactNode;
 }
 
 interface PageErrorBoundaryState {
+  failure: unknown;
   failed: boolean;
   attempt: number;
 }
 
 /**
  * A page that fails while drawing shows the error view in its place instead of blanking the
- * app; "retry" draws the page afresh. React reports the error itself (see main).
+ * app; "retry" draws the page afresh. Code that could not be fetched is a network failure, and
+ * its retry fetches it again. React reports the error itself (see main).
  */
 export class PageErrorBoundary extends Component<PageErrorBoundaryProps, PageErrorBoundaryState> {
-  override state: PageErrorBoundaryState = { failed: false, attempt: 0 };
+  override state: PageErrorBoundaryState = { failure: null, failed: false, attempt: 0 };
 
-  static getDerivedStateFromError(): Partial<PageErrorBoundaryState> {
-    return { failed: true };
+  static getDerivedStateFromError(failure: unknown): Partial<PageErrorBoundaryState> {
+    return { failed: true, failure };
   }
 
-  private readonly retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+  private readonly retry = () => {
+    if (this.state.failure instanceof CodeLoadException) this.state.failure.reload();
+    this.setState((s) => ({ failed: false, failure: null, attempt: s.attempt + 1 }));
+  };
 
   override render(): ReactNode {
-    if (this.state.failed) return <AppErrorWidget errorType={AppErrorType.api} onPressed={this.retry} />;
+    if (this.state.failed) {
+      const kind = this.state.failure instanceof CodeLoadException ? AppErrorType.network : AppErrorType.api;
+      return <AppErrorWidget errorType={kind} onPressed={this.retry} />;
+    }
     return <PageAttempt key={this.state.attempt}>{this.props.children}</PageAttempt>;
   }
 }

@@ -12,11 +12,46 @@ export interface AppInfo {
 
 /** Where the browser's history gives us its back key; marks the entry we keep on top. */
 const sentinelKey = 'nvBackSentinel';
+/** Tells the entry we pushed last from older ones. */
+const markKey = 'nvBackMark';
 
 function isSentinel(state: unknown): boolean {
   return (
     typeof state === 'object' && state !== null && (state as Record<string, unknown>)[sentinelKey] === true
   );
+}
+
+function markOf(state: unknown): unknown {
+  return isSentinel(state) ? (state as Record<string, unknown>)[markKey] : undefined;
+}
+
+let topMark: unknown;
+let marks = 0;
+
+function pushTop(state: object | null = null): void {
+  topMark = `${Date.now()}-${++marks}`;
+  window.history.pushState({ ...state, [sentinelKey]: true, [markKey]: topMark }, '');
+}
+
+/** Overlays outside the pages (the interstitial) that take the back key while they are up. */
+const backTakers: (() => void)[] = [];
+
+/** While held, a back press goes to `onBack` instead of the pages below; the result lets go. */
+export function holdBackKey(onBack: () => void): () => void {
+  backTakers.push(onBack);
+  return () => {
+    const i = backTakers.lastIndexOf(onBack);
+    if (i >= 0) backTakers.splice(i, 1);
+  };
+}
+
+/**
+ * In a browser, entries that a framed page adds to the history (its own link navigations) would
+ * take the back presses meant for the app. Called after such a navigation, this puts the app's
+ * entry back on top, so the next back press is the app's again.
+ */
+export function keepBackKeyOnTop(): void {
+  if (!Capacitor.isNativePlatform()) pushTop();
 }
 
 /**
@@ -26,20 +61,26 @@ function isSentinel(state: unknown): boolean {
  * top, and each time it is popped it is put back and the listener is asked.
  */
 export function onSystemBack(listener: () => Promise<boolean>): () => void {
+  const press = (): Promise<boolean> => {
+    const taker = backTakers.at(-1);
+    if (taker === undefined) return listener();
+    taker();
+    return Promise.resolve(true);
+  };
   if (Capacitor.isNativePlatform()) {
     const handle = App.addListener('backButton', () => {
-      void listener().then((handled) => (handled ? undefined : App.exitApp()));
+      void press().then((handled) => (handled ? undefined : App.exitApp()));
     });
     return () => void handle.then((h) => h.remove());
   }
-  if (!isSentinel(window.history.state)) {
-    window.history.pushState({ ...(window.history.state as object | null), [sentinelKey]: true }, '');
-  }
+  if (!isSentinel(window.history.state)) pushTop(window.history.state as object | null);
+  else topMark = markOf(window.history.state);
   const onPopState = (event: PopStateEvent) => {
-    if (isSentinel(event.state)) return;
-    window.history.pushState({ [sentinelKey]: true }, '');
+    // Leaving the top entry for any other, an older one of ours included, is one back press.
+    if (isSentinel(event.state) && markOf(event.state) === topMark) return;
+    pushTop();
     // A page cannot close the browser tab; at the first page the press simply does nothing.
-    void listener();
+    void press();
   };
   window.addEventListener('popstate', onPopState);
   return () => window.removeEventListener('popstate', onPopState);

@@ -83,3 +83,11 @@ export async function nativeGet(
     body: new TextEncoder().encode(text),
   };
 }
+
+/** The headers of a native GET of `url` (no CORS stands between, so all of them). */
+export async function nativeHeaders(url: string, plugin: NativeHttpPlugin = CapacitorHttp): Promise<Headers> {
+  const response = await plugin.get({ url, responseType: 'text' });
+  const headers = new Headers();
+  for (const [key, value] of Object.entries(response.headers ?? {})) headers.append(key, value);
+  return headers;
+}

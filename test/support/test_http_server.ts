@@ -9,6 +9,8 @@ export interface Reply {
   /** Content-Type header; null sends none. */
   contentType?: string | null;
   body?: string | Uint8Array;
+  /** Further headers to send. */
+  headers?: Record<string, string>;
 }
 
 export interface TestServer {
@@ -41,7 +43,7 @@ export async function startTestServer(): Promise<TestServer> {
       req.socket.end(Buffer.concat([Buffer.from(head.join('\r\n') + '\r\n\r\n'), body]));
       return;
     }
-    const headers: Record<string, string | number> = { 'Content-Length': body.length };
+    const headers: Record<string, string | number> = { ...reply.headers, 'Content-Length': body.length };
     if (contentType !== null) headers['Content-Type'] = contentType;
     if (reply.statusText === undefined) res.writeHead(status, headers);
     else res.writeHead(status, reply.statusText, headers);

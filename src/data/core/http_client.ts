@@ -1,6 +1,7 @@
 import {
   NativeBodyError,
   nativeGet,
+  nativeHeaders,
   usesNativeHttp,
   type NativeHttpAnswer,
 } from '../../platform/native_http';
@@ -15,9 +16,19 @@ export interface HttpResponse {
   readonly bodyBytes: Uint8Array;
 }
 
+/** The headers of an answer, as far as this page may read them. */
+export interface HeaderAnswer {
+  /** One header by name (any case); null when absent or hidden from this page. */
+  header(name: string): string | null;
+  /** False when the browser hides every header the other site did not expose (a CORS answer). */
+  readonly complete: boolean;
+}
+
 /** The platform HTTP client: plain GET, no base address, no headers, no time-out. */
 export abstract class HttpClient {
   abstract get(url: string): Promise<HttpResponse>;
+  /** The headers a GET of `url` answers with, the body left unread; null when no answer could be had. */
+  abstract headers(url: string): Promise<HeaderAnswer | null>;
 }
 
 // A malformed address is the caller's data, not a network outage.
@@ -49,6 +60,19 @@ export class FetchHttpClient extends HttpClient {
       bodyBytes: new Uint8Array(body),
     };
   }
+
+  async headers(url: string): Promise<HeaderAnswer | null> {
+    const stop = new AbortController();
+    try {
+      const response = await fetch(url, { cache: 'no-store', credentials: 'omit', signal: stop.signal });
+      return { header: (name) => response.headers.get(name), complete: response.type === 'basic' };
+    } catch {
+      // Offline, or another site that allows no reading at all.
+      return null;
+    } finally {
+      stop.abort();
+    }
+  }
 }
 
 /** The phone shells' client: the platform's own HTTP stack, whose answers need no CORS. */
@@ -77,6 +101,15 @@ export class NativeHttpClient extends HttpClient {
       contentType: answer.contentType,
       bodyBytes: answer.body,
     };
+  }
+
+  async headers(url: string): Promise<HeaderAnswer | null> {
+    try {
+      const headers = await nativeHeaders(url);
+      return { header: (name) => headers.get(name), complete: true };
+    } catch {
+      return null;
+    }
   }
 }
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { focusFirstIn, restoreFocus } from '../../common/focus';
 import { motion, useTransform } from 'motion/react';
 import { useDrag } from '@use-gesture/react';
@@ -12,21 +12,24 @@ import {
   releaseVelocityFromGesture,
 } from './drawer_rules';
 import { Spinner } from '../../firebase/fb_login/spinner';
+import { lazyPage, PageErrorBoundary } from '../../navigation/page_error_boundary';
 import { MovieAppBar } from '../../widgets/movie_app_bar';
 import { HomeSeparated } from './home_sep';
 import styles from './home_screen.module.css';
 
 // Home is the page every signed-in start shows; the News and Quiz pages' code loads once the first
 // page is up and the page thread is idle, so that neither holds back the first frame or a tab tap.
+// Offline before that, the tab shows the network error view, and its retry fetches the code again.
 const loadNewsScreen = () => import('../news/news_screen');
 const loadQuizPage = () => import('../quiz/quiz_page');
-const NewsScreen = lazy(() => loadNewsScreen().then((m) => ({ default: m.NewsScreen })));
-const QuizPage = lazy(() => loadQuizPage().then((m) => ({ default: m.QuizPage })));
+const NewsScreen = lazyPage(() => loadNewsScreen().then((m) => m.NewsScreen));
+const QuizPage = lazyPage(() => loadQuizPage().then((m) => m.QuizPage));
 
 function preloadTabs(): () => void {
+  // A preload that fails (offline) is not an error: the tab loads again when it is opened.
   const load = () => {
-    void loadNewsScreen();
-    void loadQuizPage();
+    loadNewsScreen().catch(() => undefined);
+    loadQuizPage().catch(() => undefined);
   };
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(load);
@@ -53,9 +56,11 @@ export type TabTitle = 'Home' | 'News' | 'Quiz';
 function renderPage(title: string, props: DrawerPageProps): ReactNode {
   if (title === 'Home') return <HomeSeparated {...props} />;
   return (
-    <Suspense fallback={<TabLoading {...props} />}>
-      {title === 'News' ? <NewsScreen {...props} /> : <QuizPage {...props} />}
-    </Suspense>
+    <PageErrorBoundary>
+      <Suspense fallback={<TabLoading {...props} />}>
+        {title === 'News' ? <NewsScreen {...props} /> : <QuizPage {...props} />}
+      </Suspense>
+    </PageErrorBoundary>
   );
 }
 

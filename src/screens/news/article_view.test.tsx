@@ -1,49 +1,89 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from '../../../test/support/test_http_server';
+import { init, resetRegistry } from '../../di/get_it';
 import { initFirebase } from '../../firebase/firebase_app';
 import { AnalyticsContext, DebugAnalyticsSink } from '../../firebase/service/analytics';
 import { NavigationStack } from '../../navigation/navigation_stack';
-import type { PageRoute, RouteSettings } from '../../navigation/navigator';
+import {
+  createNavigatorKey,
+  type Navigator,
+  type PageRoute,
+  type RouteSettings,
+} from '../../navigation/navigator';
 import { SnackBarProvider } from '../../navigation/snack_bar_host';
 import type { ArticleArguments } from './update_count';
-import { ArticleView, unsafeAddressMessage } from './article_view';
+import {
+  ArticleView,
+  framingCheckMs,
+  inBrowserViewMessage,
+  openInNewTabLabel,
+  refusedFramingMessage,
+  unsafeAddressMessage,
+} from './article_view';
 
+// The system browser view exists only on the phones: this stand-in for its adapter says whether
+// the run plays a phone and records what it was handed.
+const phone = vi.hoisted(() => ({ on: false, opened: [] as string[], close: () => {} }));
+vi.mock('../../platform/browser_view', async (original) => ({
+  ...(await original<typeof import('../../platform/browser_view')>()),
+  hasBrowserView: () => phone.on,
+  openBrowserView: async (url: string, onClosed: () => void) => {
+    phone.opened.push(url);
+    phone.close = onClosed;
+  },
+}));
+
+// Article pages on a real server on 127.0.0.1, each answering with the framing headers of a case.
+let server: TestServer;
 beforeAll(async () => {
   await initFirebase();
+  server = await startTestServer();
+  init({ contentBaseUrl: server.contentBaseUrl });
+});
+afterAll(async () => {
+  resetRegistry();
+  await server.close();
+});
+
+const html = (headers: Record<string, string> = {}) => ({
+  contentType: 'text/html; charset=utf-8',
+  body: '<!doctype html><p>story</p>',
+  headers,
 });
 
 const noRoutes = (settings: RouteSettings): PageRoute => ({ settings, builder: () => null });
 
+/** The reader pushed over a first page, as the app opens it. */
 function open(args: ArticleArguments) {
   const analytics = new DebugAnalyticsSink();
+  const key = createNavigatorKey();
   render(
     <AnalyticsContext.Provider value={analytics}>
       <SnackBarProvider>
         <NavigationStack
-          initialRoute={{
-            settings: { name: 'article', arguments: null },
-            builder: () => <ArticleView {...args} />,
-          }}
+          initialRoute={{ settings: { name: '/', arguments: null }, builder: () => <p>first page</p> }}
           onGenerateRoute={noRoutes}
+          navigatorKey={key}
         />
       </SnackBarProvider>
     </AnalyticsContext.Provider>,
   );
+  act(() => void (key.current as Navigator).push(() => <ArticleView {...args} />));
   return analytics;
 }
 
 describe('the article reader', () => {
-  it('shows a page of another origin in a sandboxed frame, with a progress bar until it has loaded', () => {
-    const analytics = open({
-      postUrl: 'http://127.0.0.1:4110/aboutus',
-      postTitle: 'About Us',
-      postType: 'others',
-    });
+  it('shows a page of another origin in a sandboxed frame, with a progress bar until it has loaded', async () => {
+    server.reply('aboutus', html());
+    const postUrl = server.contentBaseUrl + 'aboutus';
+    const analytics = open({ postUrl, postTitle: 'About Us', postType: 'others' });
 
     expect(analytics.screens).toEqual(['article']);
     expect(screen.getByRole('heading', { name: 'About Us' })).toBeInTheDocument();
-    const frame = screen.getByTestId('article-frame');
-    expect(frame).toHaveAttribute('src', 'http://127.0.0.1:4110/aboutus');
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    const frame = await screen.findByTestId('article-frame');
+    expect(frame).toHaveAttribute('src', postUrl);
     expect(frame.getAttribute('sandbox')?.split(' ')).toEqual(
       expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups', 'allow-same-origin']),
     );
@@ -57,9 +97,9 @@ describe('the article reader', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('never gives a page of the app origin both scripts and the app origin', () => {
+  it('never gives a page of the app origin both scripts and the app origin', async () => {
     open({ postUrl: `${window.location.origin}/index.html`, postTitle: 'Inside', postType: 'others' });
-    const sandbox = screen.getByTestId('article-frame').getAttribute('sandbox')?.split(' ');
+    const sandbox = (await screen.findByTestId('article-frame')).getAttribute('sandbox')?.split(' ');
     expect(sandbox).toContain('allow-scripts');
     expect(sandbox).not.toContain('allow-same-origin');
   });
@@ -73,4 +113,79 @@ describe('the article reader', () => {
       expect(screen.queryByRole('progressbar')).toBeNull();
     },
   );
+
+  it.each<{ name: string; headers: Record<string, string>; framed: boolean }>([
+    { name: 'X-Frame-Options DENY', headers: { 'X-Frame-Options': 'DENY' }, framed: false },
+    {
+      name: "frame-ancestors 'none'",
+      headers: { 'Content-Security-Policy': "frame-ancestors 'none'" },
+      framed: false,
+    },
+    {
+      name: 'frame-ancestors without the app',
+      headers: { 'Content-Security-Policy': 'frame-ancestors https://elsewhere.example' },
+      framed: false,
+    },
+    {
+      name: 'frame-ancestors with the app',
+      headers: { 'Content-Security-Policy': `frame-ancestors ${window.location.origin}` },
+      framed: true,
+    },
+    { name: 'no framing headers', headers: {}, framed: true },
+  ])('$name: framed $framed, else the page is offered in a new tab', async ({ headers, framed }) => {
+    server.reply('story', html(headers));
+    const postUrl = server.contentBaseUrl + 'story';
+    // jsdom opens no tabs; the call is what the app controls.
+    const newTab = vi.spyOn(window, 'open').mockReturnValue(null);
+    open({ postUrl, postTitle: 'Story', postType: 'others' });
+    if (framed) {
+      expect(await screen.findByTestId('article-frame')).toHaveAttribute('src', postUrl);
+      expect(screen.queryByText(refusedFramingMessage)).toBeNull();
+    } else {
+      expect(await screen.findByRole('alert')).toHaveTextContent(refusedFramingMessage);
+      expect(screen.queryByTestId('article-frame')).toBeNull();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    }
+    // Either way the page can be taken to a tab of its own, cut off from the app.
+    fireEvent.click(screen.getAllByRole('button', { name: openInNewTabLabel })[0]!);
+    expect(newTab).toHaveBeenCalledWith(postUrl, '_blank', 'noopener,noreferrer');
+    newTab.mockRestore();
+  });
+
+  it('on a phone, a refusing page goes to the browser view, and closing it leaves the reader', async () => {
+    server.reply('refusing', html({ 'X-Frame-Options': 'DENY' }));
+    const postUrl = server.contentBaseUrl + 'refusing';
+    phone.on = true;
+    try {
+      open({ postUrl, postTitle: 'Story', postType: 'others' });
+      expect(await screen.findByText(inBrowserViewMessage)).toBeVisible();
+      expect(phone.opened).toEqual([postUrl]);
+      expect(screen.queryByTestId('article-frame')).toBeNull();
+      expect(screen.queryByRole('button', { name: openInNewTabLabel })).toBeNull();
+      act(() => phone.close());
+      expect(screen.queryByText(inBrowserViewMessage)).toBeNull();
+      expect(screen.getByText('first page')).toBeVisible();
+    } finally {
+      phone.on = false;
+    }
+  });
+
+  it('a site that does not answer the header check is framed once the check gives up', async () => {
+    const { createServer } = await import('node:http');
+    const silent = createServer(() => {});
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const postUrl = `http://127.0.0.1:${(silent.address() as { port: number }).port}/story`;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      open({ postUrl, postTitle: 'Story', postType: 'others' });
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      expect(screen.queryByTestId('article-frame')).toBeNull();
+      act(() => vi.advanceTimersByTime(framingCheckMs));
+      expect(screen.getByTestId('article-frame')).toHaveAttribute('src', postUrl);
+    } finally {
+      vi.useRealTimers();
+      silent.closeAllConnections();
+      await new Promise((resolve) => silent.close(resolve));
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { mySharedPreferences } from '../../auth/my_shared_preferences';
 import { DatabaseHelperStats } from '../../db/db_stats';
 import { setCurrentScreen, useAnalytics } from '../../firebase/service/analytics';
@@ -11,8 +11,26 @@ import { articleAddress, frameSandbox } from './article_address';
 import { logArticleOpened, type ArticleArguments, type ReadLog } from './update_count';
 import styles from './article_view.module.css';
 import { debugLog } from '../../common/logger';
+import { HttpClient } from '../../data/core/http_client';
+import { getItInstance } from '../../di/get_it';
+import { keepBackKeyOnTop } from '../../platform/app';
+import { hasBrowserView, openBrowserView, openInNewTab } from '../../platform/browser_view';
+import { framingVerdict, type FramingVerdict } from './framing';
 
 export const unsafeAddressMessage = 'This page cannot be opened in the app.';
+export const refusedFramingMessage = 'This site does not let the app show its pages.';
+export const openInNewTabLabel = 'Open in a new tab';
+export const inBrowserViewMessage = 'The page is open in the browser.';
+/** A site that does not answer the header check in this time is framed as if it allowed it. */
+export const framingCheckMs = 4000;
+
+function BarIcon({ d }: { d: string }) {
+  return (
+    <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+      <path fill="currentColor" d={d} />
+    </svg>
+  );
+}
 
 /** The reader: one web page in a sandboxed frame; opening a news article logs one read. */
 export function ArticleView({ postUrl, postTitle, postType }: ArticleArguments) {
@@ -28,14 +46,71 @@ export function ArticleView({ postUrl, postTitle, postType }: ArticleArguments) 
   }));
   const [loading, setLoading] = useState(true);
   const address = useMemo(() => articleAddress(postUrl), [postUrl]);
+  const [verdict, setVerdict] = useState<FramingVerdict | 'checking'>('checking');
   const opened = useRef(false);
+  const counted = useRef(false);
+  const loads = useRef(0);
 
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
     void setCurrentScreen(analytics, 'article');
+  }, [analytics]);
+
+  // A read counts once the page is shown, or handed to a view that shows it.
+  const countRead = useCallback(() => {
+    if (counted.current) return;
+    counted.current = true;
     void logArticleOpened({ postUrl, postTitle, postType }, log);
-  }, [analytics, log, postUrl, postTitle, postType]);
+  }, [log, postUrl, postTitle, postType]);
+
+  useEffect(() => {
+    if (address === null) return;
+    let live = true;
+    const late = setTimeout(() => live && setVerdict('unknown'), framingCheckMs);
+    void getItInstance(HttpClient)
+      .headers(address.href)
+      .then((answer) => {
+        if (live)
+          setVerdict((v) =>
+            v === 'checking' ? framingVerdict(answer, address.href, window.location.origin) : v,
+          );
+      });
+    return () => {
+      live = false;
+      clearTimeout(late);
+    };
+  }, [address]);
+
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (address === null || verdict === 'checking' || counted.current) return;
+    if (verdict !== 'refused') countRead();
+    else if (hasBrowserView()) {
+      countRead();
+      // Closing the browser view closes the reader too, unless the user has left it already.
+      void openBrowserView(address.href, () => shown.current && navigator.pop());
+    }
+  }, [address, verdict, countRead, navigator]);
+
+  const onFrameLoad = () => {
+    setLoading(false);
+    // Links followed inside the page add history entries that must not take the back key.
+    if (++loads.current > 1) keepBackKeyOnTop();
+  };
+
+  const openOutside = () => {
+    if (address === null) return;
+    countRead();
+    openInNewTab(address.href);
+  };
 
   const share = async () => {
     if ((await shareAppFromReader()) === 'copied') snackBar.show(copiedMessage);
@@ -45,24 +120,41 @@ export function ArticleView({ postUrl, postTitle, postType }: ArticleArguments) 
     <div className={styles.screen}>
       <header className={styles.bar}>
         <button type="button" className={styles.action} aria-label="Back" onClick={() => navigator.pop()}>
-          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-            <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-          </svg>
+          <BarIcon d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
         </button>
         <h1 className={styles.title}>{postTitle ?? ''}</h1>
+        {address !== null && verdict !== 'refused' && !hasBrowserView() ? (
+          // A site can refuse framing in ways the reader cannot see, and links inside lead anywhere.
+          <button
+            type="button"
+            className={styles.action}
+            aria-label={openInNewTabLabel}
+            onClick={openOutside}
+          >
+            <BarIcon d="M19 19H5V5h7V3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2v-7h-2v7zM14 3v2h3.59l-9.83 9.83 1.41 1.41L19 6.41V10h2V3h-7z" />
+          </button>
+        ) : null}
         <button type="button" className={styles.action} aria-label="Share" onClick={() => void share()}>
-          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-            <path
-              fill="currentColor"
-              d="M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92z"
-            />
-          </svg>
+          <BarIcon d="M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92z" />
         </button>
       </header>
       {address === null ? (
         <p className={styles.refused} role="alert">
           {unsafeAddressMessage}
         </p>
+      ) : verdict === 'refused' ? (
+        hasBrowserView() ? (
+          <p className={styles.refused} role="status">
+            {inBrowserViewMessage}
+          </p>
+        ) : (
+          <div className={styles.refused} role="alert">
+            <p>{refusedFramingMessage}</p>
+            <button type="button" className={styles.outside} onClick={openOutside}>
+              {openInNewTabLabel}
+            </button>
+          </div>
+        )
       ) : (
         <>
           {loading ? (
@@ -72,16 +164,18 @@ export function ArticleView({ postUrl, postTitle, postType }: ArticleArguments) 
           ) : (
             <div className={styles.progressSpace} />
           )}
-          <iframe
-            className={styles.web}
-            title={postTitle ?? 'Article'}
-            src={address.href}
-            sandbox={frameSandbox(address, window.location.origin)}
-            referrerPolicy="no-referrer"
-            onLoad={() => setLoading(false)}
-            onError={() => debugLog('Handle your Error Page here')}
-            data-testid="article-frame"
-          />
+          {verdict === 'checking' ? null : (
+            <iframe
+              className={styles.web}
+              title={postTitle ?? 'Article'}
+              src={address.href}
+              sandbox={frameSandbox(address, window.location.origin)}
+              referrerPolicy="no-referrer"
+              onLoad={onFrameLoad}
+              onError={() => debugLog('Handle your Error Page here')}
+              data-testid="article-frame"
+            />
+          )}
         </>
       )}
     </div>

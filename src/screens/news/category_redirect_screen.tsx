@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { MovieDetailBloc } from '../../bloc/movie_detail_bloc';
 import { MovieDetailLoadEvent } from '../../bloc/movie_detail_event';
 import { MovieDetailError, MovieDetailLoaded } from '../../bloc/movie_detail_state';
@@ -6,6 +7,8 @@ import { Spinner } from '../../firebase/fb_login/spinner';
 import type { CategoryDetailArguments } from '../../domain/entities/category_detail_arguments';
 import { useNavigator } from '../../navigation/navigator';
 import { useTextTheme } from '../../presentation/config/theme_text';
+import { AppErrorType } from '../../domain/entities/app_error';
+import { AppErrorWidget } from '../../widgets/app_error_widget';
 import { Button } from '../../widgets/button';
 import { BackArrow, NewsResultScreen } from './news_result_screen';
 import { useScreenBloc } from './use_screen_bloc';
@@ -17,6 +20,12 @@ export interface CategoryRedirectScreenProps {
 
 /** Loads the news behind one content address, then lists it or says there is none. */
 export function CategoryRedirectScreen({ args }: CategoryRedirectScreenProps) {
+  // A retry starts afresh with a machine of its own, so the user sees the spinner again.
+  const [attempt, setAttempt] = useState(0);
+  return <NewsLoad key={attempt} args={args} retry={() => setAttempt((n) => n + 1)} />;
+}
+
+function NewsLoad({ args, retry }: CategoryRedirectScreenProps & { retry: () => void }) {
   const navigator = useNavigator();
   const theme = useTextTheme();
   const bloc = useScreenBloc(MovieDetailBloc, (b) => b.add(new MovieDetailLoadEvent(args.url)));
@@ -41,12 +50,13 @@ export function CategoryRedirectScreen({ args }: CategoryRedirectScreenProps) {
     );
   }
   if (state instanceof MovieDetailError) {
-    // Nothing to say, but a phone without a back key must still have a way out.
+    // The failed state carries no kind of failure to tell apart.
     return (
       <div className={styles.screen} data-testid="news-list-failed">
         <header className={styles.bar}>
           <BackArrow onPressed={() => navigator.pop()} />
         </header>
+        <AppErrorWidget errorType={AppErrorType.api} onPressed={retry} />
       </div>
     );
   }

@@ -121,8 +121,10 @@ describe('the news result list', () => {
     const { navigator, opened, openList } = mountApp();
     const shown: boolean[] = [];
     const tapFirst = async () => {
+      // The screen's ad starts loading once the list is drawn.
+      const [first] = await topTiles();
       await adLoaded();
-      fireEvent.click((await topTiles())[0]);
+      fireEvent.click(first);
       shown.push(interstitial() !== null);
       if (interstitial() !== null) closeAd();
       act(() => navigator.pop());
@@ -143,11 +145,18 @@ describe('the news result list', () => {
     });
   });
 
-  it('opens the article with the title as plain text', async () => {
-    server.reply('marked', { body: JSON.stringify({ results: [item(7, 'Rain &amp;amp; <b>wind</b>')] }) });
+  it('shows the heading and opens the article with the texts as plain text', async () => {
+    server.reply('marked', {
+      body: JSON.stringify({
+        results: [{ ...item(7, 'Rain &amp;amp; <b>wind</b>'), short_desc: '<i>Wet</i>' }],
+      }),
+    });
     const { opened, openList } = mountApp();
-    await openList('marked');
-    fireEvent.click((await topTiles())[0]);
+    await openList('marked', 'Arts &amp; <em>Culture</em>');
+    expect(await screen.findByRole('heading', { name: 'Arts & Culture' })).toBeInTheDocument();
+    const [tile] = await topTiles();
+    expect(tile.textContent).toBe('Rain & windWet');
+    fireEvent.click(tile);
     expect(opened[0].arguments).toMatchObject({ postTitle: 'Rain & wind' });
   });
 
@@ -160,21 +169,33 @@ describe('the news result list', () => {
     expect(within(tiles[0]).getByText('Story 1000')).toBeInTheDocument();
   });
 
-  it.each([
-    ['an empty list', 'empty', 'Sorry'],
-    ['a failed load', 'broken', null],
-  ])('%s: %s', async (_, path, heading) => {
+  it('an empty list says so, and Ok leaves', async () => {
     const { openList } = mountApp();
-    await openList(path);
-    if (heading === null) {
-      expect(await screen.findByTestId('news-list-failed')).toBeInTheDocument();
-      expect(screen.queryByRole('progressbar')).toBeNull();
-    } else {
-      const box = await screen.findByRole('alertdialog', { name: heading });
-      expect(within(box).getByText('No News in day')).toBeInTheDocument();
-      fireEvent.click(within(box).getByRole('button', { name: 'Ok' }));
-      expect(await screen.findByText('start')).toBeVisible();
-    }
+    await openList('empty');
+    const box = await screen.findByRole('alertdialog', { name: 'Sorry' });
+    expect(within(box).getByText('No News in day')).toBeInTheDocument();
+    fireEvent.click(within(box).getByRole('button', { name: 'Ok' }));
+    expect(await screen.findByText('start')).toBeVisible();
+  });
+
+  it.each([
+    { name: 'a failed load', reply: { status: 404, body: '{}' } },
+    {
+      name: 'a list of the wrong shape',
+      reply: { body: JSON.stringify({ results: [{ id: 7, title: 'x' }] }) },
+    },
+    { name: 'a list that is not an object', reply: { body: JSON.stringify([item(1)]) } },
+  ])('$name shows the error view, whose retry loads the list again', async ({ reply }) => {
+    server.reply('flaky', reply);
+    const { openList } = mountApp();
+    await openList('flaky');
+    const failed = await screen.findByTestId('news-list-failed');
+    expect(within(failed).getByText('Something Went Wrong  :(', { normalizer: (t) => t })).toBeVisible();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    server.reply('flaky', feed(2));
+    fireEvent.click(within(failed).getByRole('button', { name: 'retry' }));
+    expect(await topTiles()).toHaveLength(2);
   });
 
   it('a slow feed shows only the spinner, and leaving during the wait updates nothing', async () => {
@@ -240,7 +261,14 @@ describe('HomeTrending', () => {
 });
 
 describe('NewsScreen', () => {
-  const category = { id: '1', title: 'Science', url: null, image: null, api: 'x', quiz_api: 'x-quiz' };
+  const category = {
+    id: '1',
+    title: 'Science',
+    url: null,
+    image: null,
+    api: 'https://x.example/android-newsvane/x',
+    quiz_api: 'x-quiz',
+  };
   const closedDrawer = { state: 'closed' } as DrawerAnimation;
 
   it('shows the entries a short feed has, "No Record" for an empty one and nothing for a failed one', async () => {
@@ -276,5 +304,42 @@ describe('NewsScreen', () => {
     const trending = await screen.findByRole('region', { name: 'Trending' });
     const tiles = await within(trending).findAllByRole('button', { name: /Story \d/ });
     expect(tiles.map((t) => t.textContent)).toEqual(['Story 1', 'Story 2', 'Story 3', 'Story 4', 'Story 5']);
+  });
+
+  it('a strip tile opens its article as a counted read', async () => {
+    server.reply('master-category', { body: JSON.stringify({ category: [category] }) });
+    server.reply('trending', feed(3));
+    const { navigator, opened } = mountApp();
+    act(() => void navigator.push(() => <NewsScreen animation={closedDrawer} toogleDrawer={() => {}} />));
+    const trending = await screen.findByRole('region', { name: 'Trending' });
+    fireEvent.click(await within(trending).findByRole('button', { name: /Story 2$/ }));
+    expect(opened.map((s) => [s.name, s.arguments])).toEqual([
+      [RouteNames.article, { postUrl: 'https://news.example/2', postTitle: 'Story 2', postType: '' }],
+    ]);
+  });
+
+  it.each([
+    { name: '"View all" of Trending', region: 'Trending', link: 'View all', path: 'trending' },
+    { name: '"view all" of Last 7 days', region: 'Last 7 days', link: 'view all', path: 'recent-week' },
+    { name: '"view all" of Last 30 days', region: 'Last 30 days', link: 'view all', path: 'recent-month' },
+    { name: 'the Trending browse tile', region: null, link: 'Trending', path: 'trending' },
+  ])('$name opens the full list of "$path"', async ({ region, link, path }) => {
+    server.reply('master-category', { body: JSON.stringify({ category: [category] }) });
+    // Each feed's items are its own, so the list shows which feed was opened.
+    server.reply('trending', feed(6, 1));
+    server.reply('recent-week', feed(6, 100));
+    server.reply('recent-month', feed(6, 200));
+    const first = { trending: 'Story 1', 'recent-week': 'Story 100', 'recent-month': 'Story 200' }[path];
+    const title = region ?? 'Trending';
+    const { navigator } = mountApp();
+    act(() => void navigator.push(() => <NewsScreen animation={closedDrawer} toogleDrawer={() => {}} />));
+    const strip = await screen.findByRole('region', { name: region ?? 'Last 30 days' });
+    const scope = region === null ? screen.getByTestId('browse-grid') : strip;
+    fireEvent.click(within(scope).getByRole('button', { name: link }));
+
+    expect(await screen.findByRole('heading', { name: title, level: 1 })).toBeInTheDocument();
+    const [tile] = await topTiles();
+    expect(within(tile).getByText(first!)).toBeInTheDocument();
+    expect(server.requests.at(-1)).toBe(`/android-newsvane/${path}`);
   });
 });

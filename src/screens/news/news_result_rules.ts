@@ -1,5 +1,6 @@
 // Rules of the news result list: the quiz it offers, the interstitial pacing, the title separator.
-import { splitMonth } from '../../common/extensions/string_extension';
+import { parseHtmlString, splitMonth } from '../../common/extensions/string_extension';
+import type { ResultsEntity } from '../../domain/entities/results_entity';
 import { daysBefore, monthLabel, monthsBefore, weekValue } from '../../common/utils/date_format';
 
 /**
@@ -24,4 +25,21 @@ export function showsInterstitial(clickCount: number): boolean {
 /** Titles under 11 characters get the short bar. */
 export function titleSeparator(title: string): 'short' | 'long' {
   return title.length < 11 ? 'short' : 'long';
+}
+
+/** A row of the full list, its texts already plain; a missing value is "". */
+export interface NewsRow {
+  image: string;
+  title: string;
+  summary: string;
+  detailUrl: string;
+}
+
+export function newsRows(results: readonly ResultsEntity[]): NewsRow[] {
+  return results.map((item) => ({
+    image: item.imageUrl ?? '',
+    title: parseHtmlString(item.title ?? ''),
+    summary: parseHtmlString(item.shortDesc ?? ''),
+    detailUrl: item.detailUrl ?? '',
+  }));
 }

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { buildInterstitialAd, type InterstitialAd } from '../../ads/ads';
 import { parseHtmlString } from '../../common/extensions/string_extension';
@@ -12,7 +12,7 @@ import { ClickCounterContext } from '../../state/providers';
 import { AssetIcon } from '../../widgets/asset_icon';
 import { BannerAd } from '../../widgets/banner_ad';
 import { Separator, Separator2 } from '../../widgets/separator';
-import { showsInterstitial, titleSeparator } from './news_result_rules';
+import { newsRows, showsInterstitial, titleSeparator, type NewsRow } from './news_result_rules';
 import { NewsTile } from './news_tile';
 import { showQuizDialog } from './show_quiz_dialog';
 import styles from './news_result_screen.module.css';
@@ -36,6 +36,58 @@ interface NewsResultScreenProps {
 
 const rowGap = 12;
 
+const ResultRow = memo(function ResultRow({
+  row,
+  start,
+  height,
+  onOpen,
+}: {
+  row: NewsRow;
+  start: number;
+  height: number;
+  onOpen: (row: NewsRow) => void;
+}) {
+  return (
+    <div className={styles.row} style={{ height, transform: `translateY(${start}px)` }}>
+      <NewsTile image={row.image} title={row.title} summary={row.summary} onTap={() => onOpen(row)} />
+    </div>
+  );
+});
+
+/**
+ * The scrolling rows, apart from the screen so that a scroll redraws only this list, and of it
+ * only the rows that come into or leave the view.
+ */
+function ResultRows({ rows, onOpen }: { rows: readonly NewsRow[]; onOpen: (row: NewsRow) => void }) {
+  const list = useRef<HTMLDivElement>(null);
+  const rowHeight = h(200) + rowGap;
+  // The virtualizer redraws the list itself on scroll; nothing memoised depends on it.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtual = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => list.current,
+    estimateSize: () => rowHeight,
+    overscan: 3,
+    // A scroll event need not draw synchronously; React batches the redraw into the next frame.
+    useFlushSync: false,
+  });
+  return (
+    <div ref={list} className={styles.list} data-testid="news-list">
+      <div style={{ height: virtual.getTotalSize(), position: 'relative' }}>
+        {virtual.getVirtualItems().map((v) => (
+          <ResultRow
+            key={v.key}
+            row={rows[v.index]!}
+            start={v.start}
+            height={v.size - rowGap}
+            onOpen={onOpen}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
 /** A full news list: every item opens in the reader, with the interstitial paced app-wide. */
 export function NewsResultScreen({ results, title, url }: NewsResultScreenProps) {
   const navigator = useNavigator();
@@ -43,34 +95,30 @@ export function NewsResultScreen({ results, title, url }: NewsResultScreenProps)
   const theme = useTextTheme();
   const clickCounter = useContext(ClickCounterContext);
   const [interstitial] = useState<InterstitialAd>(() => buildInterstitialAd(analytics));
-  const list = useRef<HTMLDivElement>(null);
-  const rowHeight = h(200) + rowGap;
-  // The virtualizer redraws the list itself on scroll; nothing memoised depends on it.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const rows = useVirtualizer({
-    count: results.length,
-    getScrollElement: () => list.current,
-    estimateSize: () => rowHeight,
-    overscan: 3,
-  });
+  // Each item's texts are made plain once, when the list arrives, not on every draw of a row.
+  const rows = useMemo(() => newsRows(results), [results]);
+  const heading = useMemo(() => parseHtmlString(title), [title]);
 
   useEffect(() => {
     void setCurrentScreen(analytics, 'newsList');
     void interstitial.load();
   }, [analytics, interstitial]);
 
-  const open = (item: ResultsEntity) => {
-    if (clickCounter !== null) {
-      clickCounter.incrementCounter();
-      if (showsInterstitial(clickCounter.value)) void interstitial.show();
-    }
-    void interstitial.load();
-    void navigator.pushNamed(RouteNames.article, {
-      postUrl: item.detailUrl ?? '',
-      postTitle: parseHtmlString(item.title ?? ''),
-      postType: '',
-    });
-  };
+  const open = useCallback(
+    (row: NewsRow) => {
+      if (clickCounter !== null) {
+        clickCounter.incrementCounter();
+        if (showsInterstitial(clickCounter.value)) void interstitial.show();
+      }
+      void interstitial.load();
+      void navigator.pushNamed(RouteNames.article, {
+        postUrl: row.detailUrl,
+        postTitle: row.title,
+        postType: '',
+      });
+    },
+    [clickCounter, interstitial, navigator],
+  );
 
   const quizIcon = 0.039795426 * ScreenUtil.getInstance().logicalScreenHeight;
 
@@ -90,31 +138,11 @@ export function NewsResultScreen({ results, title, url }: NewsResultScreenProps)
       </header>
       <div className={styles.body}>
         <h1 className={styles.title} style={theme.headline6}>
-          {title}
+          {heading}
         </h1>
-        {titleSeparator(title) === 'short' ? <Separator2 /> : <Separator />}
+        {titleSeparator(heading) === 'short' ? <Separator2 /> : <Separator />}
         <div style={{ height: 20 }} />
-        <div ref={list} className={styles.list} data-testid="news-list">
-          <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
-            {rows.getVirtualItems().map((row) => {
-              const item = results[row.index];
-              return (
-                <div
-                  key={row.key}
-                  className={styles.row}
-                  style={{ height: row.size - rowGap, transform: `translateY(${row.start}px)` }}
-                >
-                  <NewsTile
-                    image={item.imageUrl ?? ''}
-                    title={item.title ?? ''}
-                    summary={item.shortDesc ?? ''}
-                    onTap={() => open(item)}
-                  />
-                </div>
-              );
-            })}
-          </div>
-        </div>
+        <ResultRows rows={rows} onOpen={open} />
         <div style={{ height: 5 }} />
         <BannerAd />
       </div>

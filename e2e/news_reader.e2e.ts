@@ -1,0 +1,116 @@
+import { expect, test, type Page } from '@playwright/test';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type {} from './harness/hooks';
+import { registerFreshAccount } from './support/account';
+import { interstitial, openTab, tabs } from './support/news_stack';
+
+// Article pages of other sites on 127.0.0.1: one that refuses every frame (and lets the app read
+// that it does), and two plain ones, the first linking to the second.
+let site: Server;
+let siteOrigin: string;
+test.beforeAll(async () => {
+  site = createServer((req, res) => {
+    const page = (body: string, headers: Record<string, string> = {}) => {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', ...headers });
+      res.end(`<!doctype html><html><body>${body}</body></html>`);
+    };
+    if (req.url === '/refusing') {
+      page('<h1>Refusing</h1>', {
+        'X-Frame-Options': 'DENY',
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Expose-Headers': 'X-Frame-Options',
+      });
+    } else if (req.url === '/story') page('<h1>Story</h1><a href="/story-next">Read on</a>');
+    else if (req.url === '/story-next') page('<h1>Read on</h1>');
+    else res.writeHead(404).end();
+  });
+  await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+  siteOrigin = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
+});
+test.afterAll(async () => {
+  site.closeAllConnections();
+  await new Promise((resolve) => site.close(resolve));
+});
+
+async function openArticle(page: Page, postUrl: string): Promise<void> {
+  await page.evaluate((url) => {
+    // The push resolves only when the reader is left.
+    void window.__nv!.navigator!.pushNamed('article', { postUrl: url, postTitle: 'A story', postType: '' });
+  }, postUrl);
+  await expect(page.getByRole('heading', { name: 'A story' })).toBeVisible();
+}
+
+const reads = (page: Page) => page.evaluate(async () => (await window.__nv!.activityLog.list()).length);
+const frame = (page: Page) => page.getByTestId('article-frame');
+
+test.describe('the article reader', () => {
+  test('a site that refuses framing is offered in a new tab; the read counts once it is opened there', async ({
+    page,
+    context,
+  }) => {
+    await openTab(page, 'News');
+    await openArticle(page, `${siteOrigin}/refusing`);
+    const refusal = page.getByRole('alert');
+    await expect(refusal).toContainText('This site does not let the app show its pages.');
+    await expect(frame(page)).toHaveCount(0);
+    expect(await reads(page)).toBe(0);
+
+    const opened = context.waitForEvent('page');
+    await refusal.getByRole('button', { name: 'Open in a new tab' }).click();
+    const tab = await opened;
+    await expect.poll(() => tab.url()).toBe(`${siteOrigin}/refusing`);
+    await expect.poll(() => reads(page)).toBe(1);
+    // The new tab cannot reach back into the app's window.
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+  });
+
+  test('back leaves the reader at once after a link inside the article', async ({ page }) => {
+    await openTab(page, 'News');
+    await openArticle(page, `${siteOrigin}/story`);
+    await page.frameLocator('[data-testid="article-frame"]').getByRole('link', { name: 'Read on' }).click();
+    await expect(
+      page.frameLocator('[data-testid="article-frame"]').getByRole('heading', { name: 'Read on' }),
+    ).toBeVisible();
+    // The reader has put its own history entry back on top once the framed page has loaded.
+    await expect.poll(() => page.evaluate(() => window.history.length)).toBeGreaterThan(3);
+    expect(await reads(page)).toBe(1);
+
+    await page.goBack();
+    await expect(frame(page)).toHaveCount(0);
+    await expect(page.getByText('Browse by', { exact: true })).toBeVisible();
+  });
+
+  test('back while the interstitial is up closes the ad and keeps the article', async ({ page }) => {
+    await openTab(page, 'News');
+    await page
+      .getByRole('region', { name: 'Trending' })
+      .getByRole('button', { name: 'View all', exact: true })
+      .click();
+    await page.getByTestId('news-tile').first().click();
+    await expect(interstitial(page)).toBeVisible();
+
+    await page.goBack();
+    await expect(interstitial(page)).toHaveCount(0);
+    await expect(frame(page)).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('news-list')).toBeVisible();
+  });
+});
+
+test('an offline tap on a tab whose code is not loaded shows the network error in the tab; retry loads it', async ({
+  page,
+}) => {
+  await registerFreshAccount(page, 'news');
+  const newsCode = /\/news_screen[-.][^/]*$/;
+  await page.route(newsCode, (route) => route.abort('internetdisconnected'));
+  await tabs(page).getByRole('button', { name: 'News' }).click();
+  await page.getByTestId('house-interstitial-close').click();
+  await expect(page.getByText('checkNetwork', { exact: true })).toBeVisible();
+  await expect(tabs(page)).toBeVisible();
+
+  await page.unroute(newsCode);
+  await page.getByRole('button', { name: 'retry' }).click();
+  await expect(page.getByText('Browse by', { exact: true })).toBeVisible();
+  await expect(tabs(page).getByRole('button', { name: 'News' })).toHaveAttribute('aria-current', 'page');
+});
