@@ -31,7 +31,13 @@ afterEach(() => {
 });
 
 const newsBody = (...titles: string[]) => ({ results: titles.map((title, i) => ({ id: String(i), title })) });
-const categoryBody = (...titles: string[]) => ({ category: titles.map((title) => ({ id: title, title })) });
+const categoryBody = (...titles: string[]) => ({
+  category: titles.map((title) => ({
+    id: title,
+    title,
+    api: `https://site.example/android-newsvane/${title}`,
+  })),
+});
 
 interface Machine {
   name: FeedName;

@@ -44,8 +44,8 @@ export class SavingResultsRemoteDataSource extends ResultsRemoteDataSource {
     return this.remote.getCategoryList(url);
   }
 
-  getQuiz(url: string): Promise<Question[]> {
-    return this.remote.getQuiz(url);
+  getQuiz(url: string, mayStore?: () => boolean): Promise<Question[]> {
+    return this.remote.getQuiz(url, mayStore);
   }
 
   getStats(): Promise<Stats[]> {
