@@ -4,24 +4,18 @@ import type { AddressInfo } from 'node:net';
 import type {} from './harness/hooks';
 import { registerFreshAccount } from './support/account';
 import { interstitial, openTab, tabs } from './support/news_stack';
+import { contentOrigin } from './support/stack';
 
-// Article pages of other sites on 127.0.0.1: one that refuses every frame (and lets the app read
-// that it does), and two plain ones, the first linking to the second.
+// Article pages of another site on 127.0.0.1, the first linking to the second.
 let site: Server;
 let siteOrigin: string;
 test.beforeAll(async () => {
   site = createServer((req, res) => {
-    const page = (body: string, headers: Record<string, string> = {}) => {
-      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', ...headers });
+    const page = (body: string) => {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
       res.end(`<!doctype html><html><body>${body}</body></html>`);
     };
-    if (req.url === '/refusing') {
-      page('<h1>Refusing</h1>', {
-        'X-Frame-Options': 'DENY',
-        'Access-Control-Allow-Origin': '*',
-        'Access-Control-Expose-Headers': 'X-Frame-Options',
-      });
-    } else if (req.url === '/story') page('<h1>Story</h1><a href="/story-next">Read on</a>');
+    if (req.url === '/story') page('<h1>Story</h1><a href="/story-next">Read on</a>');
     else if (req.url === '/story-next') page('<h1>Read on</h1>');
     else res.writeHead(404).end();
   });
@@ -49,8 +43,22 @@ test.describe('the article reader', () => {
     page,
     context,
   }) => {
+    // An article of the publisher's own site, which the app's policy lets it ask for its headers.
+    const refusing = `${contentOrigin}/refusing-article`;
+    await context.route(refusing, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        headers: {
+          'X-Frame-Options': 'DENY',
+          'Access-Control-Allow-Origin': '*',
+          'Access-Control-Expose-Headers': 'X-Frame-Options',
+        },
+        body: '<!doctype html><html><body><h1>Refusing</h1></body></html>',
+      }),
+    );
     await openTab(page, 'News');
-    await openArticle(page, `${siteOrigin}/refusing`);
+    await openArticle(page, refusing);
     const refusal = page.getByRole('alert');
     await expect(refusal).toContainText('This site does not let the app show its pages.');
     await expect(frame(page)).toHaveCount(0);
@@ -59,7 +67,7 @@ test.describe('the article reader', () => {
     const opened = context.waitForEvent('page');
     await refusal.getByRole('button', { name: 'Open in a new tab' }).click();
     const tab = await opened;
-    await expect.poll(() => tab.url()).toBe(`${siteOrigin}/refusing`);
+    await expect.poll(() => tab.url()).toBe(refusing);
     await expect.poll(() => reads(page)).toBe(1);
     // The new tab cannot reach back into the app's window.
     expect(await tab.evaluate(() => window.opener)).toBeNull();
@@ -101,9 +109,10 @@ test.describe('the article reader', () => {
 test('an offline tap on a tab whose code is not loaded shows the network error in the tab; retry loads it', async ({
   page,
 }) => {
-  await registerFreshAccount(page, 'news');
+  // Blocked from the start: the tab's code is also fetched ahead when the page is idle.
   const newsCode = /\/news_screen[-.][^/]*$/;
   await page.route(newsCode, (route) => route.abort('internetdisconnected'));
+  await registerFreshAccount(page, 'news');
   await tabs(page).getByRole('button', { name: 'News' }).click();
   await page.getByTestId('house-interstitial-close').click();
   await expect(page.getByText('checkNetwork', { exact: true })).toBeVisible();
