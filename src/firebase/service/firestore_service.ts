@@ -3,7 +3,7 @@
 import { doc, setDoc, type DocumentData, type Firestore } from 'firebase/firestore';
 import { debugLog } from '../../common/logger';
 import { writeTimeIds, type WriteTimeIds } from '../../common/utils/date_helper';
-import { commitWrite, firestore } from '../firebase_app';
+import { firestore } from '../firebase_app';
 
 /** A user id that cannot name a document of its own below "users". */
 export class InvalidUserIdError extends Error {
@@ -126,7 +126,7 @@ export class FirestoreService {
     this.ids = options.ids ?? writeTimeIds;
   }
 
-  /** Resolves when the write has completed (in local mode: applied to the local cache). */
+  /** Resolves when the server has taken the write. */
   setEntry(entry: Entry): Promise<void> {
     return this.append(entry.userId, 'stats', entry.toMap());
   }
@@ -139,7 +139,7 @@ export class FirestoreService {
     // The id comes from the preferences store; it must not be able to point at another path.
     if (userId === '' || userId.includes('/')) throw new InvalidUserIdError(userId);
     const ref = doc(this.db, 'users', userId, collection, this.ids.next());
-    await commitWrite(ref, () => setDoc(ref, data, { merge: true }));
+    await setDoc(ref, data, { merge: true });
     debugLog('success!');
   }
 }
