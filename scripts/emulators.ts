@@ -201,7 +201,9 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
 
   for (const name of ['auth', 'firestore'] as const) {
     if (want(name) && (await answers(`${urls[name]}/`))) {
-      throw new Error(`port ${ports[name]} already answers; stop what runs there or move the ${name} emulator`);
+      throw new Error(
+        `port ${ports[name]} already answers; stop what runs there or move the ${name} emulator`,
+      );
     }
   }
 
@@ -226,7 +228,8 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     if (want('firestore')) {
       const launcher = findFirestoreEmulator({ download: true });
       if (launcher === null) throw new Error(noFirestoreEmulator);
-      const imported = dataDir && join(dataDir, 'firestore', `${firestoreExportName}.overall_export_metadata`);
+      const imported =
+        dataDir && join(dataDir, 'firestore', `${firestoreExportName}.overall_export_metadata`);
       const rules = options.rules === undefined ? rulesFile : options.rules;
       const child = spawnGroup('firestore', launcher.command, [
         ...launcher.args,
@@ -246,7 +249,11 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
       writeFileSync(
         config,
         JSON.stringify({
-          emulators: { auth: { host: emulatorHost, port: ports.auth }, ui: { enabled: false }, singleProjectMode: true },
+          emulators: {
+            auth: { host: emulatorHost, port: ports.auth },
+            ui: { enabled: false },
+            singleProjectMode: true,
+          },
         }),
       );
       const authDir = dataDir && join(dataDir, 'auth');

@@ -19,7 +19,10 @@ function flag(name: string, fallback: number): number {
 
 const appPort = flag('port', 5173);
 const contentPort = flag('content-port', 4010);
-const ports = { auth: flag('auth-port', defaultPorts.auth), firestore: flag('firestore-port', defaultPorts.firestore) };
+const ports = {
+  auth: flag('auth-port', defaultPorts.auth),
+  firestore: flag('firestore-port', defaultPorts.firestore),
+};
 const dataDir = join(root, '.data', 'emulators');
 const children: ChildProcess[] = [];
 let emulators: RunningEmulators | null = null;
