@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { contentOrigin } from './support/stack';
+import { authOrigin, contentOrigin } from './support/stack';
 import {
   buildApp,
   removeBuild,
@@ -96,7 +96,7 @@ test.describe('the installable web app', () => {
 
     // Nothing kept it: with the network gone the same request fails, and so does the Auth emulator.
     await context.setOffline(true);
-    for (const url of [trending, 'http://127.0.0.1:9099/']) {
+    for (const url of [trending, `${authOrigin}/`]) {
       expect(
         await page.evaluate(
           (u) =>

@@ -2,7 +2,7 @@
 // emulator on this machine, and running both, optionally on a data folder that is imported on
 // start and exported on stop. `npm start`, the test set-ups and the benches all start them here.
 //
-//   npx tsx scripts/emulators.ts [--only auth|firestore] [--auth-port N] [--firestore-port N]
+//   npx tsx scripts/emulators.ts [--only auth|firestore] [--auth-port N] [--firestore-port N] [--quiet]
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import {
   existsSync,
@@ -332,7 +332,7 @@ if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(
         auth: portFlag(args, 'auth-port', defaultPorts.auth),
         firestore: portFlag(args, 'firestore-port', defaultPorts.firestore),
       },
-      stdio: 'inherit',
+      stdio: args.includes('--quiet') ? 'ignore' : 'inherit',
       onExit: (name, code) => {
         console.error(`the ${name} emulator exited with ${code}`);
         process.exit(1);
