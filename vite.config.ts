@@ -115,16 +115,15 @@ function appShell(): Plugin[] {
         { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       ],
     },
-    workbox: {
+    // Our own worker (src/worker/sw.ts): the precache, and push messages in the background.
+    strategies: 'injectManifest',
+    srcDir: 'src/worker',
+    filename: 'sw.ts',
+    injectManifest: {
       // woff2 only: every browser that runs a worker reads it, so the woff copies are never fetched.
       globPatterns: ['**/*.{html,js,css,woff2,svg,png,wasm,webmanifest}'],
       // sql-wasm.wasm is the largest file the app loads.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-      navigateFallback: null,
-      cleanupOutdatedCaches: true,
-      clientsClaim: true,
-      skipWaiting: true,
-      runtimeCaching: [],
     },
   });
 }
