@@ -12,8 +12,9 @@ export interface FirebaseWebConfig {
 }
 
 function env(name: string): string | undefined {
-  // import.meta.env is absent outside Vite (plain Node scripts such as the benchmarks).
-  const value = ((import.meta.env ?? {}) as Record<string, string | undefined>)[name];
+  // import.meta.env is absent outside Vite; plain Node scripts (the benchmarks) use the process's.
+  const vars = import.meta.env ?? (typeof process === 'undefined' ? {} : process.env);
+  const value = (vars as Record<string, string | undefined>)[name];
   return value === undefined || value === '' ? undefined : value;
 }
 
