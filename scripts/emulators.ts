@@ -208,9 +208,14 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
   }
 
   const children: { name: string; child: ChildProcess }[] = [];
-  const spawnGroup = (name: string, command: string, args: string[]) => {
+  const spawnGroup = (name: string, command: string, args: string[], env: NodeJS.ProcessEnv = {}) => {
     // Its own process group, so that stopping it also stops what npx or the launcher started.
-    const child = spawn(command, args, { cwd: root, detached: true, stdio: ['ignore', stdio, stdio] });
+    const child = spawn(command, args, {
+      cwd: root,
+      detached: true,
+      stdio: ['ignore', stdio, stdio],
+      env: { ...process.env, ...env },
+    });
     children.push({ name, child });
     child.once('exit', (code) => {
       if (stopping === null) options.onExit?.(name, code);
@@ -229,7 +234,8 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
       const launcher = findFirestoreEmulator({ download: true });
       if (launcher === null) throw new Error(noFirestoreEmulator);
       const imported =
-        dataDir && join(dataDir, 'firestore', `${firestoreExportName}.overall_export_metadata`);
+        dataDir &&
+        join(dataDir, 'firestore', firestoreExportName, `${firestoreExportName}.overall_export_metadata`);
       const rules = options.rules === undefined ? rulesFile : options.rules;
       const child = spawnGroup('firestore', launcher.command, [
         ...launcher.args,
@@ -265,17 +271,26 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
               '--export-on-exit',
               authDir,
             ];
-      const child = spawnGroup('auth', 'npx', [
-        'firebase',
-        '--config',
-        config,
-        'emulators:start',
-        '--only',
+      const child = spawnGroup(
         'auth',
-        '--project',
-        projectId,
-        ...keep,
-      ]);
+        'npx',
+        [
+          'firebase',
+          '--config',
+          config,
+          'emulators:start',
+          '--only',
+          'auth',
+          '--project',
+          projectId,
+          ...keep,
+        ],
+        {
+          // firebase-tools finds "its" hub through a file named after the project in the temp
+          // folder; a folder of its own keeps the export from asking another run's emulators.
+          TMPDIR: configDir,
+        },
+      );
       child.once('exit', () => rmSync(configDir, { recursive: true, force: true }));
       waits.push(waitFor(`${urls.auth}/`, child, 'The Auth emulator', 120));
     }
