@@ -120,7 +120,9 @@ describe('the push relay', () => {
     const other = await mkdtemp(join(tmpdir(), 'nv-relay-'));
     await writeFile(join(other, 'elsewhere'), `${'b'.repeat(64)}\n`);
     await symlink(join(other, 'elsewhere'), join(other, ADMIN_TOKEN_FILE));
-    await expect(startContentServer({ dataDir: other, authEmulatorUrl: emulator })).rejects.toThrow('not a plain file');
+    await expect(startContentServer({ dataDir: other, authEmulatorUrl: emulator })).rejects.toThrow(
+      'not a plain file',
+    );
     await rm(other, { recursive: true, force: true });
   });
 
