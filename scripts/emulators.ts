@@ -23,6 +23,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const projectId = 'demo-newsvane';
 export const emulatorHost = '127.0.0.1';
 export const rulesFile = join(root, 'firestore.rules');
+const firebaseCli = join(root, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
 
 export interface EmulatorPorts {
   auth: number;
@@ -100,7 +101,7 @@ export function findFirestoreEmulator(options: { download?: boolean } = {}): Fir
   }
   let jar = firebaseToolsJar();
   if (jar === null && options.download === true) {
-    spawnSync('npx', ['firebase', 'setup:emulators:firestore'], { cwd: root, stdio: 'ignore' });
+    spawnSync(process.execPath, [firebaseCli, 'setup:emulators:firestore'], { cwd: root, stdio: 'ignore' });
     jar = firebaseToolsJar();
   }
   return jar === null ? null : launcherAt(jar, 'firebase-tools');
@@ -273,9 +274,10 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
             ];
       const child = spawnGroup(
         'auth',
-        'npx',
+        // The CLI itself, not npx: its exit is the end of the export.
+        process.execPath,
         [
-          'firebase',
+          firebaseCli,
           '--config',
           config,
           'emulators:start',
@@ -316,6 +318,13 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
         const auth = children.find((c) => c.name === 'auth');
         if (auth !== undefined) await stopGroup(auth.child, 'SIGINT', 30);
         await stopAll();
+        // A launcher can exit before the server under it has let go of its port.
+        for (const name of ['auth', 'firestore'] as const) {
+          const until = Date.now() + 10_000;
+          while (want(name) && Date.now() < until && (await answers(`${urls[name]}/`))) {
+            await new Promise((r) => setTimeout(r, 100));
+          }
+        }
       })();
       return stopping;
     },
