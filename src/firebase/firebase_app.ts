@@ -78,6 +78,8 @@ async function openStore(): Promise<Firestore> {
   });
   const emulator = new URL(settings.firestoreEmulatorUrl);
   fs.connectFirestoreEmulator(firestore, emulator.hostname, Number(emulator.port || 80));
+  const indexes = fs.getPersistentCacheIndexManager(firestore);
+  if (indexes !== null) fs.enablePersistentCacheIndexAutoCreation(indexes);
   return firestore;
 }
 
