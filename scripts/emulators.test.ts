@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { findFirestoreEmulator, projectId, startEmulators } from './emulators';
+import { findFirestoreEmulator, freePort, projectId, startEmulators } from './emulators';
 
 const dirs: string[] = [];
 const tempDir = () => {
@@ -19,14 +19,6 @@ afterEach(() => {
   else process.env.FIRESTORE_EMULATOR = saved;
   for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
-
-async function freePort(): Promise<number> {
-  const server = createServer().listen(0, '127.0.0.1');
-  await new Promise((r) => server.once('listening', r));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((r) => server.close(r));
-  return port;
-}
 
 describe('finding the Firestore emulator', () => {
   it.each([

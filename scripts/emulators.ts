@@ -15,6 +15,7 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
+import { createServer } from 'node:net';
 import { homedir, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -210,7 +211,7 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
 
   const children: { name: string; child: ChildProcess }[] = [];
   const spawnGroup = (name: string, command: string, args: string[], env: NodeJS.ProcessEnv = {}) => {
-    // Its own process group, so that stopping it also stops what npx or the launcher started.
+    // Its own process group, so that stopping it also stops what the launcher started.
     const child = spawn(command, args, {
       cwd: root,
       detached: true,
@@ -331,7 +332,22 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
   };
 }
 
-function portFlag(args: string[], name: string, fallback: number): number {
+/** A port nothing listens on right now, for a run that must not meet another's emulators. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, emulatorHost, () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address !== null ? resolve(address.port) : reject(),
+      );
+    });
+  });
+}
+
+/** The port given as `--name N`, or `fallback`. */
+export function portFlag(args: string[], name: string, fallback: number): number {
   const i = args.indexOf(`--${name}`);
   if (i < 0) return fallback;
   const n = Number(args[i + 1]);

@@ -5,17 +5,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defaultPorts, startEmulators, type RunningEmulators } from './emulators';
+import { defaultPorts, portFlag, startEmulators, type RunningEmulators } from './emulators';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
-function flag(name: string, fallback: number): number {
-  const i = args.indexOf(`--${name}`);
-  if (i < 0) return fallback;
-  const n = Number(args[i + 1]);
-  if (!Number.isInteger(n) || n <= 0 || n > 65535) throw new Error(`--${name} needs a port number`);
-  return n;
-}
+const flag = (name: string, fallback: number) => portFlag(args, name, fallback);
 
 const appPort = flag('port', 5173);
 const contentPort = flag('content-port', 4010);

@@ -2,21 +2,7 @@
 // run, so that no other checkout's run can share, stop or be stopped by them. The tests find them
 // through the same settings the app reads. This Firestore emulator has no rules: the app's tests
 // write as users they never sign in; the rules have their own table (firestore_rules.test.ts).
-import { createServer } from 'node:net';
-import { emulatorUrls, startEmulators } from '../../scripts/emulators';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address !== null ? resolve(address.port) : reject(),
-      );
-    });
-  });
-}
+import { emulatorUrls, freePort, startEmulators } from '../../scripts/emulators';
 
 export default async function setup(): Promise<() => Promise<void>> {
   const ports = { auth: await freePort(), firestore: await freePort() };
