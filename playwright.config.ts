@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { chromiumPath } from './scripts/chromium';
 import {
   appPort,
   authOrigin,
@@ -19,18 +19,6 @@ const emulator = (only: string, port: number, url: string) => ({
   gracefulShutdown: { signal: 'SIGTERM' as const, timeout: 15_000 },
   timeout: 120_000,
 });
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found: install it or set CHROMIUM_PATH');
-}
 
 export default defineConfig({
   testDir: 'e2e',

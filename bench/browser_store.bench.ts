@@ -1,21 +1,9 @@
 // The question store in Chromium (jeep-sqlite over sql.js, kept in IndexedDB): store a 25-question
 // quiz and read 20 back through a fresh read-only handle, left open as the attempt leaves it.
-import { execSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
+import { chromiumPath } from '../scripts/chromium';
 import { median } from './stats';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found: install it or set CHROMIUM_PATH');
-}
 
 export default async function run(): Promise<void> {
   // The browser-test entry carries the store hooks; nothing is built, Vite serves the sources.

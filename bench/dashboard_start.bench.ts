@@ -2,14 +2,14 @@
 // for a signed-in user with (nearly) 10,000 activity documents in the Firestore emulator. Times, on each
 // start, from navigation to the app being interactive (the tab bar), and from there to the four
 // figures; then the "Today" switch to today's figures; and the longest main-thread task.
-import { execSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { format } from 'date-fns';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { startContentServer } from '../server/content_server';
 import { projectId, startEmulators } from '../scripts/emulators';
+import { launchChromium } from '../scripts/chromium';
 import { median } from './stats';
 
 const appPort = Number(process.env.BENCH_APP_PORT ?? 5418);
@@ -24,11 +24,6 @@ const outDir = join(tmpdir(), 'nv-bench-dashboard');
 const documents = Number(process.env.BENCH_DOCUMENTS ?? 9_900);
 const runs = 5;
 const targets = { figuresAfterInteractiveMs: 1000, todayMs: 200, longestTaskMs: 100 };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-}
 
 interface Counts {
   score: number;
@@ -135,15 +130,7 @@ export default async function bench(): Promise<void> {
     build: { outDir },
     preview: { port: appPort, strictPort: true },
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const email = `bench.${Date.now().toString(36)}@example.com`;
     const signUp = await fetch(

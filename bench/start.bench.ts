@@ -2,16 +2,16 @@
 // `vite preview`, and drives Debian's chromium over CDP at 4x CPU, 150 ms round trip, 1.6 Mbps
 // down and 750 kbps up. Prints the median of 5 runs and the bytes moved for each case, and the
 // first-visit scripts against bench/budget.json (that size check is also a test in `npm test`).
-import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { startContentServer } from '../server/content_server';
 import { emulatorUrls, startEmulators } from '../scripts/emulators';
 import { firstVisitScripts, readBudget, totalGzip } from '../scripts/first_visit';
+import { chromiumPath, launchChromium } from '../scripts/chromium';
 import { median } from './stats';
 
 const appPort = Number(process.env.BENCH_APP_PORT ?? 5417);
@@ -36,18 +36,6 @@ const phone = {
 };
 
 const targets = { firstVisitMs: 1600, firstVisitBytes: 200_000, repeatNewsMs: 1200 };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found: install it or set CHROMIUM_PATH');
-}
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 
@@ -392,15 +380,7 @@ export default async function bench(): Promise<void> {
     authEmulatorUrl: authEmulator,
   });
   let server: PreviewServer | null = null;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     server = await preview({
       logLevel: 'warn',
