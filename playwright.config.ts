@@ -1,18 +1,24 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { appPort, contentOrigin, contentPort, e2eToday } from './e2e/support/stack';
+import { chromiumPath } from './scripts/chromium';
+import {
+  appPort,
+  authOrigin,
+  authPort,
+  contentOrigin,
+  contentPort,
+  e2eToday,
+  firestoreOrigin,
+  firestorePort,
+} from './e2e/support/stack';
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found: install it or set CHROMIUM_PATH');
-}
+// The suite's own emulators, never one another run started: a port that already answers fails the run.
+const emulator = (only: string, port: number, url: string) => ({
+  command: `npx tsx scripts/emulators.ts --only ${only} --${only}-port ${port} --quiet`,
+  url: `${url}/`,
+  reuseExistingServer: false,
+  gracefulShutdown: { signal: 'SIGTERM' as const, timeout: 15_000 },
+  timeout: 120_000,
+});
 
 export default defineConfig({
   testDir: 'e2e',
@@ -47,19 +53,19 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx tsx server/main.ts --port ${contentPort} --today ${e2eToday}`,
+      command: `npx tsx server/main.ts --port ${contentPort} --today ${e2eToday} --auth-emulator ${authOrigin}`,
       url: `http://127.0.0.1:${contentPort}/android-newsvane/trending`,
       reuseExistingServer: !process.env.CI,
     },
-    {
-      command: 'npm run auth-emulator',
-      url: 'http://127.0.0.1:9099/',
-      reuseExistingServer: true,
-      timeout: 120_000,
-    },
+    emulator('auth', authPort, authOrigin),
+    emulator('firestore', firestorePort, firestoreOrigin),
     {
       command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir && npx vite preview --mode e2e --outDir dist-e2e --port ${appPort} --strictPort`,
-      env: { VITE_SITE_ORIGIN: contentOrigin },
+      env: {
+        VITE_SITE_ORIGIN: contentOrigin,
+        VITE_AUTH_EMULATOR_URL: authOrigin,
+        VITE_FIRESTORE_EMULATOR_URL: firestoreOrigin,
+      },
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,

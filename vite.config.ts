@@ -165,18 +165,15 @@ function appShell(): Plugin[] {
         { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       ],
     },
-    workbox: {
+    // Our own worker (src/worker/sw.ts): the precache, and push messages in the background.
+    strategies: 'injectManifest',
+    srcDir: 'src/worker',
+    filename: 'sw.ts',
+    injectManifest: {
       // woff2 only: every browser that runs a worker reads it, so the woff copies are never fetched.
       globPatterns: ['**/*.{html,js,css,woff2,svg,png,wasm,webmanifest}'],
       // The SQLite wasm files (wa-sqlite for the stores, sql.js to read older copies) are the largest.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-      navigateFallback: null,
-      cleanupOutdatedCaches: true,
-      clientsClaim: true,
-      skipWaiting: true,
-      runtimeCaching: [],
-      // Taps on the notifications the app sets for later (the daily reminder).
-      importScripts: ['notification_click_sw.js'],
     },
   });
 }

@@ -3,7 +3,7 @@
 // row added, reported once it is stored, to a log of 100 rows and to one of 10,000.
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
-import { chromiumPath } from './chromium';
+import { chromiumPath } from '../scripts/chromium';
 import { median } from './stats';
 
 export default async function run(): Promise<void> {

@@ -1,5 +1,5 @@
 // The dashboard's sums over a user history of 10,000 activity documents, on the real Firestore SDK
-// (memory cache, network off, as in local mode, where every write stays pending).
+// in Node (memory cache) against a Firestore emulator of the bench's own, without rules.
 import {
   collection,
   doc,
@@ -10,9 +10,13 @@ import {
   writeBatch,
   type DocumentData,
 } from 'firebase/firestore';
-import { firestore, initFirebase } from '../src/firebase/firebase_app';
-import { FigureSums, sumFigures } from '../src/screens/home/home_figures';
+import { emulatorUrls, startEmulators } from '../scripts/emulators';
 import { median, timeMedian } from './stats';
+
+const ports = {
+  auth: Number(process.env.BENCH_AUTH_PORT ?? 9419),
+  firestore: Number(process.env.BENCH_FIRESTORE_PORT ?? 8419),
+};
 
 const documents = 10_000;
 
@@ -31,14 +35,26 @@ function event(i: number): DocumentData {
 const idOf = (i: number) => `2021-03-05 12:00:00.${String(i).padStart(6, '0')}`;
 
 export default async function run(): Promise<void> {
+  const emulators = await startEmulators({ ports, only: 'firestore', rules: null });
+  try {
+    await measure();
+  } finally {
+    await emulators.stop();
+  }
+}
+
+async function measure(): Promise<void> {
+  // Read by the settings on first import, so the app's modules load after this.
+  process.env.VITE_FIRESTORE_EMULATOR_URL = emulatorUrls(ports).firestore;
+  const { firestore, initFirebase } = await import('../src/firebase/firebase_app');
+  const { FigureSums, sumFigures } = await import('../src/screens/home/home_figures');
   await initFirebase();
   const db = firestore();
   const stats = collection(db, 'users', 'bench-user', 'stats');
   for (let start = 0; start < documents; start += 500) {
     const batch = writeBatch(db);
     for (let i = start; i < start + 500; i++) batch.set(doc(stats, idOf(i)), event(i));
-    // Offline a commit never resolves; the cache read below sees the writes.
-    void batch.commit();
+    await batch.commit();
   }
   const snapshot = await getDocsFromCache(stats);
   if (snapshot.size !== documents) throw new Error(`snapshot holds ${snapshot.size} documents`);
@@ -89,7 +105,7 @@ export default async function run(): Promise<void> {
 
   console.log(`sum a snapshot of 10,000 activity documents: median ${sumMs.toFixed(2)} ms (target < 20 ms)`);
   console.log(
-    `first snapshot of a subscription over 10,000 pending documents, SDK materialisation included: median ${firstMs.toFixed(2)} ms`,
+    `first snapshot of a subscription over 10,000 documents, SDK materialisation included: median ${firstMs.toFixed(2)} ms`,
   );
   console.log(
     `each later snapshot (one new event on top of 10,000): median ${median(changeTimes).toFixed(2)} ms`,

@@ -2,24 +2,28 @@
 // `vite preview`, and drives Debian's chromium over CDP at 4x CPU, 150 ms round trip, 1.6 Mbps
 // down and 750 kbps up. Prints the median of 5 runs and the bytes moved for each case, and the
 // first-visit scripts against bench/budget.json (that size check is also a test in `npm test`).
-import { spawn, execSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { startContentServer } from '../server/content_server';
+import { emulatorUrls, startEmulators } from '../scripts/emulators';
 import { firstVisitScripts, readBudget, totalGzip } from '../scripts/first_visit';
+import { chromiumPath, launchChromium } from '../scripts/chromium';
 import { median } from './stats';
 
 const appPort = Number(process.env.BENCH_APP_PORT ?? 5417);
 const contentPort = Number(process.env.BENCH_CONTENT_PORT ?? 4417);
 const appOrigin = `http://127.0.0.1:${appPort}`;
 const contentOrigin = `http://127.0.0.1:${contentPort}`;
-// An Auth emulator of the bench's own, so that no other run can stop it halfway.
-const authPort = Number(process.env.BENCH_AUTH_PORT ?? 9417);
-const authEmulator = `http://127.0.0.1:${authPort}`;
+// Emulators of the bench's own, so that no other run can stop them halfway.
+const emulatorPorts = {
+  auth: Number(process.env.BENCH_AUTH_PORT ?? 9417),
+  firestore: Number(process.env.BENCH_FIRESTORE_PORT ?? 8417),
+};
+const authEmulator = emulatorUrls(emulatorPorts).auth;
 // Outside the checkout, where lint and formatting never look.
 const outDir = join(tmpdir(), 'nv-bench-start');
 const runs = 5;
@@ -40,49 +44,7 @@ const targets = {
   lighthouse: { performance: 98, accessibility: 100, 'best-practices': 100 },
 };
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found: install it or set CHROMIUM_PATH');
-}
-
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
-
-async function reachable(url: string): Promise<boolean> {
-  try {
-    await fetch(url);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function startAuthEmulator(): Promise<ChildProcess> {
-  if (await reachable(`${authEmulator}/`)) throw new Error(`port ${authPort} is taken; set BENCH_AUTH_PORT`);
-  const dir = mkdtempSync(join(tmpdir(), 'nv-bench-auth-'));
-  const config = join(dir, 'firebase.json');
-  writeFileSync(
-    config,
-    JSON.stringify({ emulators: { auth: { host: '127.0.0.1', port: authPort }, ui: { enabled: false } } }),
-  );
-  const child = spawn(
-    'npx',
-    ['firebase', '--config', config, 'emulators:start', '--only', 'auth', '--project', 'demo-newsvane'],
-    { stdio: 'ignore', detached: true },
-  );
-  for (let i = 0; i < 240; i++) {
-    if (await reachable(`${authEmulator}/`)) return child;
-    if (child.exitCode !== null) break;
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  throw new Error('the Auth emulator did not start');
-}
 
 /** Throttles the page like the phone, and counts the bytes it moves over the network. */
 async function throttle(page: Page): Promise<{ cdp: CDPSession; bytes: () => number }> {
@@ -483,6 +445,7 @@ async function quizCase(browser: Browser): Promise<void> {
 export default async function bench(): Promise<void> {
   process.env.VITE_SITE_ORIGIN = contentOrigin;
   process.env.VITE_AUTH_EMULATOR_URL = authEmulator;
+  process.env.VITE_FIRESTORE_EMULATOR_URL = emulatorUrls(emulatorPorts).firestore;
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true, manifest: true } });
@@ -503,22 +466,14 @@ export default async function bench(): Promise<void> {
     `worker precache after a first visit (as served): ${kb(precacheBytes(outDir))}, ${statSync(join(outDir, 'sw.js')).size} B sw.js`,
   );
 
-  const emulator = await startAuthEmulator();
+  const emulators = await startEmulators({ ports: emulatorPorts });
   const content = await startContentServer({
     port: contentPort,
     today: '2021-07-15',
     authEmulatorUrl: authEmulator,
   });
   let server: PreviewServer | null = null;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     server = await preview({
       logLevel: 'warn',
@@ -584,6 +539,6 @@ export default async function bench(): Promise<void> {
     await browser.close();
     await server?.close();
     await content.close();
-    if (emulator.pid !== undefined) process.kill(-emulator.pid);
+    await emulators.stop();
   }
 }

@@ -1,7 +1,7 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { contentOrigin } from './support/stack';
+import { authOrigin, contentOrigin } from './support/stack';
 import {
   buildApp,
   removeBuild,
@@ -96,7 +96,7 @@ test.describe('the installable web app', () => {
 
     // Nothing kept it: with the network gone the same request fails, and so does the Auth emulator.
     await context.setOffline(true);
-    for (const url of [trending, 'http://127.0.0.1:9099/']) {
+    for (const url of [trending, `${authOrigin}/`]) {
       expect(
         await page.evaluate(
           (u) =>
@@ -133,5 +133,112 @@ test.describe('the installable web app', () => {
     await offline.goto(`${site.origin}/`);
     expect(await entryScript(offline)).toBe(release2.entry);
     await expect(offline.getByTestId('no-internet')).toBeVisible();
+  });
+});
+
+// A build with a Firebase project configured: its worker runs Firebase's background messaging. A
+// push is delivered to the worker through the DevTools protocol, as the push service would.
+// Nothing here signs in: the project's servers are out of reach. (Built here, one after the
+// other with the releases above: two Vite builds of one checkout at once refuse to run.)
+test.describe('push messages in the background', () => {
+  const firebaseConfig = {
+    apiKey: 'demo-api-key',
+    projectId: 'demo-newsvane',
+    appId: '1:000000000000:web:demo-newsvane',
+    messagingSenderId: '000000000000',
+  };
+
+  let configured: AppBuild;
+  let configuredSite: StaticSite;
+
+  test.beforeAll(async () => {
+    test.setTimeout(180_000);
+    configured = buildApp({ VITE_FIREBASE_CONFIG: JSON.stringify(firebaseConfig) });
+    configuredSite = await startStaticSite();
+    configuredSite.serve(configured);
+  });
+
+  test.afterAll(async () => {
+    await configuredSite?.close();
+    if (configured) removeBuild(configured);
+  });
+
+  // What the push service hands the worker for a message with a notification part.
+  const push = {
+    from: firebaseConfig.messagingSenderId,
+    fcmMessageId: 'm-1',
+    notification: { title: 'Rates up', body: 'The bank moved again' },
+    data: { title: 'Rates up', message: 'The bank moved again', type: 'news', url: 'https://site.example/a' },
+  };
+
+  async function registrationId(cdp: CDPSession, scope: string): Promise<string> {
+    const found = new Promise<string>((resolve) => {
+      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+        const ours = registrations.find((r) => r.scopeURL === scope && !r.isDeleted);
+        if (ours !== undefined) resolve(ours.registrationId);
+      });
+    });
+    await cdp.send('ServiceWorker.enable');
+    return found;
+  }
+
+  test('a push with no window of the app open shows its notification, and a tap hands it to the running app', async ({
+    context,
+  }) => {
+    await context.grantPermissions(['notifications'], { origin: configuredSite.origin });
+    const app = await context.newPage();
+    await app.goto(`${configuredSite.origin}/`);
+    await app.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const worker = context.serviceWorkers().find((w) => w.url().startsWith(configuredSite.origin))!;
+
+    // Only a page of another origin is left, so no window of the app is in front.
+    const other = await context.newPage();
+    const cdp = await context.newCDPSession(other);
+    const id = await registrationId(cdp, `${configuredSite.origin}/`);
+    await app.close();
+    await cdp.send('ServiceWorker.deliverPushMessage', {
+      origin: configuredSite.origin,
+      registrationId: id,
+      data: JSON.stringify(push),
+    });
+
+    await expect
+      .poll(() =>
+        worker.evaluate(async () =>
+          (await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications()).map((n) => ({
+            title: n.title,
+            body: n.body,
+          })),
+        ),
+      )
+      .toEqual([{ title: 'Rates up', body: 'The bank moved again' }]);
+
+    // The app is running again when the notification is tapped: the message reaches its window.
+    const back = await context.newPage();
+    await back.goto(`${configuredSite.origin}/`);
+    await back.evaluate(() => {
+      const w = window as unknown as { handed: Promise<unknown> };
+      w.handed = new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('message', (e: MessageEvent) => resolve(e.data)),
+      );
+    });
+    // No browser lets a test tap a system notification; the worker gets the click event it would.
+    await worker.evaluate(async () => {
+      const scope = self as unknown as ServiceWorkerGlobalScope;
+      const [notification] = await scope.registration.getNotifications();
+      scope.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
+    });
+    expect(await back.evaluate(() => (window as unknown as { handed: Promise<unknown> }).handed)).toEqual({
+      type: 'newsvane-push-resume',
+      message: { notification: push.notification, data: push.data },
+    });
+    await expect
+      .poll(() =>
+        worker.evaluate(
+          async () =>
+            (await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications()).length,
+        ),
+      )
+      .toBe(0);
   });
 });

@@ -7,7 +7,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startContentServer, type ContentServer } from './content_server';
 import { idTokenOfNewUser } from '../test/support/emulator_user';
 
-const emulator = 'http://127.0.0.1:9099';
+// The Node tests' own Auth emulator (test/support/global_setup.ts).
+const emulator = process.env.VITE_AUTH_EMULATOR_URL!;
 import { ADMIN_TOKEN_FILE, DEVICE_IDLE_MS, MAX_PUSH_BYTES, MAX_STREAMS_PER_DEVICE } from './push_relay';
 
 const device = () => `local:${crypto.randomUUID()}`;
@@ -25,7 +26,7 @@ let admin: string;
 
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'nv-relay-'));
-  server = await startContentServer({ dataDir: dir });
+  server = await startContentServer({ dataDir: dir, authEmulatorUrl: emulator });
   admin = (await readFile(server.pushTokenFile, 'utf8')).trim();
 });
 
@@ -101,7 +102,7 @@ describe('the push relay', () => {
     expect((await stat(server.pushTokenFile)).mode & 0o777).toBe(0o600);
     expect(admin).toMatch(/^[0-9a-f]{64}$/);
     const log = vi.spyOn(console, 'log');
-    const again = await startContentServer({ dataDir: dir });
+    const again = await startContentServer({ dataDir: dir, authEmulatorUrl: emulator });
     try {
       expect((await readFile(again.pushTokenFile, 'utf8')).trim()).toBe(admin);
       expect(log.mock.calls.flat().join(' ')).not.toContain(admin);
@@ -115,7 +116,7 @@ describe('the push relay', () => {
     const other = await mkdtemp(join(tmpdir(), 'nv-relay-'));
     await writeFile(join(other, ADMIN_TOKEN_FILE), `${'a'.repeat(64)}\n`);
     await chmod(join(other, ADMIN_TOKEN_FILE), 0o644);
-    const again = await startContentServer({ dataDir: other });
+    const again = await startContentServer({ dataDir: other, authEmulatorUrl: emulator });
     await again.close();
     expect((await stat(join(other, ADMIN_TOKEN_FILE))).mode & 0o777).toBe(0o600);
     await rm(other, { recursive: true, force: true });
@@ -125,7 +126,9 @@ describe('the push relay', () => {
     const other = await mkdtemp(join(tmpdir(), 'nv-relay-'));
     await writeFile(join(other, 'elsewhere'), `${'b'.repeat(64)}\n`);
     await symlink(join(other, 'elsewhere'), join(other, ADMIN_TOKEN_FILE));
-    await expect(startContentServer({ dataDir: other })).rejects.toThrow('not a plain file');
+    await expect(startContentServer({ dataDir: other, authEmulatorUrl: emulator })).rejects.toThrow(
+      'not a plain file',
+    );
     await rm(other, { recursive: true, force: true });
   });
 

@@ -1,7 +1,6 @@
 // The Auth emulator's REST face, for accounts a journey needs before it starts.
 import type { APIRequestContext } from '@playwright/test';
-
-const emulator = 'http://127.0.0.1:9099';
+import { authOrigin as emulator } from './stack';
 const project = 'demo-newsvane';
 
 let counter = 0;

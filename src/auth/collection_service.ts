@@ -8,12 +8,11 @@ import {
   type DocumentReference,
   type Unsubscribe,
 } from 'firebase/firestore';
-import { isLocalMode } from '../config/settings';
-import { commitWrite, DocumentMissingError, firestore, readDocument } from '../firebase/firebase_app';
+import { firestore, readDocument } from '../firebase/firebase_app';
 import { Device } from './device_model';
 import { UserModel } from './user_model';
 
-// Pending server timestamps read as the local estimate: in local mode no server ever fills them in.
+// Pending server timestamps read as the local estimate until the server's value arrives.
 const readOptions = { serverTimestamps: 'estimate' } as const;
 
 export class CollectionService<T> {
@@ -45,16 +44,12 @@ export class CollectionService<T> {
 
   /** Replaces the whole document. */
   async writeOne(record: T, id: string): Promise<void> {
-    const ref = this.ref(id);
-    await commitWrite(ref, () => setDoc(ref, this.toMap(record)));
+    await setDoc(this.ref(id), this.toMap(record));
   }
 
-  /** Changes only the given fields; fails with DocumentMissingError when there is no document. */
+  /** Changes only the given fields; the server refuses it when there is no document. */
   async updateFields(id: string, fields: DocumentData): Promise<void> {
-    const ref = this.ref(id);
-    // The server would refuse it; locally there is no server, so refuse before queueing it.
-    if (isLocalMode && (await readDocument(ref)) === null) throw new DocumentMissingError(ref.path);
-    await commitWrite(ref, () => updateDoc(ref, fields));
+    await updateDoc(this.ref(id), fields);
   }
 }
 

@@ -1,7 +1,7 @@
-// Against the real Auth emulator and the real Firestore SDK in local mode (see test/support).
+// Against the real Auth and Firestore emulators through the real SDK (see test/support).
 import { randomUUID } from 'node:crypto';
 import { signOut } from 'firebase/auth';
-import { doc, getDocFromCache } from 'firebase/firestore';
+import { doc, getDocFromCache, waitForPendingWrites } from 'firebase/firestore';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { firebaseAuth, firestore } from '../firebase/firebase_app';
 import { deviceIdentity, setDeviceSource } from '../platform/device';
@@ -86,6 +86,8 @@ beforeEach(() => {
 afterEach(async () => {
   repo?.dispose();
   repo = null;
+  // A record step still waiting on the server would finish in the next test's preferences.
+  await waitForPendingWrites(firestore());
   await signOut(firebaseAuth());
   vi.restoreAllMocks();
 });
@@ -391,6 +393,6 @@ describe('UserRepository with Google accounts (local picker)', () => {
         String(call[0]).startsWith(`${'-'.repeat(24)}GoogleSignInCancelledError`),
       ),
     ).toBe(true);
-    expect(prefs.entries.size).toBe(0);
+    expect([...prefs.entries.keys()]).toEqual([]);
   });
 });

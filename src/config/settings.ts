@@ -43,7 +43,7 @@ export const settings = {
   bannerAdUnitId1: env('VITE_BANNER_AD_UNIT_ID') ?? 'ca-app-pub-3940256099942544/6300978111',
   interstitialAdUnitId: env('VITE_INTERSTITIAL_AD_UNIT_ID') ?? '/6499/example/interstitial',
   feedbackEndpoint: env('VITE_FEEDBACK_ENDPOINT') ?? `${siteOrigin}/feedback`,
-  /** Absent: local mode (Auth emulator, Firestore on its own cache). */
+  /** Absent: local mode (the Auth and Firestore emulators). */
   firebaseConfig: parseFirebaseConfig(env('VITE_FIREBASE_CONFIG')),
   authEmulatorUrl: env('VITE_AUTH_EMULATOR_URL') ?? 'http://127.0.0.1:9099',
   firestoreEmulatorUrl: env('VITE_FIRESTORE_EMULATOR_URL') ?? 'http://127.0.0.1:8080',

@@ -1,12 +1,11 @@
-// The default Firebase app, its Auth and Firestore instances, and the local-mode rules for
-// reading and writing documents.
+// The default Firebase app and its Auth and Firestore instances.
 //
-// Local mode (no Firebase web config): Auth talks to the emulator; Firestore never goes online
-// and keeps everything in the SDK's own cache.
+// Local mode (no Firebase web config): Auth and Firestore talk to the emulators; Firestore keeps
+// its persistent cache, so the app works offline and syncs when the emulator is back.
 //
 // Firestore is most of the Firebase bytes and the sign-in screens never touch it: it is loaded
 // and opened on first need (`openFirestore`), not at start-up.
-import { FirebaseError, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   connectAuthEmulator,
   indexedDBLocalPersistence,
@@ -21,14 +20,6 @@ export class FirebaseNotInitializedError extends Error {
   constructor() {
     super('Firebase is used before initFirebase() or openFirestore() has finished');
     this.name = 'FirebaseNotInitializedError';
-  }
-}
-
-/** An update of a document that does not exist. */
-export class DocumentMissingError extends Error {
-  constructor(readonly path: string) {
-    super(`No document at ${path}`);
-    this.name = 'DocumentMissingError';
   }
 }
 
@@ -85,7 +76,10 @@ async function openStore(): Promise<Firestore> {
       ? fs.persistentLocalCache({ tabManager: fs.persistentMultipleTabManager() })
       : fs.memoryLocalCache(),
   });
-  await fs.disableNetwork(firestore);
+  const emulator = new URL(settings.firestoreEmulatorUrl);
+  fs.connectFirestoreEmulator(firestore, emulator.hostname, Number(emulator.port || 80));
+  const indexes = fs.getPersistentCacheIndexManager(firestore);
+  if (indexes !== null) fs.enablePersistentCacheIndexAutoCreation(indexes);
   return firestore;
 }
 
@@ -125,51 +119,11 @@ export function firestore(): Firestore {
   return store;
 }
 
-// Firestore's own error class is not the one its entry point exports; FirebaseError is shared.
-function isOffline(e: unknown): boolean {
-  return e instanceof FirebaseError && e.code === 'unavailable';
-}
-
-/**
- * Reads one document; null when it does not exist. In local mode the cache is the whole store,
- * so a document the cache lacks is a document that does not exist.
- */
+/** Reads one document; null when it does not exist. */
 export async function readDocument<T>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T> | null> {
   const { getDoc } = await import('firebase/firestore');
-  try {
-    const snapshot = await getDoc(ref);
-    return snapshot.exists() ? snapshot : null;
-  } catch (e) {
-    if (isLocalMode && isOffline(e)) return null;
-    throw e;
-  }
-}
-
-/**
- * Runs a write and resolves once it has taken effect. Online that is the server's answer. In local
- * mode the server never answers, so the write's own promise is left pending and a cache read of
- * the same document, queued behind the write on the SDK's operation queue, marks the moment the
- * write has been applied locally.
- */
-export async function commitWrite(
-  ref: DocumentReference<unknown>,
-  write: () => Promise<void>,
-): Promise<void> {
-  if (!isLocalMode) {
-    await write();
-    return;
-  }
-  const { getDocFromCache } = await import('firebase/firestore');
-  const pending = write();
-  const applied = getDocFromCache(ref).then(
-    () => undefined,
-    (e: unknown) => {
-      // Nothing to read back: an update aimed at a document that does not exist.
-      throw isOffline(e) ? new DocumentMissingError(ref.path) : e;
-    },
-  );
-  // A write the SDK refuses fails before it is applied; that failure must not read as success.
-  await Promise.race([pending, applied]);
+  const snapshot = await getDoc(ref);
+  return snapshot.exists() ? snapshot : null;
 }
 
 /** Where Auth keeps the signed-in user of the default app; known before Firebase is initialised. */

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import type { FirebaseApp } from 'firebase/app';
 import { isLocalMode, settings } from '../config/settings';
+import { launchCacheName, launchKey, launchParam, resumeMessageType } from './push_handoff';
 import { preferences } from './preferences';
 
 /** This browser cannot receive push messages (no service worker or push API). */
@@ -40,7 +41,12 @@ export async function getPushToken(app: () => FirebaseApp): Promise<string> {
   if (Capacitor.isNativePlatform()) return (await FirebaseMessaging.getToken()).token;
   const { getMessaging, getToken, isSupported } = await import('firebase/messaging');
   if (!(await isSupported())) throw new PushUnavailableError();
-  return getToken(getMessaging(app()));
+  // The app's own worker takes the messages in the background (src/worker/sw.ts).
+  const registration = await navigator.serviceWorker.getRegistration();
+  return getToken(
+    getMessaging(app()),
+    registration === undefined ? {} : { serviceWorkerRegistration: registration },
+  );
 }
 
 /** A push message as the handlers receive it: {"notification": {...}, "data": {...}}. */
@@ -260,7 +266,23 @@ function listenToDevice(handlers: PushHandlers): () => void {
   return () => handles.forEach((h) => void h.then((handle) => handle.remove()));
 }
 
-// --- in a browser with a Firebase project: foreground messages --------------------------------
+// --- in a browser with a Firebase project: the service worker's messages --------------------
+
+/** The message whose tap opened this page, left by the worker under the id in the address. */
+async function takeWorkerLaunchMessage(): Promise<PushMessageMap | null> {
+  const url = new URL(window.location.href);
+  const id = url.searchParams.get(launchParam);
+  if (id === null || typeof caches === 'undefined') return null;
+  url.searchParams.delete(launchParam);
+  window.history.replaceState(window.history.state, '', url);
+  const cache = await caches.open(launchCacheName);
+  const key = launchKey(window.location.origin, id);
+  const response = await cache.match(key);
+  if (response === undefined) return null;
+  await cache.delete(key);
+  const message: unknown = await response.json();
+  return isMap(message) ? message : null;
+}
 
 function listenToWebMessaging(handlers: PushHandlers, source: PushSource): () => void {
   let stop: (() => void) | null = null;
@@ -275,9 +297,27 @@ function listenToWebMessaging(handlers: PushHandlers, source: PushSource): () =>
       }),
     );
   })();
+
+  launchMessage ??= takeWorkerLaunchMessage().catch(() => null);
+  void launchMessage.then((message) => {
+    if (message === null || launchHandled || !live) return;
+    launchHandled = true;
+    deliver(handlers.onLaunch, message);
+  });
+
+  const worker = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
+  const onWorkerMessage = (event: MessageEvent) => {
+    const data: unknown = event.data;
+    if (isMap(data) && data.type === resumeMessageType && isMap(data.message)) {
+      deliver(handlers.onResume, data.message);
+    }
+  };
+  worker?.addEventListener('message', onWorkerMessage);
+
   return () => {
     live = false;
     stop?.();
+    worker?.removeEventListener('message', onWorkerMessage);
   };
 }
 

@@ -9,7 +9,7 @@ import { startContentServer, type ContentServer } from '../../server/content_ser
 import { idTokenOfNewUser } from '../../test/support/emulator_user';
 import type { PushHandlers, PushMessageMap, RelayPlace } from './messaging';
 
-const emulator = 'http://127.0.0.1:9099';
+const emulator = process.env.VITE_AUTH_EMULATOR_URL!;
 
 let dir: string;
 let server: ContentServer;

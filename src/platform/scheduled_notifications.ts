@@ -4,6 +4,7 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type { NotificationLook } from './local_notifications';
+import { laterNotificationTag } from './push_handoff';
 
 export interface LaterNotification {
   at: Date;
@@ -20,7 +21,6 @@ export type LaterSupport =
 /** Ids of the set notifications; the one shown for a push message is 0. */
 const firstId = 1000;
 const lastId = 1099;
-const webTag = 'nv-later-';
 
 interface TimestampTriggerConstructor {
   new (timestamp: number): unknown;
@@ -87,13 +87,13 @@ export async function setLaterNotifications(
   const registration = await workerRegistration();
   if (registration === null) return;
   const old = await registration.getNotifications({ includeTriggered: true } as GetNotificationOptions);
-  for (const n of old) if (n.tag.startsWith(webTag)) n.close();
+  for (const n of old) if (n.tag.startsWith(laterNotificationTag)) n.close();
   const Trigger = timestampTrigger();
   if (Trigger === null || Notification.permission !== 'granted') return;
   for (const [i, n] of kept.entries()) {
     await registration.showNotification(n.title, {
       body: n.body,
-      tag: `${webTag}${i}`,
+      tag: `${laterNotificationTag}${i}`,
       icon: '/icons/icon-192.png',
       data: { payload: n.payload },
       showTrigger: new Trigger(n.at.getTime()),
@@ -114,7 +114,7 @@ export async function laterNotificationTimes(): Promise<number[]> {
   if (registration === null) return [];
   const set = await registration.getNotifications({ includeTriggered: true } as GetNotificationOptions);
   return set
-    .filter((n) => n.tag.startsWith(webTag))
+    .filter((n) => n.tag.startsWith(laterNotificationTag))
     .map((n) => (n as Notification & { showTrigger?: { timestamp: number } }).showTrigger?.timestamp ?? 0)
     .sort((a, b) => a - b);
 }

@@ -1,5 +1,6 @@
 // A new account of the Auth emulator, for tests that need a signed-in user's ID token.
-const emulator = 'http://127.0.0.1:9099';
+// The Node tests' own Auth emulator (test/support/global_setup.ts).
+const emulator = process.env.VITE_AUTH_EMULATOR_URL!;
 
 /** Signs up an address no other test uses and returns the account's ID token. */
 export async function idTokenOfNewUser(tag = 'user'): Promise<string> {

@@ -3,7 +3,7 @@
 import type { DocumentData, Firestore } from 'firebase/firestore';
 import { debugLog } from '../../common/logger';
 import { writeTimeIds, type WriteTimeIds } from '../../common/utils/date_helper';
-import { commitWrite, openFirestore } from '../firebase_app';
+import { openFirestore } from '../firebase_app';
 
 /** A user id that cannot name a document of its own below "users". */
 export class InvalidUserIdError extends Error {
@@ -127,7 +127,7 @@ export class FirestoreService {
     this.ids = options.ids ?? writeTimeIds;
   }
 
-  /** Resolves when the write has completed (in local mode: applied to the local cache). */
+  /** Resolves when the server has taken the write. */
   setEntry(entry: Entry): Promise<void> {
     return this.append(entry.userId, 'stats', entry.toMap());
   }
@@ -145,7 +145,7 @@ export class FirestoreService {
       this.db ?? openFirestore(),
     ]);
     const ref = doc(db, 'users', userId, collection, this.ids.next());
-    await commitWrite(ref, () => setDoc(ref, data, { merge: true }));
+    await setDoc(ref, data, { merge: true });
     debugLog('success!');
   }
 }
