@@ -315,7 +315,11 @@ describe('the push relay', () => {
   it('forgets a device not heard from for a day, but not one with an app connected', async () => {
     let clock = Date.now();
     const other = await mkdtemp(join(tmpdir(), 'nv-relay-'));
-    const relay = await startContentServer({ dataDir: other, relayNow: () => clock });
+    const relay = await startContentServer({
+      dataDir: other,
+      authEmulatorUrl: emulator,
+      relayNow: () => clock,
+    });
     const token = (await readFile(relay.pushTokenFile, 'utf8')).trim();
     try {
       const idle = device();
