@@ -65,7 +65,9 @@ test.describe('with a service worker that may notify at a set time', () => {
     await expect(reminder(page).getByLabel('Time')).toHaveValue('19:00');
     expect(await setTimes(page)).toEqual([]);
 
-    await reminderSwitch(page).check();
+    // The switch settles once the worker has taken the schedule, so its state is awaited, not assumed.
+    await reminderSwitch(page).click();
+    await expect(reminderSwitch(page)).toBeChecked();
     await expect.poll(() => setTimes(page)).toHaveLength(14);
     expect((await setTimes(page)).slice(0, 2)).toEqual([local(1, 19, 0), local(2, 19, 0)]);
 
@@ -87,7 +89,8 @@ test.describe('with a service worker that may notify at a set time', () => {
     await reminder(page).getByLabel('Time').fill('08:30');
     await expect.poll(async () => (await setTimes(page))[0]).toBe(local(2, 8, 30));
 
-    await reminderSwitch(page).uncheck();
+    await reminderSwitch(page).click();
+    await expect(reminderSwitch(page)).not.toBeChecked();
     await expect.poll(() => setTimes(page)).toEqual([]);
 
     await page.reload();
