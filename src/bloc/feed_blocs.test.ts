@@ -14,7 +14,7 @@ import { CarouselLoadEvent } from './movie_carousel_event';
 import { MovieCarouselError, MovieCarouselLoaded } from './movie_carousel_state';
 import { MovieDetailBloc } from './movie_detail_bloc';
 import { MovieDetailLoadEvent } from './movie_detail_event';
-import { MovieDetailError, MovieDetailLoaded } from './movie_detail_state';
+import { MovieDetailError, MovieDetailInitial, MovieDetailLoaded } from './movie_detail_state';
 import { NewsMonthBloc } from './news_month_bloc';
 import { NewsLoadEvent as NewsMonthLoadEvent } from './news_month_event';
 import { NewsMonthError, NewsMonthLoaded } from './news_month_state';
@@ -144,18 +144,24 @@ describe('feed machines', () => {
     expect(server.requests.length).toBe(before);
   });
 
-  it('a number in a text field leaves NewsTrendingBloc in its initial state and reaches the error observer', async () => {
+  it('a number in a text field moves NewsTrendingBloc to its error state', async () => {
+    init({ contentBaseUrl: server.contentBaseUrl });
+    server.reply('trending', { body: '{"results":[{"id":12,"title":"One"}]}' });
+    const states = await run(getItInstance(NewsTrendingBloc), new NewsLoadEvent());
+    expect(states.map((s) => s.constructor)).toEqual([NewsTrendingError]);
+  });
+
+  it('a URL of too few pieces leaves MovieDetailBloc in its initial state and reaches the error observer', async () => {
     init({ contentBaseUrl: server.contentBaseUrl });
     const errors: unknown[] = [];
     const previous = setBlocErrorObserver((error) => errors.push(error));
     try {
-      server.reply('trending', { body: '{"results":[{"id":12,"title":"One"}]}' });
-      const bloc = getItInstance(NewsTrendingBloc);
-      const states = await run(bloc, new NewsLoadEvent());
+      const bloc = getItInstance(MovieDetailBloc);
+      const states = await run(bloc, new MovieDetailLoadEvent('trending'));
       expect(states).toEqual([]);
-      expect(bloc.state).toBeInstanceOf(NewsTrendingInitial);
+      expect(bloc.state).toBeInstanceOf(MovieDetailInitial);
       expect(errors).toHaveLength(1);
-      expect(errors[0]).toBeInstanceOf(TypeError);
+      expect(errors[0]).toBeInstanceOf(RangeError);
     } finally {
       setBlocErrorObserver(previous);
     }
@@ -181,7 +187,12 @@ describe('feed machines', () => {
 });
 
 describe('MovieCarouselBloc', () => {
-  const categories = { category: [{ title: 'Sport' }, { title: 'Arts' }] };
+  const categories = {
+    category: [
+      { title: 'Sport', api: settings.contentBaseUrl + 'category/sport' },
+      { title: 'Arts', api: settings.contentBaseUrl + 'category/arts' },
+    ],
+  };
 
   it('two loads of the same categories send one loaded state, with default index 0', async () => {
     init({ contentBaseUrl: server.contentBaseUrl });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { settings } from '../../config/settings';
 import { DBProvider } from '../../db/db_provider';
 import { ApiClient } from '../core/api_client';
+import { FormatException } from '../core/exceptions';
 import { FetchHttpClient } from '../core/http_client';
 import { startTestServer, type TestServer } from '../../../test/support/test_http_server';
 import { Results } from '../models/nv_result_model';
@@ -73,17 +74,38 @@ describe('news feeds', () => {
     { name: 'a non-array "results"', body: { results: { id: '1' } } },
     { name: 'an element that is not an object', body: { results: ['headline'] } },
     { name: 'an array where an object is expected', body: [item('1', 'One')] },
-  ])('$name fails the whole feed with a TypeError', async ({ body }) => {
+  ])('$name fails the whole feed with a FormatException', async ({ body }) => {
     server.reply('recent-week', json(body));
-    await expect(source.getSevenDaysNews()).rejects.toBeInstanceOf(TypeError);
+    await expect(source.getSevenDaysNews()).rejects.toBeInstanceOf(FormatException);
   });
 
   it('getTrendingCategory reads "master-category" into categories', async () => {
-    const sport = { id: '3', title: 'Sport', url: 'u', image: 'i', api: 'a', quiz_api: 'q' };
+    const sport = {
+      id: '3',
+      title: 'Sport',
+      url: 'u',
+      image: 'i',
+      api: 'https://x.example/a/b',
+      quiz_api: 'q',
+    };
     server.reply('master-category', json({ category: [sport] }));
     const list = await source.getTrendingCategory();
     expect(server.requests.at(-1)).toBe('/android-newsvane/master-category');
     expect(list!.map((c) => c.toJson())).toEqual([sport]);
+  });
+
+  it.each([
+    { name: 'no api', api: undefined },
+    { name: 'an api that is not an address', api: 'sport' },
+    { name: 'an api of another scheme', api: 'javascript://x.example/android-newsvane/sport' },
+  ])('a category with $name fails the category list with a FormatException', async ({ api }) => {
+    const good = { title: 'World', api: settings.contentBaseUrl + 'category/world' };
+    server.reply('master-category', json({ category: [good, { title: 'Sport', api }] }));
+    await expect(source.getTrendingCategory()).rejects.toThrow(
+      new FormatException(
+        `"master-category" is not of the expected shape: category[1].api: expected an http(s) address, got ${JSON.stringify(api)}`,
+      ),
+    );
   });
 
   it.each([

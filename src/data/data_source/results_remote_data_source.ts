@@ -1,6 +1,13 @@
 import { DatabaseHelperStats } from '../../db/db_stats';
 import { DBProvider } from '../../db/db_provider';
 import type { ApiClient } from '../core/api_client';
+import { FormatException } from '../core/exceptions';
+import {
+  categoryListProblems,
+  formatProblem,
+  newsListProblems,
+  type ContractProblem,
+} from '../contract/news_contract';
 import { Category, CategoryModel } from '../models/category_model';
 import { NvResultModel, type Results } from '../models/nv_result_model';
 import type { Question } from '../models/question_model';
@@ -33,6 +40,20 @@ export abstract class ResultsRemoteDataSource {
 }
 
 /**
+ * Content of the wrong shape is the server answering badly, like a body that is not JSON: the
+ * screens show the error view with its retry instead of staying blank.
+ */
+export function requireShape(json: unknown, problems: ContractProblem[], path: string): unknown {
+  if (problems.length > 0) {
+    const more = problems.length > 1 ? ` (and ${problems.length - 1} more)` : '';
+    throw new FormatException(
+      `"${path}" is not of the expected shape: ${formatProblem(problems[0]!)}${more}`,
+    );
+  }
+  return json;
+}
+
+/**
  * The path below the content base URL that a full content URL names: everything after
  * its first four "/" pieces, whatever scheme, host or first folder it had.
  */
@@ -60,7 +81,9 @@ export class ResultsRemoteDataSourceImpl extends ResultsRemoteDataSource {
   }
 
   async getTrendingCategory(): Promise<Category[] | null> {
-    const categories = CategoryModel.fromJson(await this.client.get('master-category')).category;
+    const path = 'master-category';
+    const json = await this.client.get(path);
+    const categories = CategoryModel.fromJson(requireShape(json, categoryListProblems(json), path)).category;
     debugLog(categories);
     return categories;
   }
@@ -103,7 +126,8 @@ export class ResultsRemoteDataSourceImpl extends ResultsRemoteDataSource {
   }
 
   private async newsList(path: string): Promise<Results[] | null> {
-    const results = NvResultModel.fromJson(await this.client.get(path)).results;
+    const json = await this.client.get(path);
+    const results = NvResultModel.fromJson(requireShape(json, newsListProblems(json), path)).results;
     debugLog(results);
     return results;
   }

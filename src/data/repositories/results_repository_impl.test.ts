@@ -61,6 +61,11 @@ describe('ResultsRepositoryImpl', () => {
       seen: { error: AppErrorType.api },
     },
     { name: '{"results": null}', reply: { body: '{"results":null}' }, seen: { value: null } },
+    {
+      name: 'a number in "title"',
+      reply: { body: '{"results":[{"id":"1","title":5}]}' },
+      seen: { error: AppErrorType.api },
+    },
   ])('$name → $seen', async ({ reply, seen: expected }) => {
     server.reply('trending', reply);
     expect(seen(await repository.getTrending())).toEqual(expected);
@@ -80,16 +85,8 @@ describe('ResultsRepositoryImpl', () => {
     expect(outcomes.map((o) => seen<unknown>(o))).toEqual(Array(6).fill({ error: AppErrorType.network }));
   });
 
-  it.each([
-    { name: 'a number in "title" is a TypeError', run: () => repository.getTrending(), error: TypeError },
-    {
-      name: 'a URL of too few pieces is a RangeError',
-      run: () => repository.getCategoryList('trending'),
-      error: RangeError,
-    },
-  ])('$name that propagates uncaught', async ({ run, error }) => {
-    server.reply('trending', { body: '{"results":[{"id":"1","title":5}]}' });
-    await expect(run()).rejects.toBeInstanceOf(error);
+  it('a URL of too few pieces is a RangeError that propagates uncaught', async () => {
+    await expect(repository.getCategoryList('trending')).rejects.toBeInstanceOf(RangeError);
   });
 
   it.each([

@@ -39,7 +39,7 @@ const category = (title: string) => ({
   title,
   url: '',
   image: '',
-  api: `${title}-api`,
+  api: `https://x.example/android-newsvane/${title}`,
   quiz_api: '',
 });
 

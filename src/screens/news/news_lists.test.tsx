@@ -238,7 +238,14 @@ describe('HomeTrending', () => {
 });
 
 describe('NewsScreen', () => {
-  const category = { id: '1', title: 'Science', url: null, image: null, api: 'x', quiz_api: 'x-quiz' };
+  const category = {
+    id: '1',
+    title: 'Science',
+    url: null,
+    image: null,
+    api: 'https://x.example/android-newsvane/x',
+    quiz_api: 'x-quiz',
+  };
   const closedDrawer = { state: 'closed' } as DrawerAnimation;
 
   it('shows the entries a short feed has, "No Record" for an empty one and nothing for a failed one', async () => {
