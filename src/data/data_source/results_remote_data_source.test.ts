@@ -7,7 +7,6 @@ import { FetchHttpClient } from '../core/http_client';
 import { startTestServer, type TestServer } from '../../../test/support/test_http_server';
 import { Results } from '../models/nv_result_model';
 import { Question } from '../models/question_model';
-import { FormatException } from '../core/exceptions';
 import { relativePath, ResultsRemoteDataSourceImpl, StaleQuizException } from './results_remote_data_source';
 
 let server: TestServer;
