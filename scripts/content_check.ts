@@ -217,8 +217,14 @@ export async function checkContentServer(options: CheckOptions): Promise<Report>
     return problem === null ? answer : null;
   }
 
+  // `refused`: what makes the app refuse the answer; `advice`: what it shows anyway, but broken.
+  // Whatever the app would show is followed further, as the app would.
   const judgeJson =
-    (shape: (json: unknown) => ContractProblem[], keep: (json: unknown) => void) =>
+    (
+      refused: (json: unknown) => ContractProblem[],
+      advice: (json: unknown) => ContractProblem[],
+      keep: (json: unknown) => void = () => {},
+    ) =>
     (answer: Answer): string | null => {
       if (!isAcceptedStatus(answer.status))
         return `status ${statusText(answer.status)}: the app accepts only 200 and 500`;
@@ -231,9 +237,9 @@ export async function checkContentServer(options: CheckOptions): Promise<Report>
       } catch (error) {
         return `not JSON (Content-Type ${JSON.stringify(answer.contentType)}): ${(error as Error).message}`;
       }
-      const problem = firstProblem(shape(json));
-      if (problem === null) keep(json);
-      return problem;
+      const problems = refused(json);
+      if (problems.length === 0) keep(json);
+      return firstProblem([...problems, ...advice(json)]);
     };
 
   const articles: string[] = [];
@@ -255,16 +261,12 @@ export async function checkContentServer(options: CheckOptions): Promise<Report>
     ]);
 
   const news = (url: string) =>
-    check(
-      base + relativePath(url),
-      'news',
-      judgeJson((j) => [...newsListProblems(j), ...newsAddressProblems(j)], keepNews),
-    );
+    check(base + relativePath(url), 'news', judgeJson(newsListProblems, newsAddressProblems, keepNews));
   const quiz = (url: string) =>
     check(
       base + relativePath(url),
       'quiz',
-      judgeJson(quizProblems, () => {}),
+      judgeJson(quizProblems, () => []),
     );
 
   // The news tab's feeds and their view-all quiz offers.
@@ -276,13 +278,10 @@ export async function checkContentServer(options: CheckOptions): Promise<Report>
   await check(
     base + 'master-category',
     'categories',
-    judgeJson(
-      (j) => [...categoryListProblems(j), ...categoryAddressProblems(j)],
-      (j) => {
-        const list = (j as { category?: unknown }).category;
-        categories = Array.isArray(list) ? (list as Record<string, unknown>[]) : [];
-      },
-    ),
+    judgeJson(categoryListProblems, categoryAddressProblems, (j) => {
+      const list = (j as { category?: unknown }).category;
+      categories = Array.isArray(list) ? (list as Record<string, unknown>[]) : [];
+    }),
   );
   const categoryPictures: string[] = [];
   for (const category of categories) {
