@@ -27,7 +27,12 @@ import {
 import { decodeText, charsetOf, parseJson } from '../src/data/core/body_decoder';
 import { reasonPhrase } from '../src/data/core/status_phrases';
 import { quizOfferAddress } from '../src/screens/news/news_result_rules';
-import { quizTilePictures, updateDatesTiles } from '../src/screens/quiz/quiz_list_dates';
+import {
+  quizTilePictures,
+  storyTile,
+  tilesPerStrip,
+  updateDatesTiles,
+} from '../src/screens/quiz/quiz_list_dates';
 import { checkUrl } from '../src/screens/quiz/quiz_rules';
 import { dayTarget, monthTarget, pickerDays, pickerMonths, quizMode } from '../src/widgets/picker_dates';
 
@@ -141,7 +146,6 @@ export async function checkContentServer(options: CheckOptions): Promise<Report>
     requests++;
     const response = await fetch(url, {
       signal: AbortSignal.timeout(Math.min(timeoutMs, left)),
-      headers: { 'Cache-Control': 'no-store' },
     });
     const body =
       limit === null
@@ -156,30 +160,28 @@ export async function checkContentServer(options: CheckOptions): Promise<Report>
     };
   }
 
-  /** Requests `url` once (a repeat is one row) and records its row; returns the JSON when it passed. */
-  async function check(
-    url: string,
-    kind: Kind,
-    judge: (answer: Answer) => string | null,
-  ): Promise<Answer | null> {
+  /** Requests `url` once (a repeat is the same row) and records its row. */
+  async function check(url: string, kind: Kind, judge: (answer: Answer) => string | null): Promise<void> {
     const path = url.startsWith(base)
       ? url.slice(base.length)
-      : url.startsWith(origin)
+      : url.startsWith(origin + '/')
         ? url.slice(origin.length)
         : url;
-    if (seen.has(path)) return null;
+    if (seen.has(path)) return;
     seen.add(path);
     const required = kind !== 'picture';
-    if (stopped !== null) {
+    const row = (status: number | null, problem: string | null, verdict?: Verdict) =>
       rows.push({
         path,
         kind,
-        status: null,
-        verdict: 'skipped',
-        problem: `not requested: ${stopped}`,
+        status,
+        verdict: verdict ?? (problem === null ? 'pass' : required ? 'fail' : 'warn'),
+        problem,
         required,
       });
-      return null;
+    if (stopped !== null) {
+      row(null, `not requested: ${stopped}`, 'skipped');
+      return;
     }
     let answer: Answer;
     try {
@@ -187,34 +189,16 @@ export async function checkContentServer(options: CheckOptions): Promise<Report>
     } catch (error) {
       if (error instanceof Stop) {
         stopped = error.message;
-        rows.push({
-          path,
-          kind,
-          status: null,
-          verdict: 'skipped',
-          problem: `not requested: ${stopped}`,
-          required,
-        });
-        return null;
+        row(null, `not requested: ${stopped}`, 'skipped');
+      } else if (error instanceof Error && error.name === 'TimeoutError') {
+        row(null, `no answer within ${timeoutMs} ms`);
+      } else {
+        const code = (error as { cause?: { code?: string } }).cause?.code;
+        row(null, `no answer: ${code ?? (error instanceof Error ? error.message : String(error))}`);
       }
-      const cause = (error as { cause?: { code?: string } }).cause?.code;
-      const why =
-        error instanceof Error && error.name === 'TimeoutError'
-          ? `no answer within ${timeoutMs} ms`
-          : `no answer: ${cause ?? (error instanceof Error ? error.message : String(error))}`;
-      rows.push({ path, kind, status: null, verdict: required ? 'fail' : 'warn', problem: why, required });
-      return null;
+      return;
     }
-    const problem = judge(answer);
-    rows.push({
-      path,
-      kind,
-      status: answer.status,
-      verdict: problem === null ? 'pass' : required ? 'fail' : 'warn',
-      problem,
-      required,
-    });
-    return problem === null ? answer : null;
+    row(answer.status, judge(answer));
   }
 
   // `refused`: what makes the app refuse the answer; `advice`: what it shows anyway, but broken.
@@ -293,7 +277,7 @@ export async function checkContentServer(options: CheckOptions): Promise<Report>
     if (isWebAddress(category['image'])) categoryPictures.push(category['image'] as string);
   }
 
-  // The day and month pickers, news and quiz mode; the quiz strips' weeks (their days and months are among these).
+  // The day and month pickers, in news and in quiz mode, then the quiz catalogue's strips.
   for (const day of pickerDays(options.today)) {
     const value = dayValue(day);
     const list = dayTarget(null, value, base).args.url;
@@ -301,12 +285,17 @@ export async function checkContentServer(options: CheckOptions): Promise<Report>
     const pick = dayTarget(quizMode, value, base).args;
     await quiz(checkUrl(pick.url, pick.title, base));
   }
-  for (const week of updateDatesTiles(options.today).weekValues)
-    await quiz(checkUrl(week, 'Weekly : ', base));
   for (const month of pickerMonths(options.today)) {
     await news(monthTarget(null, month, base).args.url);
     const pick = monthTarget(quizMode, month, base).args;
     await quiz(checkUrl(pick.url, pick.title, base));
+  }
+  const strips = updateDatesTiles(options.today);
+  for (const kind of [0, 1, 2] as const) {
+    for (let i = 0; i < tilesPerStrip; i++) {
+      const tile = storyTile(kind, i, options.today, strips);
+      await quiz(checkUrl(tile.value, tile.title, base));
+    }
   }
   await quiz(checkUrl('trending', 'Trending', base));
   for (const feed of feeds) await quiz(quizOfferAddress(feed, options.today, base));
