@@ -34,13 +34,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 /** A category's news list is fetched by its address, so it must be a full http(s) address with a path. */
 export function isContentAddress(value: unknown): boolean {
-  if (typeof value !== 'string' || !/^https?:\/\/[^/]+\//i.test(value)) return false;
-  try {
-    new URL(value);
-    return true;
-  } catch {
-    return false;
-  }
+  return typeof value === 'string' && /^https?:\/\/[^/]+\//i.test(value) && isWebAddress(value);
 }
 
 function textFields(
