@@ -36,6 +36,8 @@ export const settings = {
   siteOrigin,
   contentBaseUrl: `${siteOrigin}/android-newsvane/`,
   appId,
+  /** Where the web build is hosted; article pages must let it frame them (`npm run content:check`). */
+  webAppOrigin: (env('VITE_WEB_APP_ORIGIN') ?? 'http://127.0.0.1:5173').replace(/\/+$/, ''),
   storeLink: env('VITE_STORE_LINK') ?? `https://play.google.com/store/apps/details?id=${appId}`,
   versionName: env('VITE_VERSION_NAME') ?? '1.0.0',
   buildNumber: env('VITE_BUILD_NUMBER') ?? '1',

@@ -34,13 +34,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 /** A category's news list is fetched by its address, so it must be a full http(s) address with a path. */
 export function isContentAddress(value: unknown): boolean {
-  if (typeof value !== 'string' || !/^https?:\/\/[^/]+\//i.test(value)) return false;
-  try {
-    new URL(value);
-    return true;
-  } catch {
-    return false;
-  }
+  return typeof value === 'string' && /^https?:\/\/[^/]+\//i.test(value) && isWebAddress(value);
 }
 
 function textFields(
@@ -107,4 +101,52 @@ export function categoryListProblems(json: unknown): ContractProblem[] {
 
 export function formatProblem(problem: ContractProblem): string {
   return problem.path === '' ? problem.message : `${problem.path}: ${problem.message}`;
+}
+
+/** An absolute http: or https: address, the only kind the reader opens and a picture loads from. */
+export function isWebAddress(value: unknown): boolean {
+  if (typeof value !== 'string') return false;
+  try {
+    const url = new URL(value.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+function addressProblems(
+  json: unknown,
+  key: string,
+  fields: readonly string[],
+  problems: ContractProblem[],
+): ContractProblem[] {
+  const list = isObject(json) ? json[key] : null;
+  if (!Array.isArray(list)) return problems;
+  list.forEach((element, i) => {
+    if (!isObject(element)) return;
+    for (const field of fields) {
+      const value = element[field];
+      if (typeof value === 'string' && isWebAddress(value)) continue;
+      if (value !== undefined && value !== null && typeof value !== 'string') continue;
+      problems.push({
+        path: `${key}[${i}].${field}`,
+        message: `expected an http(s) address, got ${JSON.stringify(value ?? null)}`,
+      });
+    }
+  });
+  return problems;
+}
+
+/**
+ * Addresses of a news list that the app cannot open: an item's article and picture. The app still
+ * shows such a list (the reader refuses the article, the tile draws no picture), so these are a
+ * publisher's problems, not reasons to refuse the feed.
+ */
+export function newsAddressProblems(json: unknown): ContractProblem[] {
+  return addressProblems(json, 'results', ['detail_url', 'image_url'], []);
+}
+
+/** The same for the category list: each category's picture and quiz. */
+export function categoryAddressProblems(json: unknown): ContractProblem[] {
+  return addressProblems(json, 'category', ['image', 'quiz_api'], []);
 }

@@ -1,7 +1,17 @@
 // What a quiz download must look like before anything of it reaches the question store. Each
 // check is pure: it reads a JSON value and either returns the record or throws FormatException.
+import { columnQuestionCorrectAnswer, columnQuestionId } from '../../common/constants/db_const';
 import { FormatException } from '../core/exceptions';
 import { Question } from '../models/question_model';
+import type { ContractProblem } from './news_contract';
+
+export type OptionLetter = 'A' | 'B' | 'C' | 'D';
+
+/** The option a stored correct letter names, read without regard to case or surrounding blanks; null when none. */
+export function correctLetter(correctAnswer: string | null): OptionLetter | null {
+  const letter = (correctAnswer ?? '').trim().toUpperCase();
+  return letter === 'A' || letter === 'B' || letter === 'C' || letter === 'D' ? letter : null;
+}
 
 /** A quiz answer is a JSON array of question objects. */
 export function checkQuizAnswer(json: unknown): unknown[] {
@@ -37,6 +47,15 @@ export function questionKey(id: string | null): number | null {
   return Number.isSafeInteger(key) ? key : null;
 }
 
+/** Why the store would refuse a question with this ID after the keys in `seen`, or null (then its key joins `seen`). */
+function refusal(id: string | null, seen: Set<number>): string | null {
+  const key = questionKey(id);
+  if (key === null) return `${JSON.stringify(id)} is not an integer the store can hold`;
+  if (seen.has(key)) return `${JSON.stringify(id)} repeats an earlier question's ID`;
+  seen.add(key);
+  return null;
+}
+
 export interface StorableQuiz {
   /** In download order, each ID written as its integer key ("007402" becomes "7402"). */
   storable: Question<string>[];
@@ -50,13 +69,46 @@ export function storableQuestions(questions: readonly Question<string | null>[])
   const storable: Question<string>[] = [];
   const refused: Question<string | null>[] = [];
   for (const question of questions) {
-    const key = questionKey(question.id);
-    if (key === null || seen.has(key)) {
+    if (refusal(question.id, seen) !== null) {
       refused.push(question);
       continue;
     }
-    seen.add(key);
-    storable.push(new Question({ ...question, id: String(key) }));
+    storable.push(new Question({ ...question, id: String(questionKey(question.id)) }));
   }
   return { storable, refused };
+}
+
+/**
+ * Problems of a quiz answer: its shape, questions the store would leave out, and answers that name
+ * no option (such a question can never be scored right).
+ */
+export function quizProblems(json: unknown): ContractProblem[] {
+  let list: unknown[];
+  try {
+    list = checkQuizAnswer(json);
+  } catch (error) {
+    if (error instanceof FormatException) return [{ path: '', message: error.message }];
+    throw error;
+  }
+  const problems: ContractProblem[] = [];
+  const seen = new Set<number>();
+  list.forEach((element, i) => {
+    let question: Question<string | null>;
+    try {
+      question = checkQuestion(element);
+    } catch (error) {
+      if (error instanceof FormatException) problems.push({ path: `[${i}]`, message: error.message });
+      else throw error;
+      return;
+    }
+    const refused = refusal(question.id, seen);
+    if (refused !== null) problems.push({ path: `[${i}].${columnQuestionId}`, message: refused });
+    if (correctLetter(question.correctAnswer) === null) {
+      problems.push({
+        path: `[${i}].${columnQuestionCorrectAnswer}`,
+        message: `expected one letter A to D, got ${JSON.stringify(question.correctAnswer)}`,
+      });
+    }
+  });
+  return problems;
 }

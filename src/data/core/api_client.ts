@@ -1,4 +1,5 @@
 import { settings } from '../../config/settings';
+import { isAcceptedStatus } from '../contract/content_answer';
 import { charsetOf, decodeJsonBody, decodeText } from './body_decoder';
 import { HttpException } from './exceptions';
 import type { HttpClient } from './http_client';
@@ -17,8 +18,7 @@ export class ApiClient {
   async get(path: string): Promise<unknown> {
     const url = this.baseUrl + path;
     const response = await this.client.get(url);
-    // The server sends valid content with 500 on some feeds, so 500 is read like 200.
-    if (response.statusCode !== 200 && response.statusCode !== 500) {
+    if (!isAcceptedStatus(response.statusCode)) {
       debugLog(decodeText(response.bodyBytes, charsetOf(response.contentType), true));
       throw new HttpException(response.reasonPhrase, response.statusCode, url);
     }

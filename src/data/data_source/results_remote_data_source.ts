@@ -15,6 +15,9 @@ import type { Stats } from '../models/stats_model';
 import { debugLog } from '../../common/logger';
 import { Exception } from '../../common/exception';
 import { checkQuiz, storableQuestions } from '../contract/quiz_contract';
+import { relativePath } from '../contract/content_answer';
+
+export { relativePath };
 
 /** A quiz download that landed after the screen that asked for it had gone: it is not stored. */
 export class StaleQuizException extends Exception {
@@ -51,16 +54,6 @@ export function requireShape(json: unknown, problems: ContractProblem[], path: s
     );
   }
   return json;
-}
-
-/**
- * The path below the content base URL that a full content URL names: everything after
- * its first four "/" pieces, whatever scheme, host or first folder it had.
- */
-export function relativePath(url: string): string {
-  const pieces = url.split('/');
-  if (pieces.length < 4) throw new RangeError(`Not a content URL (fewer than four "/" pieces): ${url}`);
-  return pieces.slice(4).join('/');
 }
 
 export class ResultsRemoteDataSourceImpl extends ResultsRemoteDataSource {

@@ -2,14 +2,9 @@
 import type { Question } from '../../data/models/question_model';
 import { UserAnswer } from '../../data/models/user_answer_model';
 import type { QuizStateCells } from '../../state/state_manager';
+import { correctLetter, type OptionLetter } from '../../data/contract/quiz_contract';
 
-export type OptionLetter = 'A' | 'B' | 'C' | 'D';
-
-/** The option a stored correct letter names, read without regard to case or surrounding blanks; null when none. */
-export function correctLetter(correctAnswer: string | null): OptionLetter | null {
-  const letter = (correctAnswer ?? '').trim().toUpperCase();
-  return letter === 'A' || letter === 'B' || letter === 'C' || letter === 'D' ? letter : null;
-}
+export { correctLetter, type OptionLetter };
 
 /** A chosen letter is right when it is the option the stored letter names. */
 export function isCorrectChoice(letter: string, correctAnswer: string | null): boolean {

@@ -15,7 +15,7 @@ import { HttpClient } from '../../data/core/http_client';
 import { getItInstance } from '../../di/get_it';
 import { keepBackKeyOnTop } from '../../platform/app';
 import { hasBrowserView, openBrowserView, openInNewTab } from '../../platform/browser_view';
-import { framingVerdict, type FramingVerdict } from './framing';
+import { framingVerdict, type FramingVerdict } from '../../data/contract/framing';
 
 export const unsafeAddressMessage = 'This page cannot be opened in the app.';
 export const refusedFramingMessage = 'This site does not let the app show its pages.';

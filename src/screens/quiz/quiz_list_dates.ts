@@ -12,6 +12,13 @@ import {
 
 export const tilesPerStrip = 5;
 
+/** Each strip's tile picture, below the site origin. */
+export const quizTilePictures = {
+  0: '/assets-images/newsvane/general/app/quiz-tile2.png',
+  1: '/assets-images/newsvane/general/app/quiz-tile1.jpg',
+  2: '/assets-images/newsvane/general/app/quiz-tile3.jpg',
+} as const satisfies Record<QuizListKind, string>;
+
 /** 0: days, 1: weeks, 2: months. */
 export type QuizListKind = 0 | 1 | 2;
 

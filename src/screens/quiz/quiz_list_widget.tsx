@@ -6,6 +6,7 @@ import { useTextTheme } from '../../presentation/config/theme_text';
 import { Separator } from '../../widgets/separator';
 import { NetworkPicture } from '../news/network_picture';
 import {
+  quizTilePictures,
   storyTile,
   tilesPerStrip,
   updateDatesTiles,
@@ -14,12 +15,6 @@ import {
 } from './quiz_list_dates';
 import { QuizRedirect } from './quiz_redirect_screen';
 import styles from './quiz_list_widget.module.css';
-
-const tilePictures: Record<QuizListKind, string> = {
-  0: '/assets-images/newsvane/general/app/quiz-tile2.png',
-  1: '/assets-images/newsvane/general/app/quiz-tile1.jpg',
-  2: '/assets-images/newsvane/general/app/quiz-tile3.jpg',
-};
 
 /** One tile of a strip: the kind's picture, the label and, on the newest tiles, a "New" ribbon. */
 export function makeStory(kind: QuizListKind, tile: StoryTile, onTap: () => void) {
@@ -30,7 +25,7 @@ export function makeStory(kind: QuizListKind, tile: StoryTile, onTap: () => void
       onClick={onTap}
       aria-label={tile.isNew ? `${tile.title}, New` : tile.title}
     >
-      <NetworkPicture src={settings.siteOrigin + tilePictures[kind]} height="100%" radius={15} />
+      <NetworkPicture src={settings.siteOrigin + quizTilePictures[kind]} height="100%" radius={15} />
       <span className={styles.label} style={{ fontSize: kind === 1 ? 12 : 18 }}>
         {tile.label}
       </span>

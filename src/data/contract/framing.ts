@@ -6,6 +6,9 @@ export type HeaderReader = (name: string) => string | null;
 
 export type FramingVerdict = 'allowed' | 'refused' | 'unknown';
 
+/** The phone shells' own origins, which frame article pages there: Android's web view, then iOS's. */
+export const shellOrigins = ['https://localhost', 'capacitor://localhost'] as const;
+
 interface Origin {
   scheme: string;
   host: string;
