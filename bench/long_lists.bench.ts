@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { startContentServer } from '../server/content_server';
-import { chromiumPath } from './chromium';
+import { chromiumPath } from '../scripts/chromium';
 import { median } from './stats';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
