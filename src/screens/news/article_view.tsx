@@ -11,6 +11,7 @@ import { articleAddress, frameSandbox } from './article_address';
 import { logArticleOpened, type ArticleArguments, type ReadLog } from './update_count';
 import styles from './article_view.module.css';
 import { debugLog } from '../../common/logger';
+import { ReaderActions } from '../saved/reader_actions';
 
 export const unsafeAddressMessage = 'This page cannot be opened in the app.';
 
@@ -50,6 +51,7 @@ export function ArticleView({ postUrl, postTitle, postType }: ArticleArguments) 
           </svg>
         </button>
         <h1 className={styles.title}>{postTitle ?? ''}</h1>
+        <ReaderActions postUrl={postUrl} postTitle={postTitle} />
         <button type="button" className={styles.action} aria-label="Share" onClick={() => void share()}>
           <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
             <path
