@@ -12,12 +12,15 @@ import { logArticleOpened, type ArticleArguments, type ReadLog } from './update_
 import styles from './article_view.module.css';
 import { debugLog } from '../../common/logger';
 import { ReaderActions } from '../saved/reader_actions';
+import { useAppLocation } from '../../navigation/app_location';
+import { appLinkPath } from '../../common/routes/app_links';
 
 export const unsafeAddressMessage = 'This page cannot be opened in the app.';
 
 /** The reader: one web page in a sandboxed frame; opening a news article logs one read. */
 export function ArticleView({ postUrl, postTitle, postType }: ArticleArguments) {
   const navigator = useNavigator();
+  useAppLocation(appLinkPath({ kind: 'article', url: postUrl ?? '', title: postTitle ?? '' }));
   const snackBar = useSnackBar();
   const analytics = useAnalytics();
   // Taken when the screen is created, before it is first shown.

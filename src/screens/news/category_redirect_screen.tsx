@@ -10,6 +10,8 @@ import { Button } from '../../widgets/button';
 import { BackArrow, NewsResultScreen } from './news_result_screen';
 import { useScreenBloc } from './use_screen_bloc';
 import styles from './news_result_screen.module.css';
+import { useAppLocation } from '../../navigation/app_location';
+import { appLinkPath } from '../../common/routes/app_links';
 
 export interface CategoryRedirectScreenProps {
   args: CategoryDetailArguments;
@@ -17,6 +19,7 @@ export interface CategoryRedirectScreenProps {
 
 /** Loads the news behind one content address, then lists it or says there is none. */
 export function CategoryRedirectScreen({ args }: CategoryRedirectScreenProps) {
+  useAppLocation(appLinkPath({ kind: 'newsList', url: args.url, title: args.title }));
   const navigator = useNavigator();
   const theme = useTextTheme();
   const bloc = useScreenBloc(MovieDetailBloc, (b) => b.add(new MovieDetailLoadEvent(args.url)));

@@ -13,6 +13,8 @@ import { BackArrowButton } from '../quiz/back_arrow_button';
 import { LineIcon } from './reader_actions';
 import { removeFailedMessage } from './saved_messages';
 import styles from './saved_articles.module.css';
+import { useAppLocation } from '../../navigation/app_location';
+import { appLinkPath } from '../../common/routes/app_links';
 
 export const noSavedText = 'No saved articles yet. Save one from the reader to read it offline.';
 export const savedListFailedText = 'Your saved articles could not be read.';
@@ -22,6 +24,7 @@ type ListState = { kind: 'loading' } | { kind: 'loaded'; items: SavedEntry[] } |
 type Removed = { entry: SavedEntry; body: SavedBody };
 
 export function SavedArticlesScreen() {
+  useAppLocation(appLinkPath({ kind: 'saved' }));
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const owner = useUserRepository().user?.uid ?? null;
