@@ -92,6 +92,10 @@ export function browserHistory(forward: (path: string) => boolean): SystemBackSo
       const path = located[index]!.path;
       window.history.replaceState({ ...(window.history.state as object), ...mark(index, path) }, '', path);
     };
+    const pushPlaceholder = () => {
+      const path = window.location.pathname + window.location.search;
+      window.history.pushState(mark(0, path), '', path);
+    };
     const settle = () => {
       busy = false;
       if (queued !== null) {
@@ -113,6 +117,8 @@ export function browserHistory(forward: (path: string) => boolean): SystemBackSo
       }
       const now = located;
       if (now.length === 0) {
+        // Signed out: one entry of ours on top still, so back stays in the app.
+        if (markOf(window.history.state) === null) pushPlaceholder();
         committed = now;
         return;
       }
@@ -157,7 +163,8 @@ export function browserHistory(forward: (path: string) => boolean): SystemBackSo
     // After back was handled in the app, the history sits at `index`: make it hold the stack again.
     const reconcile = (index: number) => {
       const now = located;
-      if (index < 0 && now.length > 0) push(0);
+      if (index < 0 && now.length === 0) pushPlaceholder();
+      else if (index < 0) push(0);
       else if (index >= 0 && index < now.length && committed[index]?.path !== now[index]!.path)
         replace(index);
       for (let i = Math.max(index, 0) + 1; i < now.length; i++) push(i);
@@ -177,7 +184,7 @@ export function browserHistory(forward: (path: string) => boolean): SystemBackSo
       }
       const found = markOf(event.state);
       const target = found === null || found.nvSession !== session ? -1 : found.nvIndex;
-      const top = committed.length - 1;
+      const top = Math.max(committed.length - 1, 0);
       if (target > top && found !== null) {
         // One screen further is a screen to open; anything else goes back to where the app is.
         if (target === top + 1 && forward(found.nvPath)) forwardTo = target;
@@ -189,6 +196,12 @@ export function browserHistory(forward: (path: string) => boolean): SystemBackSo
       }
       if (target >= top) return;
       busy = true;
+      // Below our own entries: put one back at once, so a second back press still finds the app.
+      const at = target < 0 ? 0 : target;
+      if (target < 0) {
+        if (located.length === 0) pushPlaceholder();
+        else push(0);
+      }
       void (async () => {
         try {
           const steps = target < 0 ? 1 : top - target;
@@ -200,7 +213,7 @@ export function browserHistory(forward: (path: string) => boolean): SystemBackSo
             if (located.length === before) break;
           }
         } finally {
-          reconcile(target);
+          reconcile(at);
           settle();
         }
       })();
