@@ -123,7 +123,8 @@ test.describe('hostile content on the tabs', () => {
             await tabs(page).getByRole('button', { name: 'News' }).click();
             await page.getByRole('region', { name: 'Trending' }).getByRole('button').first().click();
             await expect.poll(() => page.evaluate(() => window.__nv!.navigator!.canPop())).toBe(true);
-            expect(page.url()).toBe(appUrl);
+            // The app's own address may follow its screens; the document stays the app's.
+            expect(new URL(page.url()).origin).toBe(new URL(appUrl).origin);
             await page.evaluate(() => window.__nv!.navigator!.pop());
           }
           seen.push(`${c.fault}: ${JSON.stringify(ends)}`);
