@@ -109,6 +109,44 @@ test.describe('signed in', () => {
     await expectAccessible(page, 'reader');
   });
 
+  test('saved articles: the empty list, a list with a copy, and the copy', async ({ page }) => {
+    await page.evaluate(
+      (url) =>
+        void window.__nv!.navigator!.pushNamed('article', {
+          postUrl: url,
+          postTitle: 'A story',
+          postType: '',
+        }),
+      `${contentOrigin}/news/78661`,
+    );
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Saved articles' }).click();
+    await expect(page.getByText('No saved articles yet.', { exact: false })).toBeVisible();
+    await expectAccessible(page, 'saved articles, empty');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+
+    await page.evaluate(
+      (url) =>
+        void window.__nv!.navigator!.pushNamed('article', {
+          postUrl: url,
+          postTitle: 'A story',
+          postType: '',
+        }),
+      `${contentOrigin}/news/78661`,
+    );
+    await page.getByTestId('save-article').click();
+    await expect(page.getByTestId('save-article')).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'Saved articles' }).click();
+    const rows = page.getByRole('list', { name: 'Saved articles' }).getByRole('listitem');
+    await expect(rows).toHaveCount(1);
+    await expectAccessible(page, 'saved articles with a copy');
+    await rows.getByRole('button').first().click();
+    await expect(page.getByTestId('saved-article-frame')).toBeVisible();
+    await expectAccessible(page, 'saved copy');
+  });
+
   test('the quiz: launch, no quiz, attempt, both dialogs, result and review', async ({ page }) => {
     await openQuiz(page, '12-July-2021', 'Daily : 12-July-2021');
     await expect(page.getByRole('heading', { name: 'Sorry' })).toBeVisible();
