@@ -14,7 +14,6 @@ import {
   ResultsRemoteDataSourceImpl,
 } from '../data/data_source/results_remote_data_source';
 import { ResultsRepositoryImpl } from '../data/repositories/results_repository_impl';
-import { SavedArticles } from '../data/saved/saved_articles';
 import { ResultsRepository } from '../domain/repositories/results_repository';
 import { GetCategoryList } from '../domain/usecases/get_category_list';
 import { GetMonthNews } from '../domain/usecases/get_month_news';
@@ -44,8 +43,6 @@ export function init(options: InitOptions = {}): void {
 
   registry.registerLazySingleton(HttpClient, () => platformHttpClient());
   registry.registerLazySingleton(ApiClient, () => new ApiClient(get(HttpClient), contentBaseUrl));
-  // Saved copies come through the same client as the content.
-  registry.registerLazySingleton(SavedArticles, () => new SavedArticles(undefined, get(HttpClient)));
   registry.registerLazySingleton(
     ResultsRemoteDataSource,
     () => new ResultsRemoteDataSourceImpl(get(ApiClient)),

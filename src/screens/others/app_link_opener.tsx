@@ -15,8 +15,6 @@ import { settings } from '../../config/settings';
 import { CategoryDetailArguments } from '../../domain/entities/category_detail_arguments';
 import type { Navigator } from '../../navigation/navigator';
 import type { SnackBarHost } from '../../navigation/snack_bar';
-import { CategoryRedirectScreen } from '../news/category_redirect_screen';
-import { QuizRedirect } from '../quiz/quiz_redirect_screen';
 
 export const linkSites: LinkSites = {
   siteOrigin: settings.siteOrigin,
@@ -50,14 +48,19 @@ export function openAppLink(link: AppLink, to: LinkTarget): void {
         postType: postTypeOthers,
       });
       return;
+    // Their screens load with the first link to them, not with the app.
     case 'newsList':
-      void navigator.push(() =>
-        createElement(CategoryRedirectScreen, { args: new CategoryDetailArguments(link.url, link.title) }),
+      void import('../news/category_redirect_screen').then(({ CategoryRedirectScreen }) =>
+        navigator.push(() =>
+          createElement(CategoryRedirectScreen, { args: new CategoryDetailArguments(link.url, link.title) }),
+        ),
       );
       return;
     case 'quizLaunch':
-      void navigator.push(() =>
-        createElement(QuizRedirect, { args: new CategoryDetailArguments(link.value, link.title) }),
+      void import('../quiz/quiz_redirect_screen').then(({ QuizRedirect }) =>
+        navigator.push(() =>
+          createElement(QuizRedirect, { args: new CategoryDetailArguments(link.value, link.title) }),
+        ),
       );
       return;
     case 'timeline':

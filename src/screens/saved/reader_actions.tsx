@@ -2,10 +2,10 @@
 // article on through the share sheet.
 import bookmarkIcon from 'lucide-static/icons/bookmark.svg?raw';
 import shareIcon from 'lucide-static/icons/share-2.svg?raw';
-import { useEffect, useState } from 'react';
-import { useUserRepository } from '../../auth/user_repository_context';
-import { getItInstance } from '../../di/get_it';
-import { refusalMessages, SaveRefused, SavedArticles, savedId } from '../../data/saved/saved_articles';
+import { useContext, useEffect, useState } from 'react';
+import { UserRepositoryContext } from '../../auth/user_repository_context';
+import { savedArticles } from './saved_service';
+import { refusalMessages, SaveRefused, savedId } from '../../data/saved/saved_articles';
 import { useSnackBar } from '../../navigation/snack_bar';
 import { shareText } from '../../platform/share';
 import { shareChooserTitle } from '../drawer/share_app';
@@ -33,7 +33,8 @@ type SaveState =
 
 export function ReaderActions({ postUrl, postTitle }: { postUrl: string | null; postTitle: string | null }) {
   const snackBar = useSnackBar();
-  const owner = useUserRepository().user?.uid ?? null;
+  // The account as it is when the reader opens; without one there is nothing to save for.
+  const owner = useContext(UserRepositoryContext)?.user?.uid ?? null;
   const address = articleAddress(postUrl);
   const url = address === null ? null : postUrl;
   const [state, setState] = useState<SaveState>({ kind: 'unknown' });
@@ -41,7 +42,7 @@ export function ReaderActions({ postUrl, postTitle }: { postUrl: string | null; 
   useEffect(() => {
     if (owner === null || url === null) return;
     let live = true;
-    getItInstance(SavedArticles)
+    savedArticles()
       .isSaved(owner, url)
       .then(
         (saved) => live && setState((s) => (s.kind === 'unknown' ? { kind: 'idle', saved } : s)),
@@ -57,7 +58,7 @@ export function ReaderActions({ postUrl, postTitle }: { postUrl: string | null; 
 
   const save = async () => {
     if (owner === null || state.kind === 'saving') return;
-    const saved = getItInstance(SavedArticles);
+    const saved = savedArticles();
     if (state.kind === 'idle' && state.saved) {
       try {
         await saved.remove(owner, savedId(owner, url));

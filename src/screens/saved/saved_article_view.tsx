@@ -4,10 +4,10 @@ import { useEffect, useRef, useState } from 'react';
 import { mySharedPreferences } from '../../auth/my_shared_preferences';
 import { useUserRepository } from '../../auth/user_repository_context';
 import { problemInSavingNote } from '../../common/utils/note_saving';
-import { SavedArticles, type SavedEntry } from '../../data/saved/saved_articles';
+import { type SavedEntry } from '../../data/saved/saved_articles';
 import { savedDocument } from '../../data/saved/saved_rules';
 import { DatabaseHelperStats } from '../../db/db_stats';
-import { getItInstance } from '../../di/get_it';
+import { savedArticles } from './saved_service';
 import { setCurrentScreen, useAnalytics } from '../../firebase/service/analytics';
 import { FirestoreService } from '../../firebase/service/firestore_service';
 import { useNavigator } from '../../navigation/navigator';
@@ -41,7 +41,7 @@ export function SavedArticleView({ savedId }: { savedId: string }) {
   useEffect(() => {
     if (owner === null) return;
     let live = true;
-    getItInstance(SavedArticles)
+    savedArticles()
       .find(owner, savedId)
       .then(
         (found) => {

@@ -4,9 +4,9 @@ import { format } from 'date-fns';
 import { useCallback, useEffect, useState } from 'react';
 import { useUserRepository } from '../../auth/user_repository_context';
 import { RouteNames } from '../../common/routes/route_names';
-import { SavedArticles, type SavedBody, type SavedEntry } from '../../data/saved/saved_articles';
+import { type SavedBody, type SavedEntry } from '../../data/saved/saved_articles';
 import { formatSize } from '../../data/saved/saved_rules';
-import { getItInstance } from '../../di/get_it';
+import { savedArticles } from './saved_service';
 import { useNavigator } from '../../navigation/navigator';
 import { useSnackBar } from '../../navigation/snack_bar';
 import { BackArrowButton } from '../quiz/back_arrow_button';
@@ -32,7 +32,7 @@ export function SavedArticlesScreen() {
   const [removed, setRemoved] = useState<Removed | null>(null);
 
   const reload = useCallback(async () => {
-    const items = owner === null ? [] : await getItInstance(SavedArticles).list(owner);
+    const items = owner === null ? [] : await savedArticles().list(owner);
     return { kind: 'loaded', items } as const;
   }, [owner]);
 
@@ -59,7 +59,7 @@ export function SavedArticlesScreen() {
   const remove = async (entry: SavedEntry) => {
     if (owner === null) return;
     try {
-      const found = await getItInstance(SavedArticles).remove(owner, entry.id);
+      const found = await savedArticles().remove(owner, entry.id);
       setRemoved(found);
     } catch {
       snackBar.show(removeFailedMessage);
@@ -71,7 +71,7 @@ export function SavedArticlesScreen() {
     if (removed === null) return;
     setRemoved(null);
     try {
-      await getItInstance(SavedArticles).restore(removed);
+      await savedArticles().restore(removed);
     } catch {
       snackBar.show('Could not put the article back');
     }
