@@ -6,7 +6,7 @@ import { createAccount, uniqueEmail } from './support/auth_emulator';
 import { openTab } from './support/news_stack';
 import { contentOrigin } from './support/stack';
 import { pushToOpenApp } from './support/push';
-import { openQuiz, registerFreshAccount, tabs } from './support/account';
+import { openQuiz, openReader, registerFreshAccount, tabs } from './support/account';
 
 const dialog = (page: Page) => page.getByRole('dialog');
 
@@ -110,31 +110,13 @@ test.describe('signed in', () => {
   });
 
   test('saved articles: the empty list, a list with a copy, and the copy', async ({ page }) => {
-    await page.evaluate(
-      (url) =>
-        void window.__nv!.navigator!.pushNamed('article', {
-          postUrl: url,
-          postTitle: 'A story',
-          postType: '',
-        }),
-      `${contentOrigin}/news/78661`,
-    );
-    await page.getByRole('button', { name: 'Back' }).last().click();
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('button', { name: 'Saved articles' }).click();
     await expect(page.getByText('No saved articles yet.', { exact: false })).toBeVisible();
     await expectAccessible(page, 'saved articles, empty');
     await page.getByRole('button', { name: 'Back' }).last().click();
 
-    await page.evaluate(
-      (url) =>
-        void window.__nv!.navigator!.pushNamed('article', {
-          postUrl: url,
-          postTitle: 'A story',
-          postType: '',
-        }),
-      `${contentOrigin}/news/78661`,
-    );
+    await openReader(page, `${contentOrigin}/news/78661`, 'A story');
     await page.getByTestId('save-article').click();
     await expect(page.getByTestId('save-article')).toHaveAttribute('aria-pressed', 'true');
     await page.getByRole('button', { name: 'Back' }).last().click();

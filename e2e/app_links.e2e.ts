@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type {} from './harness/hooks';
-import { registerFreshAccount, tabs } from './support/account';
+import { openReader, registerFreshAccount, tabs } from './support/account';
 import { uniqueEmail } from './support/auth_emulator';
 import { contentBase, interstitial } from './support/news_stack';
 import { contentOrigin } from './support/stack';
@@ -29,16 +29,7 @@ const screens: [string, string, (page: Page) => Promise<void>, (page: Page) => P
   [
     'the reader',
     '/article',
-    (page) =>
-      page.evaluate(
-        (url) =>
-          void window.__nv!.navigator!.pushNamed('article', {
-            postUrl: url,
-            postTitle: 'Cycle path',
-            postType: '',
-          }),
-        article,
-      ),
+    (page) => openReader(page, article, 'Cycle path'),
     async (page) => {
       await expect(page.getByRole('heading', { name: 'Cycle path' })).toBeVisible();
       await expect(page.getByTestId('article-frame')).toHaveAttribute('src', article);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type {} from './harness/hooks';
-import { registerFreshAccount, tabs } from './support/account';
+import { openReader, registerFreshAccount, tabs } from './support/account';
 import { uniqueEmail, createAccount } from './support/auth_emulator';
 import { contentOrigin } from './support/stack';
 
@@ -30,19 +30,6 @@ async function servePage(page: Page, path: string, body: string | Buffer, type =
       headers: { 'Content-Type': type, 'Access-Control-Allow-Origin': '*' },
     }),
   );
-}
-
-async function openReader(page: Page, url: string, title: string): Promise<void> {
-  await page.evaluate(
-    ([postUrl, postTitle]) =>
-      void window.__nv!.navigator!.pushNamed('article', {
-        postUrl: postUrl!,
-        postTitle: postTitle!,
-        postType: '',
-      }),
-    [url, title],
-  );
-  await expect(page.getByRole('heading', { name: title })).toBeVisible();
 }
 
 /** Opens the side menu unless a page opened from it left it open. */
