@@ -170,7 +170,11 @@ function appShell(): Plugin[] {
       globPatterns: ['**/*.{html,js,css,woff2,svg,png,wasm,webmanifest}'],
       // sql-wasm.wasm is the largest file the app loads.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-      navigateFallback: null,
+      // The app's own screen addresses open the cached app, so a reload offline stays in it.
+      navigateFallback: 'index.html',
+      navigateFallbackAllowlist: [
+        /^\/(home|news|quiz|article|news-list|quiz-launch|timeline|notifications|saved)\/?(\?|$)/,
+      ],
       cleanupOutdatedCaches: true,
       clientsClaim: true,
       skipWaiting: true,
