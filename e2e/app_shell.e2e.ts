@@ -72,6 +72,11 @@ test.describe('the installable web app', () => {
     await expect(view).toBeVisible();
     expect(await view.locator('p').evaluate((el) => el.textContent)).toBe('No Internet ,\nConnection');
     await expect(signInHeading(page)).toHaveCount(0);
+
+    // A screen's own address opens the same cached shell.
+    const saved = await page.goto(`${site.origin}/saved`);
+    expect(saved?.fromServiceWorker()).toBe(true);
+    await expect(view).toBeVisible();
   });
 
   test('the worker keeps only the built app: content still reaches the server every time', async ({

@@ -129,7 +129,8 @@ test.describe('hostile content on the tabs', () => {
             await page.getByRole('region', { name: 'Trending' }).getByTestId('strip-tile').first().click();
             await expect.poll(() => page.evaluate(() => window.__nv!.navigator!.canPop())).toBe(true);
             await expect(page.getByRole('alert')).toHaveText('This page cannot be opened in the app.');
-            expect(page.url()).toBe(appUrl);
+            // The app's own address may follow its screens; the document stays the app's.
+            expect(new URL(page.url()).origin).toBe(new URL(appUrl).origin);
             await page.evaluate(() => window.__nv!.navigator!.pop());
           }
           seen.push(`${c.fault}: ${JSON.stringify(ends)}`);

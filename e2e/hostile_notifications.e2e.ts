@@ -52,7 +52,8 @@ test('notification addresses of every scheme and markup in their texts: listed a
   for (const message of sent) {
     await test.step(message.title, async () => {
       await list.getByRole('button', { name: message.title }).click();
-      expect(page.url()).toBe(appUrl);
+      // The app's own address may follow its screens; the document stays the app's.
+      expect(new URL(page.url()).origin).toBe(new URL(appUrl).origin);
       // Whatever opened (or nothing), back to the list.
       if (await page.evaluate(() => window.__nv!.navigator!.canPop())) {
         const onList = await list.isVisible();

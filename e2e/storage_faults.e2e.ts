@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type {} from './harness/hooks';
 import { routeContent, startFaultServer, type FaultServer } from './support/fault_server';
 import { contentOrigin } from './support/stack';
-import { registerFreshAccount } from './support/account';
+import { openReader, registerFreshAccount } from './support/account';
 
 const guardedZoneLine = 'runZonedGuarded: Caught error in my root zone.';
 const saved = 'Note Saved Successfully';
@@ -21,17 +21,8 @@ function watch(page: Page): Watch {
   return seen;
 }
 
-async function openArticle(page: Page, title: string): Promise<void> {
-  await page.evaluate(
-    ([postUrl, postTitle]) =>
-      void window.__nv!.navigator!.pushNamed('article', {
-        postUrl: postUrl!,
-        postTitle: postTitle!,
-        postType: '',
-      }),
-    [articleUrl, title],
-  );
-  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+function openArticle(page: Page, title: string): Promise<void> {
+  return openReader(page, articleUrl, title);
 }
 
 /** One question whose right answer is A, answered right and submitted. */

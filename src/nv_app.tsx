@@ -13,7 +13,9 @@ import {
   type RouteSettings,
 } from './navigation/navigator';
 import { SnackBarProvider } from './navigation/snack_bar_host';
-import { onSystemBack } from './platform/app';
+import { onAppLinkOpen, onSystemBack, usesBrowserHistory } from './platform/app';
+import { browserHistory } from './navigation/app_location';
+import { deliverAppLink, openForward } from './screens/others/app_link_opener';
 import { connectivityNone } from './platform/network';
 import { AppColor } from './presentation/config/app_color';
 import { TextThemeContext, ThemeText } from './presentation/config/theme_text';
@@ -52,6 +54,9 @@ function onGenerateRoute(settings: RouteSettings): PageRoute {
     ),
   };
 }
+
+// In the browser the history is the app's stack; on the phones the system back key pops it.
+const systemBack = usesBrowserHistory() ? browserHistory(openForward) : onSystemBack;
 
 /** The root stack's key, for whoever must reach the navigator from outside the tree. */
 export const rootNavigatorKey = createNavigatorKey();
@@ -113,6 +118,7 @@ function AppNavigator({ navigatorKey, offline }: { navigatorKey: NavigatorKey; o
     () => [createAnalyticsObserver((name) => void setCurrentScreen(analytics, name), analyticsNameExtractor)],
     [analytics],
   );
+  useEffect(() => onAppLinkOpen(deliverAppLink), []);
   // Read once: the first page is fixed for the life of the stack.
   const [initialRoute] = useState<PageRoute>(() => ({
     settings: { name: '/', arguments: null },
@@ -123,7 +129,7 @@ function AppNavigator({ navigatorKey, offline }: { navigatorKey: NavigatorKey; o
       initialRoute={initialRoute}
       onGenerateRoute={onGenerateRoute}
       observers={observers}
-      systemBack={onSystemBack}
+      systemBack={systemBack}
       navigatorKey={navigatorKey}
     />
   );

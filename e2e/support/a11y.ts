@@ -16,8 +16,9 @@ interface Finding {
 /** axe-core's findings of impact serious or critical on what the page shows now. */
 export async function seriousFindings(page: Page): Promise<Finding[]> {
   const results = await new AxeBuilder({ page })
-    // The reader's frame holds the publisher's page, not ours.
+    // The reader's frame and a saved copy's hold the publisher's page, not ours.
     .exclude('[data-testid="article-frame"]')
+    .exclude('[data-testid="saved-article-frame"]')
     .analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

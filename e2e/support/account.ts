@@ -22,3 +22,18 @@ export async function openQuiz(page: Page, value: string, title: string): Promis
   await page.waitForFunction(() => window.__nv?.navigator !== undefined);
   await page.evaluate(([v, t]) => window.__nv!.openQuiz(v!, t!), [value, title]);
 }
+
+/** Opens the reader on `url` as a news item does, and waits for its title. */
+export async function openReader(page: Page, url: string, title: string): Promise<void> {
+  await page.waitForFunction(() => window.__nv?.navigator !== undefined);
+  await page.evaluate(
+    ([postUrl, postTitle]) =>
+      void window.__nv!.navigator!.pushNamed('article', {
+        postUrl: postUrl!,
+        postTitle: postTitle!,
+        postType: '',
+      }),
+    [url, title],
+  );
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+}

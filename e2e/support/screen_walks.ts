@@ -3,7 +3,7 @@
 // screenshots all walk the same states.
 import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import type {} from '../harness/hooks';
-import { openQuiz, registerFreshAccount, tabs } from './account';
+import { openQuiz, openReader, registerFreshAccount, tabs } from './account';
 import { createAccount, uniqueEmail } from './auth_emulator';
 import { openTab } from './news_stack';
 import { pushToOpenApp } from './push';
@@ -120,6 +120,29 @@ export const screenWalks: ScreenWalk[] = [
       await expect(page.getByTestId('article-frame')).toBeVisible();
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       await visit(page, 'reader');
+    },
+  },
+  {
+    title: 'saved articles: the empty list, a list with a copy, and the copy',
+    async run({ page }, visit) {
+      await registerFreshAccount(page, 'a11y');
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('button', { name: 'Saved articles' }).click();
+      await expect(page.getByText('No saved articles yet.', { exact: false })).toBeVisible();
+      await visit(page, 'saved articles, empty');
+      await page.getByRole('button', { name: 'Back' }).last().click();
+
+      await openReader(page, `${contentOrigin}/news/78661`, 'A story');
+      await page.getByTestId('save-article').click();
+      await expect(page.getByTestId('save-article')).toHaveAttribute('aria-pressed', 'true');
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await page.getByRole('button', { name: 'Saved articles' }).click();
+      const rows = page.getByRole('list', { name: 'Saved articles' }).getByRole('listitem');
+      await expect(rows).toHaveCount(1);
+      await visit(page, 'saved articles with a copy');
+      await rows.getByRole('button').first().click();
+      await expect(page.getByTestId('saved-article-frame')).toBeVisible();
+      await visit(page, 'saved copy');
     },
   },
   {

@@ -52,6 +52,10 @@ export const settings = {
   localProjectId: env('VITE_LOCAL_PROJECT_ID') ?? 'demo-newsvane',
   /** Local mode: the push relay that stands in for the push service (the content server). */
   pushRelayUrl: (env('VITE_PUSH_RELAY_URL') ?? siteOrigin).replace(/\/+$/, ''),
+  /** The custom scheme the phones open links with: newsvane://article?… */
+  appLinkScheme: 'newsvane',
+  /** The publisher domain of App Links and Universal Links (https://<domain>/app/…); none by default. */
+  appLinkDomain: env('VITE_APP_LINK_DOMAIN') ?? null,
 } as const;
 
 export type Settings = typeof settings;

@@ -104,3 +104,21 @@ export function onResume(listener: () => void): () => void {
   const handle = App.addListener('resume', listener);
   return () => void handle.then((h) => h.remove());
 }
+
+/**
+ * Calls `listener` with every address the system opens the app with: the one it was launched
+ * with, then each later one (custom scheme, App Links, Universal Links). Phones only.
+ */
+export function onAppLinkOpen(listener: (url: string) => void): () => void {
+  if (!Capacitor.isNativePlatform()) return () => {};
+  void App.getLaunchUrl().then((launch) => {
+    if (launch?.url) listener(launch.url);
+  });
+  const handle = App.addListener('appUrlOpen', (event) => listener(event.url));
+  return () => void handle.then((h) => h.remove());
+}
+
+/** Whether the browser's own history plays the app's back key (the browser build). */
+export function usesBrowserHistory(): boolean {
+  return !Capacitor.isNativePlatform();
+}

@@ -5,7 +5,8 @@
 import { initializeApp } from 'firebase/app';
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
 import { clientsClaim } from 'workbox-core';
-import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { settings } from '../config/settings';
 import { takeLaterNotificationClick } from './later_notification_click';
 import { launchCacheName, launchKey, launchParam, resumeMessageType } from '../platform/push_handoff';
@@ -18,6 +19,12 @@ void self.skipWaiting();
 clientsClaim();
 cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);
+// The app's own screen addresses open the kept app, so a reload offline stays on its screen.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), {
+    allowlist: [/^\/(home|news|quiz|article|news-list|quiz-launch|timeline|notifications|saved)\/?(\?|$)/],
+  }),
+);
 
 type PushMessageMap = Record<string, unknown>;
 

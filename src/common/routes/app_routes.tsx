@@ -7,6 +7,8 @@ import { QuizTestMode } from '../../screens/quiz/quiz_test_mode';
 import { ShowQuizResult } from '../../screens/quiz/show_quiz_result';
 import { NotificationList } from '../../screens/others/notification_list';
 import { TimeLiveView } from '../../screens/timeline/timeline_view';
+import { SavedArticleView } from '../../screens/saved/saved_article_view';
+import { SavedArticlesScreen } from '../../screens/saved/saved_articles_screen';
 import { RouteNames, routeArguments } from './route_names';
 
 function page(settings: RouteSettings, builder: () => React.ReactNode): PageRoute {
@@ -57,6 +59,12 @@ export const AppRoutes = {
       case RouteNames.categoryPage: {
         const a = routeArguments(RouteNames.categoryPage, args);
         return page(settings, () => <CategoryList movies={a.movies ?? []} type={a.type ?? ''} />);
+      }
+      case RouteNames.savedArticles:
+        return page(settings, () => <SavedArticlesScreen />);
+      case RouteNames.savedArticle: {
+        const a = routeArguments(RouteNames.savedArticle, args);
+        return page(settings, () => <SavedArticleView savedId={a.savedId ?? ''} />);
       }
       case RouteNames.forgot:
         return page(settings, () => <ForgotPassword />);

@@ -10,6 +10,8 @@ export const RouteNames = {
   timeLine: 'timeLine',
   categoryPage: 'categoryPage',
   forgot: 'forgot',
+  savedArticles: 'savedArticles',
+  savedArticle: 'savedArticle',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -41,6 +43,8 @@ export const RouteArgs = {
   defaultIndex: 'defaultIndex',
   /** categoryPage: "News" or "Quiz". */
   type: 'type',
+  /** savedArticle: the stored copy's id. */
+  savedId: 'savedId',
 } as const;
 
 /** The postType of a page that is not a news article. */
@@ -56,6 +60,8 @@ export interface RouteArgumentsMap {
   notificationList: { uuid: string | null; email: string | null };
   timeLine: { username: string };
   categoryPage: { movies: readonly CategoryEntity[]; defaultIndex: number; type: 'News' | 'Quiz' };
+  savedArticles: undefined;
+  savedArticle: { savedId: string };
 }
 
 /** The argument list of `pushNamed(name, ...)`: nothing for a route without arguments. */

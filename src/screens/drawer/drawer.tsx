@@ -90,6 +90,11 @@ export function TopDrawer({ animation, title }: DrawerProps) {
       onTap: () => void requestStoreReview(),
     },
     { title: 'Share App', icon: 'assets/icons/drawer_menu/share.svg', onTap: () => void shareApp() },
+    {
+      title: 'Saved articles',
+      icon: 'assets/icons/drawer_menu/saved.svg',
+      onTap: () => void navigator.pushNamed(RouteNames.savedArticles),
+    },
     { title: 'About Us', icon: 'assets/icons/drawer_menu/about.svg', onTap: aboutUs },
     { title: 'Logout', icon: 'assets/icons/drawer_menu/exit_svg.svg', onTap: logout },
   ];

@@ -16,6 +16,9 @@ import { getItInstance } from '../../di/get_it';
 import { keepBackKeyOnTop } from '../../platform/app';
 import { hasBrowserView, openBrowserView, openInNewTab } from '../../platform/browser_view';
 import { framingVerdict, type FramingVerdict } from '../../data/contract/framing';
+import { ReaderActions } from '../saved/reader_actions';
+import { useAppLocation } from '../../navigation/app_location';
+import { appLinkPath } from '../../common/routes/app_links';
 
 export const unsafeAddressMessage = 'This page cannot be opened in the app.';
 export const refusedFramingMessage = 'This site does not let the app show its pages.';
@@ -35,6 +38,7 @@ function BarIcon({ d }: { d: string }) {
 /** The reader: one web page in a sandboxed frame; opening a news article logs one read. */
 export function ArticleView({ postUrl, postTitle, postType }: ArticleArguments) {
   const navigator = useNavigator();
+  useAppLocation(appLinkPath({ kind: 'article', url: postUrl ?? '', title: postTitle ?? '' }));
   const snackBar = useSnackBar();
   const analytics = useAnalytics();
   // Taken when the screen is created, before it is first shown.
@@ -134,6 +138,7 @@ export function ArticleView({ postUrl, postTitle, postType }: ArticleArguments) 
             <BarIcon d="M19 19H5V5h7V3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2v-7h-2v7zM14 3v2h3.59l-9.83 9.83 1.41 1.41L19 6.41V10h2V3h-7z" />
           </button>
         ) : null}
+        <ReaderActions postUrl={postUrl} postTitle={postTitle} />
         <button type="button" className={styles.action} aria-label="Share" onClick={() => void share()}>
           <BarIcon d="M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92z" />
         </button>

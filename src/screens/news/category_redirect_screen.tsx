@@ -13,6 +13,8 @@ import { Button } from '../../widgets/button';
 import { BackArrow, NewsResultScreen } from './news_result_screen';
 import { useScreenBloc } from './use_screen_bloc';
 import styles from './news_result_screen.module.css';
+import { useAppLocation } from '../../navigation/app_location';
+import { appLinkPath } from '../../common/routes/app_links';
 
 export interface CategoryRedirectScreenProps {
   args: CategoryDetailArguments;
@@ -20,6 +22,7 @@ export interface CategoryRedirectScreenProps {
 
 /** Loads the news behind one content address, then lists it or says there is none. */
 export function CategoryRedirectScreen({ args }: CategoryRedirectScreenProps) {
+  useAppLocation(appLinkPath({ kind: 'newsList', url: args.url, title: args.title }));
   // A retry starts afresh with a machine of its own, so the user sees the spinner again.
   const [attempt, setAttempt] = useState(0);
   return <NewsLoad key={attempt} args={args} retry={() => setAttempt((n) => n + 1)} />;

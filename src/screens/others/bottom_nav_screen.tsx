@@ -18,6 +18,10 @@ import { HomeScreen } from '../home/home_screen';
 import { backPress, nowMicros } from './back_press';
 import styles from './bottom_nav_screen.module.css';
 import { PushRouting, type TabController } from './push_routing';
+import { useAppLocation } from '../../navigation/app_location';
+import { tabPaths } from '../../common/routes/app_links';
+import { usesBrowserHistory } from '../../platform/app';
+import { attachLinkTarget } from './app_link_opener';
 
 const tabs = [
   { label: 'Home', icon: 'assets/icons/drawer_menu/home_svg.svg' },
@@ -89,6 +93,16 @@ export function BottomNavScreen({ clock = nowMicros }: BottomNavScreenProps) {
 
   // The handlers live as long as this screen; attached before the interstitial starts loading.
   useEffect(() => attachMessageHandlers({ jumpToPage }, navigator), [jumpToPage, navigator]);
+  useAppLocation(tabPaths[selectedIndex] ?? tabPaths[0]);
+  // Links wait for the main screen, which only a signed-in user reaches.
+  useEffect(
+    () =>
+      attachLinkTarget(
+        { navigator, jumpToPage, snackBar },
+        usesBrowserHistory() ? window.location.href : null,
+      ),
+    [navigator, jumpToPage, snackBar],
+  );
 
   useEffect(() => {
     if (setUp.current) return;

@@ -14,6 +14,8 @@ import { BannerAd } from '../../widgets/banner_ad';
 import { QuizRedirect } from '../quiz/quiz_redirect_screen';
 import styles from './notification_list.module.css';
 import { redirectTarget } from './push_message';
+import { useAppLocation } from '../../navigation/app_location';
+import { appLinkPath } from '../../common/routes/app_links';
 
 export const noRecordText = 'No Record found!';
 export const listFailedText = 'Your notifications could not be read. Please try again later.';
@@ -147,6 +149,7 @@ function RecordList({ items, navigator }: { items: readonly Listed[]; navigator:
 }
 
 export function NotificationList({ uuid }: { uuid: string | null }) {
+  useAppLocation(appLinkPath({ kind: 'notifications' }));
   const navigator = useNavigator();
   const theme = useTextTheme();
   const state = useNotificationRecords(uuid);

@@ -17,6 +17,8 @@ import { Button } from '../../widgets/button';
 import { checkUrl, instructionsText } from './quiz_rules';
 import { BackArrowButton } from './back_arrow_button';
 import styles from './quiz_redirect_screen.module.css';
+import { useAppLocation } from '../../navigation/app_location';
+import { appLinkPath } from '../../common/routes/app_links';
 
 export interface QuizRedirectProps {
   args: CategoryDetailArguments;
@@ -25,6 +27,7 @@ export interface QuizRedirectProps {
 }
 
 export function QuizRedirect({ args, medium }: QuizRedirectProps) {
+  useAppLocation(appLinkPath({ kind: 'quizLaunch', value: args.url, title: args.title }));
   const navigator = useNavigator();
   const theme = useTextTheme();
   const [quizUrl] = useState(() => checkUrl(args.url, args.title, settings.contentBaseUrl));

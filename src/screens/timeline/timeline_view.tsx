@@ -10,9 +10,12 @@ import { BannerAd } from '../../widgets/banner_ad';
 import { ExploreNewThings } from '../others/no_record_explore';
 import { TimeLineListView } from './time_line_list_view';
 import styles from './timeline.module.css';
+import { useAppLocation } from '../../navigation/app_location';
+import { appLinkPath } from '../../common/routes/app_links';
 
 /** The "timeLine" page: the activity log of this device, newest first. */
 export function TimeLiveView({ username }: { username: string }) {
+  useAppLocation(appLinkPath({ kind: 'timeline' }));
   const navigator = useNavigator();
   const analytics = useAnalytics();
   const [bloc] = useState(() => getItInstance(StatsBloc));

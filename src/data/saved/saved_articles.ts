@@ -1,0 +1,176 @@
+// Saving an article for reading offline: the page and the pictures it shows are fetched through the
+// content's HTTP client and kept on the device, per signed-in user, within the size limits.
+import { platformHttpClient, type HttpClient } from '../core/http_client';
+import { SocketException } from '../core/exceptions';
+import {
+  savedPagesStore,
+  SavedStoreException,
+  type SavedEntry,
+  type SavedPagesStore,
+  type SavedBody,
+} from '../../platform/saved_pages_store';
+import {
+  articleLimitBytes,
+  decodeHtml,
+  isHtml,
+  isPicture,
+  pictureAddresses,
+  planRoom,
+  type StoredPicture,
+} from './saved_rules';
+
+export type { SavedEntry, SavedBody };
+
+/** Why a copy was not saved; each has its own message for the user. */
+export type SaveRefusal = 'offline' | 'tooBig' | 'notHtml' | 'status' | 'noRoom' | 'storage';
+
+export class SaveRefused extends Error {
+  constructor(
+    readonly reason: SaveRefusal,
+    options?: ErrorOptions,
+  ) {
+    super(`Not saved: ${reason}`, options);
+    this.name = 'SaveRefused';
+  }
+}
+
+export interface SaveResult {
+  entry: SavedEntry;
+  /** Older copies dropped to make room. */
+  evicted: SavedEntry[];
+  /** Pictures that could not be fetched and are left out of the copy. */
+  missingPictures: number;
+}
+
+export type SaveProgress = (done: number, total: number) => void;
+
+const PICTURE_FETCHES_AT_ONCE = 4;
+
+export function savedId(owner: string, url: string): string {
+  return `${owner}\n${url}`;
+}
+
+function siteOf(url: string): string {
+  return new URL(url).hostname;
+}
+
+export class SavedArticles {
+  constructor(
+    private readonly store: SavedPagesStore = savedPagesStore,
+    private readonly http: HttpClient = platformHttpClient(),
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** The owner's copies, newest first. */
+  async list(owner: string): Promise<SavedEntry[]> {
+    const entries = await this.store.entries(owner);
+    return entries.sort((a, b) => b.savedAt - a.savedAt);
+  }
+
+  async isSaved(owner: string, url: string): Promise<boolean> {
+    return (await this.store.entries(owner)).some((e) => e.url === url);
+  }
+
+  async find(owner: string, id: string): Promise<{ entry: SavedEntry; body: SavedBody } | null> {
+    const entry = (await this.store.entries(owner)).find((e) => e.id === id);
+    if (entry === undefined) return null;
+    const body = await this.store.body(id);
+    return body === null ? null : { entry, body };
+  }
+
+  async remove(owner: string, id: string): Promise<{ entry: SavedEntry; body: SavedBody } | null> {
+    const found = await this.find(owner, id);
+    if (found !== null) await this.store.remove(id);
+    return found;
+  }
+
+  /** Puts back a copy that was just removed (undo). */
+  async restore(found: { entry: SavedEntry; body: SavedBody }): Promise<void> {
+    await this.store.put(found.entry, found.body);
+  }
+
+  async save(owner: string, url: string, title: string, progress?: SaveProgress): Promise<SaveResult> {
+    const page = await this.fetch(url);
+    if (page.statusCode < 200 || page.statusCode > 299) throw new SaveRefused('status');
+    if (!isHtml(page.contentType)) throw new SaveRefused('notHtml');
+    let size = page.bodyBytes.length;
+    if (size > articleLimitBytes) throw new SaveRefused('tooBig');
+    const html = decodeHtml(page.bodyBytes, page.contentType);
+    const addresses = pictureAddresses(new DOMParser().parseFromString(html, 'text/html'), url);
+    let done = 0;
+    progress?.(done, addresses.length + 1);
+
+    const pictures: StoredPicture[] = [];
+    let missing = 0;
+    let next = 0;
+    const worker = async () => {
+      while (next < addresses.length) {
+        const address = addresses[next++]!;
+        const picture = await this.picture(address);
+        if (picture === null) missing++;
+        else {
+          pictures.push(picture);
+          size += picture.bytes.length;
+        }
+        if (size > articleLimitBytes) throw new SaveRefused('tooBig');
+        progress?.(++done, addresses.length + 1);
+      }
+    };
+    await Promise.all(Array.from({ length: PICTURE_FETCHES_AT_ONCE }, worker));
+
+    const id = savedId(owner, url);
+    const stored = await this.storeCall(() => this.store.entries(owner));
+    const plan = planRoom(stored, size, id);
+    if (plan.kind === 'tooBig') throw new SaveRefused('tooBig');
+    const entry: SavedEntry = { id, owner, url, title, site: siteOf(url), savedAt: this.now(), size };
+    await this.storeCall(() => this.store.put(entry, { id, html, pictures }, plan.evict));
+    void this.store.keep();
+    progress?.(addresses.length + 1, addresses.length + 1);
+    return {
+      entry,
+      evicted: stored.filter((s) => plan.evict.includes(s.id)),
+      missingPictures: missing,
+    };
+  }
+
+  private async fetch(url: string) {
+    try {
+      return await this.http.get(url);
+    } catch (error) {
+      if (error instanceof SocketException) throw new SaveRefused('offline', { cause: error });
+      throw error;
+    }
+  }
+
+  // A picture that cannot be had leaves a gap in the copy, not a failed save.
+  private async picture(url: string): Promise<StoredPicture | null> {
+    try {
+      const answer = await this.http.get(url);
+      if (answer.statusCode !== 200 || !isPicture(answer.contentType)) return null;
+      const type = answer.contentType!.split(';')[0]!.trim().toLowerCase();
+      return { url, type, bytes: answer.bodyBytes };
+    } catch {
+      return null;
+    }
+  }
+
+  private async storeCall<T>(call: () => Promise<T>): Promise<T> {
+    try {
+      return await call();
+    } catch (error) {
+      if (error instanceof SavedStoreException) {
+        throw new SaveRefused(error.noRoom ? 'noRoom' : 'storage', { cause: error });
+      }
+      throw error;
+    }
+  }
+}
+
+export const refusalMessages: Record<SaveRefusal, string> = {
+  offline: 'Could not save: no connection',
+  tooBig: 'Could not save: the article is larger than 5 MB',
+  notHtml: 'Could not save: this is not a web page',
+  status: 'Could not save: the site did not send the page',
+  noRoom: 'Could not save: no room left on the device',
+  storage: 'Could not save: the copy could not be stored',
+};
