@@ -134,6 +134,9 @@ test.describe('a full disk', () => {
         let zoneLines = 0;
         page.on('console', (m) => void (m.text() === guardedZoneLine && zoneLines++));
         await registerFreshAccount(page, 'disk');
+        // The sign-up's device record is written first (the step marks the launch once it is), so
+        // the only write the full disk refuses is the quiz's.
+        await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.IsFirstTimeLaunch') !== null);
         await routeContent(page, server, 'quiz-1');
         fillDisk();
         await openQuiz(page, '14-July-2021', 'Daily : 14-July-2021');
