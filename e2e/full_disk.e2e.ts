@@ -12,6 +12,7 @@ import { openQuiz, registerFreshAccount } from './support/account';
 import { routeContent, startFaultServer, type FaultServer } from './support/fault_server';
 
 const earlierRows = 500;
+const guardedZoneLine = 'runZonedGuarded: Caught error in my root zone.';
 
 function tryMount(dir: string): string | null {
   try {
@@ -130,7 +131,12 @@ test.describe('a full disk', () => {
       { playwright, launchOptions, baseURL, viewport },
       async (context, fillDisk, freeDisk) => {
         const page = context.pages()[0] ?? (await context.newPage());
+        let zoneLines = 0;
+        page.on('console', (m) => void (m.text() === guardedZoneLine && zoneLines++));
         await registerFreshAccount(page, 'disk');
+        // The sign-up's device record is written first (the step marks the launch once it is), so
+        // the only write the full disk refuses is the quiz's.
+        await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.IsFirstTimeLaunch') !== null);
         await routeContent(page, server, 'quiz-1');
         fillDisk();
         await openQuiz(page, '14-July-2021', 'Daily : 14-July-2021');
@@ -142,6 +148,8 @@ test.describe('a full disk', () => {
         await page.getByRole('button', { name: 'Start' }).click();
         const attempt = page.getByTestId('quiz-test-mode');
         await expect(attempt.getByText(/Question : 1\//)).toBeVisible();
+        // The failed store answered its own caller; nothing reached the guarded zone.
+        expect(zoneLines, 'guarded-zone lines').toBe(0);
       },
     );
   });

@@ -21,6 +21,8 @@ type Api = SQLiteAPI;
 
 interface ClosableVfs extends SQLiteVFS {
   close(): void;
+  /** The browser may close the IndexedDB connection on its own, e.g. after a disk failure. */
+  readonly connectionLost: boolean;
   jDelete(name: string, syncDir: number): Promise<number>;
 }
 
@@ -41,7 +43,15 @@ interface Engine {
 
 let engineSlot: Promise<Engine> | null = null;
 
-function engine(): Promise<Engine> {
+/** The running engine, started afresh when there is none or its IndexedDB connection was lost. */
+async function engine(): Promise<Engine> {
+  const current = await startedEngine();
+  if (!current.vfs.connectionLost) return current;
+  await dropEngine(engineSlot);
+  return startedEngine();
+}
+
+function startedEngine(): Promise<Engine> {
   if (engineSlot === null) {
     const starting = (async () => {
       const module = await SQLiteAsyncESMFactory();
@@ -69,8 +79,12 @@ const resetCodes = new Set<number>([
 
 async function resetAfter(error: unknown): Promise<void> {
   const code = (error as { code?: unknown } | null)?.code;
-  if (typeof code !== 'number' || !resetCodes.has(code & 0xff) || engineSlot === null) return;
-  const current = engineSlot;
+  if (typeof code !== 'number' || !resetCodes.has(code & 0xff)) return;
+  await dropEngine(engineSlot);
+}
+
+async function dropEngine(current: Promise<Engine> | null): Promise<void> {
+  if (current === null || engineSlot !== current) return;
   engineSlot = null;
   try {
     const { api, vfs, connections } = await current;
@@ -86,12 +100,13 @@ const handles = new Map<string, number>();
 // File names whose copy from the earlier whole-file store has been dealt with in this page.
 const checkedLegacy = new Set<string>();
 
-async function fileExists({ api }: Pick<Engine, 'api'>, name: string): Promise<boolean> {
+async function fileExists({ api, vfs }: Engine, name: string): Promise<boolean> {
   try {
     await api.close(await api.open_v2(name, SQLite.SQLITE_OPEN_READONLY, webStoreName));
     return true;
   } catch (error) {
-    if ((error as { code?: unknown }).code === SQLite.SQLITE_CANTOPEN) return false;
+    // An open on a lost connection fails the same way as one of a missing file.
+    if ((error as { code?: unknown }).code === SQLite.SQLITE_CANTOPEN && !vfs.connectionLost) return false;
     throw error;
   }
 }
@@ -219,8 +234,9 @@ async function readWholeFile(bytes: Uint8Array): Promise<WholeFile | null> {
   }
 }
 
-async function hasPages({ api }: Engine, name: string): Promise<boolean> {
-  if (!(await fileExists({ api }, name))) return false;
+async function hasPages(current: Engine, name: string): Promise<boolean> {
+  const { api } = current;
+  if (!(await fileExists(current, name))) return false;
   const db = await api.open_v2(name, SQLite.SQLITE_OPEN_READONLY, webStoreName);
   try {
     return Number((await rows(api, db, 'PRAGMA page_count'))[0]?.['page_count'] ?? 0) > 0;
