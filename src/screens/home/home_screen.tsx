@@ -1,6 +1,5 @@
 import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { focusFirstIn, restoreFocus } from '../../common/focus';
-import { motion, useTransform } from 'motion/react';
 import { useDrag } from '@use-gesture/react';
 import { DrawerScreen } from '../drawer/drawer';
 import { logicalScreenSize, toogle, useDrawerAnimation, type DrawerPageProps } from './drawer_animation';
@@ -66,6 +65,12 @@ function renderPage(title: string, props: DrawerPageProps): ReactNode {
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
+function pageStyleAt(v: number, width: number, height: number): { transform: string; borderRadius: string } {
+  const t = pageTransform(clamp01(v), 'opening', width, height);
+  const radius = pageTransform(clamp01(v), v <= 0 ? 'closed' : 'opening', width, height).radius;
+  return { transform: `translate(${t.x}px, ${t.y}px) scale(${t.scale})`, borderRadius: `${radius}px` };
+}
+
 /** The drawer frame: the side menu behind, the page titled `title` in front. */
 export function HomeScreen({ title }: { title: string }) {
   const [{ width, height }] = useState(logicalScreenSize);
@@ -103,13 +108,15 @@ export function HomeScreen({ title }: { title: string }) {
     { axis: 'x', filterTaps: true, pointer: { capture: false } },
   );
 
-  const transform = useTransform(value, (v) => {
-    const t = pageTransform(clamp01(v), 'opening', width, height);
-    return `translate(${t.x}px, ${t.y}px) scale(${t.scale})`;
-  });
-  const radius = useTransform(
-    value,
-    (v) => pageTransform(clamp01(v), v <= 0 ? 'closed' : 'opening', width, height).radius,
+  // The page follows the value on every frame without a redraw.
+  const page = useRef<HTMLDivElement>(null);
+  const pageStyle = useCallback((v: number) => pageStyleAt(v, width, height), [width, height]);
+  useEffect(
+    () =>
+      value.onChange((v) => {
+        if (page.current !== null) Object.assign(page.current.style, pageStyle(v));
+      }),
+    [value, pageStyle],
   );
 
   const closedPage = state === 'closed';
@@ -153,7 +160,7 @@ export function HomeScreen({ title }: { title: string }) {
       }}
     >
       <DrawerScreen animation={animation} title={title} />
-      <motion.div className={styles.page} style={{ transform, borderRadius: radius }}>
+      <div ref={page} className={styles.page} style={pageStyle(value.get())}>
         <div className={styles.pageContent} inert={!closedPage}>
           {renderPage(title, { animation, toogleDrawer })}
         </div>
@@ -166,7 +173,7 @@ export function HomeScreen({ title }: { title: string }) {
             onClick={onShiftedPageTap}
           />
         )}
-      </motion.div>
+      </div>
     </div>
   );
 }
