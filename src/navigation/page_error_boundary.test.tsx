@@ -76,3 +76,28 @@ describe('a page whose code cannot be fetched', () => {
     expect(fetches).toEqual(['failed', 'loaded']);
   });
 });
+
+describe('a page whose code was preloaded', () => {
+  it('draws at once, without its fallback; a failed preload leaves the first draw to fetch again', async () => {
+    const fetches: string[] = [];
+    let offline = true;
+    const Page = lazyPage(async () => {
+      fetches.push(offline ? 'failed' : 'loaded');
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+      return function Loaded() {
+        return <p>tab page</p>;
+      };
+    });
+    await expect(Page.preload()).rejects.toThrow(TypeError);
+    offline = false;
+    await Page.preload();
+    render(
+      <Suspense fallback={<p>loading</p>}>
+        <Page />
+      </Suspense>,
+    );
+    expect(screen.getByText('tab page')).toBeVisible();
+    expect(screen.queryByText('loading')).toBeNull();
+    expect(fetches).toEqual(['failed', 'loaded']);
+  });
+});

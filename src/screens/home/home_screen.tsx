@@ -19,16 +19,14 @@ import styles from './home_screen.module.css';
 // Home is the page every signed-in start shows; the News and Quiz pages' code loads once the first
 // page is up and the page thread is idle, so that neither holds back the first frame or a tab tap.
 // Offline before that, the tab shows the network error view, and its retry fetches the code again.
-const loadNewsScreen = () => import('../news/news_screen');
-const loadQuizPage = () => import('../quiz/quiz_page');
-const NewsScreen = lazyPage(() => loadNewsScreen().then((m) => m.NewsScreen));
-const QuizPage = lazyPage(() => loadQuizPage().then((m) => m.QuizPage));
+const NewsScreen = lazyPage(() => import('../news/news_screen').then((m) => m.NewsScreen));
+const QuizPage = lazyPage(() => import('../quiz/quiz_page').then((m) => m.QuizPage));
 
 function preloadTabs(): () => void {
   // A preload that fails (offline) is not an error: the tab loads again when it is opened.
   const load = () => {
-    loadNewsScreen().catch(() => undefined);
-    loadQuizPage().catch(() => undefined);
+    NewsScreen.preload().catch(() => undefined);
+    QuizPage.preload().catch(() => undefined);
   };
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(load);
