@@ -56,6 +56,8 @@ async function main(): Promise<void> {
   // In the browser one tab at a time runs the app, before any store is touched.
   const tab = await claimAppTab();
   const connectivity = await checkConnectivity();
+  // The ad SDK's code loads beside start-up; nothing waits for it.
+  void import('./platform/admob').then((admob) => admob.startAdSdk());
   await initFirebaseApp();
   await Promise.all([userRead, feedsRead]);
   const signedInStart = restoredUser() !== null;
@@ -76,12 +78,9 @@ async function main(): Promise<void> {
       </AppTabGate>,
     );
   });
-  // The ad SDK and the app shell's worker wait until the first screen is up: nothing waits for
-  // either, and their requests would otherwise go out ahead of the screen's own.
-  void whenIdle().then(() => {
-    void import('./platform/admob').then((admob) => admob.startAdSdk());
-    void registerAppShell();
-  });
+  // The app shell's worker waits until the first screen is up: nothing waits for it, and its
+  // requests would otherwise go out ahead of the screen's own.
+  void whenIdle().then(() => registerAppShell());
 }
 
 void main();
