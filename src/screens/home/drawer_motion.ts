@@ -72,10 +72,10 @@ export function runAt(run: Run, from: number, target: number, t: number): { valu
 /** Moves `value` to `target` frame by frame; `stop()` leaves it where it is. */
 export function animateTo(value: MovingValue, target: number, run: Run): { stop: () => void } {
   const from = value.get();
-  let start: number | null = null;
+  // Timed from the call, so that the first frame already shows the run under way.
+  const start = performance.now();
   let frame = requestAnimationFrame(function step(now) {
-    start ??= now;
-    const at = runAt(run, from, target, (now - start) / 1000);
+    const at = runAt(run, from, target, Math.max(0, now - start) / 1000);
     value.set(at.value);
     if (!at.done) frame = requestAnimationFrame(step);
   });
