@@ -2,7 +2,6 @@ import { createRoot } from 'react-dom/client';
 import './styles/global.css';
 import { runZonedGuarded } from './common/guarded_zone';
 import { debugLog } from './common/logger';
-import { whenIdle } from './common/when_idle';
 import { feedStore, init } from './di/get_it';
 import { restoredUser, restoreUser } from './auth/restored_user';
 import { initFirebaseApp } from './firebase/firebase_app';
@@ -28,8 +27,8 @@ const framedStartLine = 'Newsvane does not start inside a frame: open it in a wi
 // code is the largest the app runs, and would hold the frame back.
 
 /**
- * Start-up, in order; only the tab claim, the connectivity read, Firebase, the stored user and the
- * saved feeds are waited for (the last two are reads on the device).
+ * Start-up, in order; only the tab claim, the connectivity read, Firebase, the stored user (with
+ * the main screen's code when there is one) and the saved feeds are waited for (all on the device).
  */
 async function main(): Promise<void> {
   const container = document.getElementById('root');
@@ -78,9 +77,7 @@ async function main(): Promise<void> {
       </AppTabGate>,
     );
   });
-  // The app shell's worker waits until the first screen is up: nothing waits for it, and its
-  // requests would otherwise go out ahead of the screen's own.
-  void whenIdle().then(() => registerAppShell());
+  void registerAppShell();
 }
 
 void main();
