@@ -49,11 +49,14 @@ function nativeOnlyAuthPlugin(): Plugin {
 }
 
 // What start-up fetches before the first screen, announced with the page so it does not wait on
-// the entry script: the sign-in heading's face, and the connectivity plugin's web half (loaded
-// lazily by the plugin, but start-up always asks it first).
+// the entry script: the sign-in heading's face, and the web halves of the connectivity and
+// preferences plugins (loaded lazily by each plugin, but start-up always asks both first).
 function startupPreloads(): Plugin {
   const font = 'open-sans-latin-700-normal';
-  const lazyStartupModules = ['/@capacitor/network/dist/esm/web.js'];
+  const lazyStartupModules = [
+    '/@capacitor/network/dist/esm/web.js',
+    '/@capacitor/preferences/dist/esm/web.js',
+  ];
   return {
     name: 'newsvane-startup-preloads',
     apply: 'build',

@@ -5,6 +5,7 @@ import { debugLog } from './common/logger';
 import { feedStore, init } from './di/get_it';
 import { restoredUser, restoreUser } from './auth/restored_user';
 import { initFirebaseApp } from './firebase/firebase_app';
+import { preloadMainScreen } from './firebase/fb_login/auth_home_page';
 import { NVapp } from './nv_app';
 import { AppTabGate } from './screens/others/app_tab_gate';
 import { isLocalMode } from './config/settings';
@@ -21,13 +22,13 @@ const statusBarColor = '#141221';
 const framedStartLine = 'Newsvane does not start inside a frame: open it in a window of its own.';
 
 // A start with a stored user draws the main screen before Auth has confirmed the user: its code
-// loads while the tab is claimed. Firestore opens after the first frame (with the first record or
-// figure asked for): its code is the largest the app runs, and would hold the frame back.
-const loadMainScreen = () => import('./screens/others/bottom_nav_screen');
+// loads while the tab is claimed, and the first draw waits for it rather than drawing a spinner
+// first. Firestore opens after the first frame (with the first record or figure asked for): its
+// code is the largest the app runs, and would hold the frame back.
 
 /**
- * Start-up, in order; only the tab claim, the connectivity read, Firebase, the stored user and the
- * saved feeds are waited for (the last two are reads on the device).
+ * Start-up, in order; only the tab claim, the connectivity read, Firebase, the stored user (with
+ * the main screen's code when there is one) and the saved feeds are waited for (all on the device).
  */
 async function main(): Promise<void> {
   const container = document.getElementById('root');
@@ -50,9 +51,7 @@ async function main(): Promise<void> {
   // Reads of the preferences and of Auth's storage, not of the app's stores: they run beside the
   // tab claim.
   const feedsRead = feedStore.load();
-  const userRead = restoreUser().then(() => {
-    if (restoredUser() !== null) void loadMainScreen();
-  });
+  const userRead = restoreUser().then(() => (restoredUser() !== null ? preloadMainScreen() : undefined));
   // In the browser one tab at a time runs the app, before any store is touched.
   const tab = await claimAppTab();
   const connectivity = await checkConnectivity();

@@ -44,19 +44,24 @@ describe('a page that fails while drawing', () => {
   });
 });
 
+/** A tab page whose code fails to load while `offline()` holds; `fetches` records each try. */
+function tabPage(fetches: string[], offline: () => boolean) {
+  return lazyPage(async () => {
+    fetches.push(offline() ? 'failed' : 'loaded');
+    if (offline()) throw new TypeError('Failed to fetch dynamically imported module');
+    return function Loaded() {
+      return <p>tab page</p>;
+    };
+  });
+}
+
 describe('a page whose code cannot be fetched', () => {
   it('shows the network error view in its own place, and retry fetches the code again', async () => {
     const user = userEvent.setup();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const fetches: string[] = [];
     let offline = true;
-    const Page = lazyPage(async () => {
-      fetches.push(offline ? 'failed' : 'loaded');
-      if (offline) throw new TypeError('Failed to fetch dynamically imported module');
-      return function Loaded() {
-        return <p>tab page</p>;
-      };
-    });
+    const Page = tabPage(fetches, () => offline);
     render(
       <WiredashApp getEmail={async () => null}>
         <p>tab bar</p>
@@ -73,6 +78,25 @@ describe('a page whose code cannot be fetched', () => {
     offline = false;
     await user.click(screen.getByRole('button', { name: 'retry' }));
     expect(await screen.findByText('tab page')).toBeVisible();
+    expect(fetches).toEqual(['failed', 'loaded']);
+  });
+});
+
+describe('a page whose code was preloaded', () => {
+  it('draws at once, without its fallback; a failed preload leaves the first draw to fetch again', async () => {
+    const fetches: string[] = [];
+    let offline = true;
+    const Page = tabPage(fetches, () => offline);
+    await expect(Page.preload()).rejects.toThrow(TypeError);
+    offline = false;
+    await Page.preload();
+    render(
+      <Suspense fallback={<p>loading</p>}>
+        <Page />
+      </Suspense>,
+    );
+    expect(screen.getByText('tab page')).toBeVisible();
+    expect(screen.queryByText('loading')).toBeNull();
     expect(fetches).toEqual(['failed', 'loaded']);
   });
 });

@@ -15,33 +15,48 @@ export class CodeLoadException extends Exception {
   }
 }
 
+/** A page whose code loads on first use, or earlier through `preload`. */
+export type LazyPage<P extends object> = ComponentType<P> & {
+  /**
+   * Loads the code ahead of the first draw, which then draws the page at once instead of the
+   * Suspense fallback (whose swap back to the page React holds back for a while). A failed preload
+   * is not kept: the first draw fetches again.
+   */
+  preload(): Promise<void>;
+};
+
 /**
  * A page whose code loads on first use. Unlike `React.lazy`, a failed load is not kept for good:
  * it is thrown as a `CodeLoadException`, and after its `reload` the next draw fetches again.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let failure: CodeLoadException | null = null;
   let pending: Promise<void> | null = null;
   const reload = () => {
     failure = null;
   };
-  return function LazyPage(props: P) {
-    if (loaded !== null) return createElement(loaded, props);
-    if (failure !== null) throw failure;
-    pending ??= load().then(
+  const attempt = (): Promise<void> =>
+    (pending ??= load().then(
       (component) => {
         loaded = component;
         pending = null;
       },
       (error: unknown) => {
-        failure = new CodeLoadException(error, reload);
         pending = null;
+        throw error;
       },
-    );
+    ));
+  function LazyPage(props: P) {
+    if (loaded !== null) return createElement(loaded, props);
+    if (failure !== null) throw failure;
     // Suspense shows its fallback until the load settles, then draws this again.
-    throw pending;
-  };
+    throw attempt().catch((error: unknown) => {
+      failure = new CodeLoadException(error, reload);
+    });
+  }
+  LazyPage.preload = (): Promise<void> => (loaded !== null ? Promise.resolve() : attempt());
+  return LazyPage;
 }
 
 interface PageErrorBoundaryProps {

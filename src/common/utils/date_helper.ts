@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-
 export type Clock = () => Date;
 
 export const systemClock: Clock = () => new Date();
@@ -8,10 +6,28 @@ function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
 
+// Written out by hand: the day key is made on the sign-in path, where a date library's formatter
+// and locale would be most of the bytes of this file's users.
+const monthNames = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
 export const DateHelper = {
   /** The day key every cloud record carries: local date, "d/MMMM/y" in en_US (5/January/2021). */
   stringDateNowDb(clock: Clock = systemClock): string {
-    return format(clock(), 'd/MMMM/y');
+    const date = clock();
+    return `${date.getDate()}/${monthNames[date.getMonth()]}/${date.getFullYear()}`;
   },
 
   /**

@@ -1,17 +1,27 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { restoredUser } from '../../auth/restored_user';
 import type { StoredAuthUser } from '../../platform/auth_storage';
 import { Status } from '../../auth/status';
 import { useUserRepository } from '../../auth/user_repository_context';
 import { setCurrentScreen, useAnalytics } from '../service/analytics';
 import { FirebaseLogin } from './firebase_login';
+import { lazyPage } from '../../navigation/page_error_boundary';
 import { Spinner } from './spinner';
 import styles from './auth_home_page.module.css';
 
 // The main screen and everything behind its tabs load once a user is signed in; the signed-out
 // start carries only the sign-in screens.
-const loadMainScreen = () => import('../../screens/others/bottom_nav_screen');
-const BottomNavScreen = lazy(() => loadMainScreen().then((m) => ({ default: m.BottomNavScreen })));
+const BottomNavScreen = lazyPage(() =>
+  import('../../screens/others/bottom_nav_screen').then((m) => m.BottomNavScreen),
+);
+
+/**
+ * Loads the main screen's code for a start with a stored user, so that the gate's first draw is
+ * the main screen itself. Never fails: a failed load is tried again by the gate.
+ */
+export function preloadMainScreen(): Promise<void> {
+  return BottomNavScreen.preload().catch(() => undefined);
+}
 
 function WhiteSpinner() {
   return (
@@ -55,7 +65,7 @@ export function AuthHomePage() {
   // Fetched while the user's record is still on its way, not after it.
   const signedIn = status === Status.Authenticated;
   useEffect(() => {
-    if (signedIn) void loadMainScreen();
+    if (signedIn) void preloadMainScreen();
   }, [signedIn]);
 
   // Reported after every redraw of the gate, not only when the name changes.

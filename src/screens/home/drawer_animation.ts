@@ -1,12 +1,12 @@
 // The side menu's animation: a value from 0 (closed) to 1 (open) with its four states.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { animate, useMotionValue, type MotionValue, type ValueAnimationTransition } from 'motion/react';
 import { prefersReducedMotion } from '../../common/motion';
 import { ScreenUtil } from '../../common/screenutil/screen_util';
 import { drawerAnimationMs, drawerStateFor, toggleTarget, type DrawerState } from './drawer_rules';
+import { animateTo, MovingValue, type Run } from './drawer_motion';
 
 export interface DrawerAnimation {
-  value: MotionValue<number>;
+  value: MovingValue;
   state: DrawerState;
   /** The state at this moment, for event handlers that run between redraws. */
   currentState(): DrawerState;
@@ -25,23 +25,17 @@ export interface DrawerPageProps {
 }
 
 // The critically damped spring a fling runs on: mass 1, stiffness 500.
-const flingSpring = {
-  type: 'spring',
-  mass: 1,
-  stiffness: 500,
-  damping: 2 * Math.sqrt(500),
-  restDelta: 0.001,
-} as const;
+const flingSpring = { omega: Math.sqrt(500), restDelta: 0.001, restSpeed: 0.01 };
 
 export function useDrawerAnimation(): DrawerAnimation {
-  const value = useMotionValue(0);
+  const [value] = useState(() => new MovingValue(0));
   const [state, setState] = useState<DrawerState>('closed');
   const forward = useRef(true);
-  const running = useRef<ReturnType<typeof animate> | null>(null);
+  const running = useRef<ReturnType<typeof animateTo> | null>(null);
 
   useEffect(
     () =>
-      value.on('change', (v) => {
+      value.onChange((v) => {
         setState(drawerStateFor(v, forward.current));
       }),
     [value],
@@ -49,7 +43,7 @@ export function useDrawerAnimation(): DrawerAnimation {
   useEffect(() => () => running.current?.stop(), []);
 
   const runTo = useCallback(
-    (target: 0 | 1, options: ValueAnimationTransition<number>) => {
+    (target: 0 | 1, run: Run) => {
       running.current?.stop();
       forward.current = target === 1;
       if (value.get() === target) return;
@@ -60,23 +54,23 @@ export function useDrawerAnimation(): DrawerAnimation {
       }
       // The state flips at once, before the first frame moves the value.
       setState(drawerStateFor(value.get(), forward.current));
-      running.current = animate(value, target, options);
+      running.current = animateTo(value, target, run);
     },
     [value],
   );
 
   const open = useCallback(() => {
     // A run covers the rest of the way at the full-length pace.
-    runTo(1, { duration: (drawerAnimationMs / 1000) * (1 - value.get()), ease: 'linear' });
+    runTo(1, { kind: 'linear', seconds: (drawerAnimationMs / 1000) * (1 - value.get()) });
   }, [runTo, value]);
 
   const close = useCallback(() => {
-    runTo(0, { duration: (drawerAnimationMs / 1000) * value.get(), ease: 'linear' });
+    runTo(0, { kind: 'linear', seconds: (drawerAnimationMs / 1000) * value.get() });
   }, [runTo, value]);
 
   const fling = useCallback(
     (velocity: number) => {
-      runTo(velocity < 0 ? 0 : 1, { ...flingSpring, velocity });
+      runTo(velocity < 0 ? 0 : 1, { kind: 'spring', spring: flingSpring, velocity });
     },
     [runTo],
   );

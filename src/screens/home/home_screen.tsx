@@ -1,6 +1,5 @@
 import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { focusFirstIn, restoreFocus } from '../../common/focus';
-import { motion, useTransform } from 'motion/react';
 import { useDrag } from '@use-gesture/react';
 import { DrawerScreen } from '../drawer/drawer';
 import { logicalScreenSize, toogle, useDrawerAnimation, type DrawerPageProps } from './drawer_animation';
@@ -20,16 +19,14 @@ import styles from './home_screen.module.css';
 // Home is the page every signed-in start shows; the News and Quiz pages' code loads once the first
 // page is up and the page thread is idle, so that neither holds back the first frame or a tab tap.
 // Offline before that, the tab shows the network error view, and its retry fetches the code again.
-const loadNewsScreen = () => import('../news/news_screen');
-const loadQuizPage = () => import('../quiz/quiz_page');
-const NewsScreen = lazyPage(() => loadNewsScreen().then((m) => m.NewsScreen));
-const QuizPage = lazyPage(() => loadQuizPage().then((m) => m.QuizPage));
+const NewsScreen = lazyPage(() => import('../news/news_screen').then((m) => m.NewsScreen));
+const QuizPage = lazyPage(() => import('../quiz/quiz_page').then((m) => m.QuizPage));
 
 function preloadTabs(): () => void {
   // A preload that fails (offline) is not an error: the tab loads again when it is opened.
   const load = () => {
-    loadNewsScreen().catch(() => undefined);
-    loadQuizPage().catch(() => undefined);
+    NewsScreen.preload().catch(() => undefined);
+    QuizPage.preload().catch(() => undefined);
   };
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(load);
@@ -65,6 +62,12 @@ function renderPage(title: string, props: DrawerPageProps): ReactNode {
 }
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
+
+function pageStyleAt(v: number, width: number, height: number): { transform: string; borderRadius: string } {
+  const t = pageTransform(clamp01(v), 'opening', width, height);
+  const radius = pageTransform(clamp01(v), v <= 0 ? 'closed' : 'opening', width, height).radius;
+  return { transform: `translate(${t.x}px, ${t.y}px) scale(${t.scale})`, borderRadius: `${radius}px` };
+}
 
 /** The drawer frame: the side menu behind, the page titled `title` in front. */
 export function HomeScreen({ title }: { title: string }) {
@@ -103,13 +106,15 @@ export function HomeScreen({ title }: { title: string }) {
     { axis: 'x', filterTaps: true, pointer: { capture: false } },
   );
 
-  const transform = useTransform(value, (v) => {
-    const t = pageTransform(clamp01(v), 'opening', width, height);
-    return `translate(${t.x}px, ${t.y}px) scale(${t.scale})`;
-  });
-  const radius = useTransform(
-    value,
-    (v) => pageTransform(clamp01(v), v <= 0 ? 'closed' : 'opening', width, height).radius,
+  // The page follows the value on every frame without a redraw.
+  const page = useRef<HTMLDivElement>(null);
+  const pageStyle = useCallback((v: number) => pageStyleAt(v, width, height), [width, height]);
+  useEffect(
+    () =>
+      value.onChange((v) => {
+        if (page.current !== null) Object.assign(page.current.style, pageStyle(v));
+      }),
+    [value, pageStyle],
   );
 
   const closedPage = state === 'closed';
@@ -153,7 +158,7 @@ export function HomeScreen({ title }: { title: string }) {
       }}
     >
       <DrawerScreen animation={animation} title={title} />
-      <motion.div className={styles.page} style={{ transform, borderRadius: radius }}>
+      <div ref={page} className={styles.page} style={pageStyle(value.get())}>
         <div className={styles.pageContent} inert={!closedPage}>
           {renderPage(title, { animation, toogleDrawer })}
         </div>
@@ -166,7 +171,7 @@ export function HomeScreen({ title }: { title: string }) {
             onClick={onShiftedPageTap}
           />
         )}
-      </motion.div>
+      </div>
     </div>
   );
 }
