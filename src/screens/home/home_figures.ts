@@ -203,6 +203,9 @@ export interface DashboardFiguresDeps {
 export class DashboardFigures {
   private generation = 0;
   private running: Unsubscribe | null = null;
+  /** Changes the recent documents' listeners have seen. */
+  private changes = 0;
+  private prepared: { day: string; changes: number; totals: Promise<Totals | null> } | null = null;
 
   constructor(private readonly deps: DashboardFiguresDeps) {}
 
@@ -251,11 +254,17 @@ export class DashboardFigures {
     const taken = new Map<string, DocumentLike>();
     let asked = 0;
 
+    let told = '';
     const show = () => {
       if (totals === null || !heard || !live()) return;
       const own = totals.cached ? [] : [...pending.values(), ...taken.values()];
       try {
-        this.deps.onFigures(new FigureSums(totals.sums).apply(own.map((doc) => ({ type: 'added', doc }))));
+        const figures = new FigureSums(totals.sums).apply(own.map((doc) => ({ type: 'added', doc })));
+        const text = JSON.stringify(figures);
+        // A sum asked for again that came out the same draws nothing new.
+        if (text === told) return;
+        told = text;
+        this.deps.onFigures(figures);
       } catch (e) {
         // A document without its counts: the figures keep their last values.
         if (!(e instanceof MissingFigureError)) throw e;
@@ -285,10 +294,13 @@ export class DashboardFigures {
           if (type !== 'removed' && doc.metadata.hasPendingWrites) pending.set(doc.id, doc);
           else if (own !== undefined && type !== 'removed') taken.set(doc.id, doc);
         }
-        // Back in touch with the server after figures from the cache.
-        const reached = fromCache && !snapshot.metadata.fromCache && totals?.cached !== false;
+        // The server's first answer: ask again after figures from the cache, and when recent
+        // documents are there, which a sum asked for before this answer may have missed.
+        const reached =
+          fromCache && !snapshot.metadata.fromCache && (totals?.cached !== false || snapshot.size > 0);
         fromCache = snapshot.metadata.fromCache;
-        if (!first && (changed || reached)) void recount();
+        if (first ? reached && asked > 0 : changed || reached) void recount();
+        if (changed && !first) this.changes += 1;
         show();
       },
       (error) => {
@@ -298,6 +310,25 @@ export class DashboardFigures {
         });
       },
     );
+    const prepared = this.prepared;
+    this.prepared = null;
+    if (prepared?.day === day && prepared.changes === this.changes) {
+      const result = await prepared.totals;
+      if (result !== null && !result.cached && pending.size === 0 && asked === 0 && live()) {
+        totals = result;
+        show();
+        return;
+      }
+    }
     await recount();
+    // Today's sums asked for ahead while Total is shown, so that its tab answers at once.
+    if (day === null && live()) {
+      const ahead = DateHelper.stringDateNowDb(this.deps.clock ?? systemClock);
+      this.prepared = {
+        day: ahead,
+        changes: this.changes,
+        totals: totalsOf(activityQuery(db, userId, ahead)),
+      };
+    }
   }
 }

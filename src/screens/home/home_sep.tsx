@@ -64,6 +64,8 @@ export function HomeSeparated({ animation, toogleDrawer }: DrawerPageProps) {
   useCategoryRefresh(bloc, state);
   const [selected, setSelected] = useState(0);
   const [email, setEmail] = useState<string | null>(null);
+  const [figuresIn, setFiguresIn] = useState(false);
+  if (figures !== null && !figuresIn) setFiguresIn(true);
 
   useEffect(() => {
     bloc.add(new CarouselLoadEvent(0));
@@ -175,7 +177,7 @@ export function HomeSeparated({ animation, toogleDrawer }: DrawerPageProps) {
         ))}
       </div>
 
-      <StreakCard />
+      <StreakCard ready={figuresIn} />
 
       <div className={styles.section}>
         <h2 className={styles.sectionTitle} style={theme.subtitle1}>
