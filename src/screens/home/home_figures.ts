@@ -219,6 +219,11 @@ export class DashboardFigures {
     return this.follow(true);
   }
 
+  /** Resolves once the sums asked ahead, if any, are in: work that can wait starts after them. */
+  async ahead(): Promise<void> {
+    await this.prepared?.totals;
+  }
+
   /** The screen went away: end the subscription, drop whatever is still under way. */
   dispose(): void {
     this.generation += 1;

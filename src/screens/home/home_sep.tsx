@@ -64,8 +64,7 @@ export function HomeSeparated({ animation, toogleDrawer }: DrawerPageProps) {
   useCategoryRefresh(bloc, state);
   const [selected, setSelected] = useState(0);
   const [email, setEmail] = useState<string | null>(null);
-  const [figuresIn, setFiguresIn] = useState(false);
-  if (figures !== null && !figuresIn) setFiguresIn(true);
+  const [streakReady, setStreakReady] = useState(false);
 
   useEffect(() => {
     bloc.add(new CarouselLoadEvent(0));
@@ -83,6 +82,18 @@ export function HomeSeparated({ animation, toogleDrawer }: DrawerPageProps) {
       values.dispose();
     };
   }, [values]);
+
+  const shown = figures !== null;
+  useEffect(() => {
+    if (!shown || streakReady) return;
+    let live = true;
+    void values.ahead().then(() => {
+      if (live) setStreakReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [shown, streakReady, values]);
 
   const selectPeriod = (index: number) => {
     setSelected(index);
@@ -177,7 +188,7 @@ export function HomeSeparated({ animation, toogleDrawer }: DrawerPageProps) {
         ))}
       </div>
 
-      <StreakCard ready={figuresIn} />
+      <StreakCard ready={streakReady} />
 
       <div className={styles.section}>
         <h2 className={styles.sectionTitle} style={theme.subtitle1}>
