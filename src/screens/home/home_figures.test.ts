@@ -10,6 +10,7 @@ import {
 } from 'firebase/firestore';
 import { describe, expect, it, vi } from 'vitest';
 import { freePort, projectId } from '../../../scripts/emulators';
+import { writeOnServer } from '../../../test/support/server_records';
 import { firestore } from '../../firebase/firebase_app';
 import { Entry, FirestoreService } from '../../firebase/service/firestore_service';
 import { DashboardFigures, FigureSums, MissingFigureError, sumFigures, type Figures } from './home_figures';
@@ -265,33 +266,14 @@ describe('the live figures', () => {
   });
 });
 
-/** A record written by another device: on the server, never in this client's cache. */
-async function elsewhere(userId: string, id: string, date: string, read: number, score: number) {
-  const base = `projects/${projectId}/databases/(default)/documents`;
-  const int = (n: number) => ({ integerValue: String(n) });
-  const fields = { date: { stringValue: date }, userId: { stringValue: userId } };
-  const counts = {
-    score: int(score),
-    read_news: int(read),
-    attended_quiz: int(1 - read),
-    answered_quiz: int(score),
-  };
-  const response = await fetch(`${process.env.VITE_FIRESTORE_EMULATOR_URL}/v1/${base}:commit`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
-    body: JSON.stringify({
-      writes: [{ update: { name: `${base}/users/${userId}/stats/${id}`, fields: { ...fields, ...counts } } }],
-    }),
-  });
-  expect(response.ok).toBe(true);
-}
-
 describe('the figures summed by the server', () => {
   it("count what only the server holds and add the device's own writes at once", async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { userId, write } = cloud();
-    await elsewhere(userId, '2021-03-04 10:00:00.000', '4/March/2021', 0, 6);
-    await elsewhere(userId, '2021-03-05 10:00:00.000', '5/March/2021', 1, 0);
+    await writeOnServer(userId, [
+      { id: '2021-03-04 10:00:00.000', date: '4/March/2021', read: 0, score: 6, answered: 6 },
+      { id: '2021-03-05 10:00:00.000', date: '5/March/2021' },
+    ]);
     await write('5/March/2021', 3, 0, 1, 4);
     const { figures, shows } = dashboard(
       async () => userId,

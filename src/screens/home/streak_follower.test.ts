@@ -1,35 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { expect, it, vi } from 'vitest';
-import { projectId } from '../../../scripts/emulators';
+import { writeOnServer } from '../../../test/support/server_records';
 import { firestore, openFirestore } from '../../firebase/firebase_app';
 import { Entry, FirestoreService } from '../../firebase/service/firestore_service';
 import type { Streak } from './streak';
 import { StreakFollower } from './streak_follower';
-
-/** Records written by another device, straight to the server. */
-async function seed(userId: string, records: { id: string; date: string }[]) {
-  const base = `projects/${projectId}/databases/(default)/documents`;
-  const int = (n: number) => ({ integerValue: String(n) });
-  const writes = records.map(({ id, date }) => ({
-    update: {
-      name: `${base}/users/${userId}/stats/${id}`,
-      fields: {
-        userId: { stringValue: userId },
-        date: { stringValue: date },
-        score: int(0),
-        read_news: int(1),
-        attended_quiz: int(0),
-        answered_quiz: int(0),
-      },
-    },
-  }));
-  const response = await fetch(`${process.env.VITE_FIRESTORE_EMULATOR_URL}/v1/${base}:commit`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
-    body: JSON.stringify({ writes }),
-  });
-  expect(response.ok).toBe(true);
-}
 
 it('reads the older records past one page and follows new ones live', async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -37,7 +12,7 @@ it('reads the older records past one page and follows new ones live', async () =
   const userId = randomUUID();
   // A full page of one day first, so that the run of four days only shows past it.
   const stamp = (d: number, i: number) => `2021-03-0${d} 12:00:00.${String(i).padStart(6, '0')}`;
-  await seed(userId, [
+  await writeOnServer(userId, [
     ...Array.from({ length: 300 }, (_, i) => ({ id: stamp(1, i), date: '1/March/2021' })),
     ...[2, 3, 4].map((d) => ({ id: stamp(d, 0), date: `${d}/March/2021` })),
   ]);
