@@ -1,6 +1,16 @@
 import { randomUUID } from 'node:crypto';
-import { collection, onSnapshot } from 'firebase/firestore';
+import { deleteApp, initializeApp } from 'firebase/app';
+import {
+  collection,
+  connectFirestoreEmulator,
+  initializeFirestore,
+  memoryLocalCache,
+  onSnapshot,
+  terminate,
+} from 'firebase/firestore';
 import { describe, expect, it, vi } from 'vitest';
+import { freePort, projectId } from '../../../scripts/emulators';
+import { writeOnServer } from '../../../test/support/server_records';
 import { firestore } from '../../firebase/firebase_app';
 import { Entry, FirestoreService } from '../../firebase/service/firestore_service';
 import { DashboardFigures, FigureSums, MissingFigureError, sumFigures, type Figures } from './home_figures';
@@ -254,4 +264,72 @@ describe('the live figures', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(seen).toEqual([]);
   });
+});
+
+describe('the figures summed by the server', () => {
+  it("count what only the server holds and add the device's own writes at once", async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { userId, write } = cloud();
+    await writeOnServer(userId, [
+      { id: '2021-03-04 10:00:00.000', date: '4/March/2021', read: 0, score: 6, answered: 6 },
+      { id: '2021-03-05 10:00:00.000', date: '5/March/2021' },
+    ]);
+    await write('5/March/2021', 3, 0, 1, 4);
+    const { figures, shows } = dashboard(
+      async () => userId,
+      () => new Date(2021, 2, 5, 9),
+    );
+    await figures.queryValues();
+    await shows([9, 1, 2, 10]);
+    await write('5/March/2021', 0, 1, 0, 0);
+    await shows([9, 2, 2, 10]);
+    await figures.queryValuesToday();
+    await shows([3, 2, 1, 4]);
+
+    figures.dispose();
+    vi.restoreAllMocks();
+  });
+});
+
+it('with the server out of reach, sum the cached documents and count new writes at once', async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  // Nothing listens on this port: the server can be reached neither for writes nor for sums.
+  const app = initializeApp({ projectId, apiKey: 'demo-api-key' }, `offline-${randomUUID()}`);
+  const db = initializeFirestore(app, { localCache: memoryLocalCache() });
+  connectFirestoreEmulator(db, '127.0.0.1', await freePort());
+  const userId = randomUUID();
+  const service = new FirestoreService({ db });
+  const write = (score: number, read: number) =>
+    void service.setEntry(
+      new Entry({
+        userId,
+        date: '5/March/2021',
+        score,
+        readNews: read,
+        attendedQuiz: 1 - read,
+        answeredQuiz: score,
+      }),
+    );
+  write(3, 0);
+  const seen: Figures[] = [];
+  const figures = new DashboardFigures({ db, userId: async () => userId, onFigures: (f) => seen.push(f) });
+  const shows = (sums: number[]) =>
+    vi.waitFor(
+      () => {
+        const f = seen[seen.length - 1];
+        expect(f && [f.totalScore, f.readNews, f.attendedQuiz, f.answeredQuestions]).toEqual(sums);
+      },
+      { timeout: 10_000 },
+    );
+  try {
+    await figures.queryValues();
+    await shows([3, 0, 1, 3]);
+    write(0, 1);
+    await shows([3, 1, 1, 3]);
+  } finally {
+    figures.dispose();
+    await terminate(db);
+    await deleteApp(app);
+    vi.restoreAllMocks();
+  }
 });

@@ -1,8 +1,13 @@
-// The dashboard's four figures, summed on the device over the user's cloud activity documents.
+// The dashboard's four figures over the user's cloud activity documents: the server sums the older
+// ones, the device the recent ones, which it follows live.
 import {
   collection,
+  documentId,
+  getAggregateFromServer,
+  getDocsFromCache,
   onSnapshot,
   query,
+  sum,
   where,
   type DocumentData,
   type Firestore,
@@ -10,6 +15,7 @@ import {
   type Unsubscribe,
 } from 'firebase/firestore';
 import { DateHelper, systemClock, type Clock } from '../../common/utils/date_helper';
+import { debugLog } from '../../common/logger';
 
 export interface Figures {
   totalScore: number;
@@ -47,6 +53,7 @@ export interface ChangeLike {
 }
 
 type Counts = readonly [score: number, read: number, attended: number, answered: number];
+const fields = ['score', 'read_news', 'attended_quiz', 'answered_quiz'] as const;
 
 function countsOf(data: DocumentData): Counts {
   return [
@@ -68,9 +75,14 @@ function countsOf(data: DocumentData): Counts {
 export class FigureSums {
   private readonly counted = new Map<string, Counts>();
   private readonly faulty = new Map<string, MissingFigureError>();
-  private sums: [number, number, number, number] = [0.0, 0.0, 0.0, 0.0];
+  private sums: [number, number, number, number];
   /** Documents counted with a fraction somewhere in their four counts. */
   private fractional = 0;
+
+  /** `base`: the sums of documents counted elsewhere, which the running sums start from. */
+  constructor(private readonly base: Counts = [0.0, 0.0, 0.0, 0.0]) {
+    this.sums = [...base];
+  }
 
   apply(changes: Iterable<ChangeLike>): Figures {
     let recount = false;
@@ -107,7 +119,7 @@ export class FigureSums {
   }
 
   private sumAgain(): void {
-    const sums: [number, number, number, number] = [0.0, 0.0, 0.0, 0.0];
+    const sums: [number, number, number, number] = [...this.base];
     for (const c of this.counted.values()) for (let i = 0; i < 4; i++) sums[i]! += c[i]!;
     this.sums = sums;
   }
@@ -128,22 +140,72 @@ export function activityQuery(db: Firestore, userId: string, day: string | null)
   return day === null ? stats : query(stats, where('date', '==', day));
 }
 
+/**
+ * Activity documents are never rewritten once the server has them, and their ids are their write
+ * times on the writer's clock (local time). Those written in this window before now are the ones
+ * followed live; it covers time zones and clocks a little off between the user's devices.
+ */
+export const liveWindowMs = 2 * 86_400_000;
+
+/** The id after which documents are followed live. */
+export function liveFrom(now: Date): string {
+  return DateHelper.writeTimeId(new Date(now.getTime() - liveWindowMs));
+}
+
+interface Totals {
+  sums: Counts;
+  /** From the local cache, this device's writes the server has not taken yet included. */
+  cached: boolean;
+}
+
+/**
+ * The four sums over `all`, from the server's aggregation; when the server cannot be reached, over
+ * the documents in the local cache. Null when a cached document lacks one of the counts.
+ */
+async function totalsOf(all: Query): Promise<Totals | null> {
+  try {
+    const spec = Object.fromEntries(fields.map((f) => [f, sum(f)]));
+    const data: Record<string, unknown> = (await getAggregateFromServer(all, spec)).data();
+    return { sums: fields.map((f) => Number(data[f] ?? 0)) as unknown as Counts, cached: false };
+  } catch (e) {
+    debugLog(`Dashboard figures from the cache: ${String(e)}`);
+  }
+  const sums: [number, number, number, number] = [0.0, 0.0, 0.0, 0.0];
+  try {
+    for (const doc of (await getDocsFromCache(all)).docs) {
+      const counts = countsOf(doc.data());
+      for (let i = 0; i < 4; i++) sums[i]! += counts[i]!;
+    }
+  } catch (e) {
+    if (e instanceof MissingFigureError) return null;
+    throw e;
+  }
+  return { sums, cached: true };
+}
+
 export interface DashboardFiguresDeps {
   /** Firestore, or its opening: the dashboard draws before Firestore is open. */
   db: Firestore | Promise<Firestore>;
   /** The stored user id ("UID"). */
   userId: () => Promise<string | null>;
   onFigures: (figures: Figures) => void;
+  /** For the day key. */
   clock?: Clock;
+  /** The id the live part starts after; by default `liveFrom` the device's clock. */
+  liveFrom?: () => string;
 }
 
 /**
  * One live subscription at a time: starting one ends the one before, and nothing the older one
- * delivers afterwards reaches `onFigures`.
+ * delivers afterwards reaches `onFigures`. Figures are told only once both the server's sums of the
+ * older documents and the first snapshot of the recent ones are in.
  */
 export class DashboardFigures {
   private generation = 0;
   private running: Unsubscribe | null = null;
+  /** Changes the recent documents' listeners have seen. */
+  private changes = 0;
+  private prepared: { day: string; changes: number; totals: Promise<Totals | null> } | null = null;
 
   constructor(private readonly deps: DashboardFiguresDeps) {}
 
@@ -157,6 +219,11 @@ export class DashboardFigures {
     return this.follow(true);
   }
 
+  /** Resolves once the sums asked ahead, if any, are in: work that can wait starts after them. */
+  async ahead(): Promise<void> {
+    await this.prepared?.totals;
+  }
+
   /** The screen went away: end the subscription, drop whatever is still under way. */
   dispose(): void {
     this.generation += 1;
@@ -168,6 +235,11 @@ export class DashboardFigures {
     this.running = null;
   }
 
+  /**
+   * The server sums the whole query; a listener on the recent documents says when to ask again.
+   * This device's writes count from the moment they are made until a sum asked for after the server
+   * took them is in, and no sum that may or may not hold a write still on its way is shown.
+   */
   private async follow(today: boolean): Promise<void> {
     const generation = ++this.generation;
     this.stop();
@@ -176,12 +248,65 @@ export class DashboardFigures {
     // Without a usable id there is no record to follow; the figures stay unknown.
     if (userId === null || userId === '' || userId.includes('/')) return;
     const day = today ? DateHelper.stringDateNowDb(this.deps.clock ?? systemClock) : null;
-    const sums = new FigureSums();
+    const from = this.deps.liveFrom?.() ?? liveFrom(systemClock());
+    const all = activityQuery(db, userId, day);
+    const live = () => generation === this.generation;
+    let totals: Totals | null = null;
+    let heard = false;
+    let fromCache = true;
+    // This device's recent writes: not taken by the server yet, and taken but not in `totals` yet.
+    const pending = new Map<string, DocumentLike>();
+    const taken = new Map<string, DocumentLike>();
+    let asked = 0;
+
+    let told = '';
+    const show = () => {
+      if (totals === null || !heard || !live()) return;
+      const own = totals.cached ? [] : [...pending.values(), ...taken.values()];
+      try {
+        const figures = new FigureSums(totals.sums).apply(own.map((doc) => ({ type: 'added', doc })));
+        const text = JSON.stringify(figures);
+        // A sum asked for again that came out the same draws nothing new.
+        if (text === told) return;
+        told = text;
+        this.deps.onFigures(figures);
+      } catch (e) {
+        // A document without its counts: the figures keep their last values.
+        if (!(e instanceof MissingFigureError)) throw e;
+      }
+    };
+    const recount = async () => {
+      const ask = ++asked;
+      const result = await totalsOf(all);
+      if (ask !== asked || !live() || result === null) return;
+      if (!result.cached && pending.size > 0) return; // asked again once the server takes them
+      totals = result;
+      taken.clear();
+      show();
+    };
+
     this.running = onSnapshot(
-      activityQuery(db, userId, day),
+      query(all, where(documentId(), '>', from)),
+      { includeMetadataChanges: true },
       (snapshot) => {
-        const figures = sums.apply(snapshot.docChanges());
-        if (generation === this.generation) this.deps.onFigures(figures);
+        const first = !heard;
+        heard = true;
+        let changed = false;
+        for (const { type, doc } of snapshot.docChanges({ includeMetadataChanges: true })) {
+          changed = true;
+          const own = pending.get(doc.id);
+          pending.delete(doc.id);
+          if (type !== 'removed' && doc.metadata.hasPendingWrites) pending.set(doc.id, doc);
+          else if (own !== undefined && type !== 'removed') taken.set(doc.id, doc);
+        }
+        // The server's first answer: ask again after figures from the cache, and when recent
+        // documents are there, which a sum asked for before this answer may have missed.
+        const reached =
+          fromCache && !snapshot.metadata.fromCache && (totals?.cached !== false || snapshot.size > 0);
+        fromCache = snapshot.metadata.fromCache;
+        if (first ? reached && asked > 0 : changed || reached) void recount();
+        if (changed && !first) this.changes += 1;
+        show();
       },
       (error) => {
         // Not the dashboard's to handle: the figures keep their values, the failure is reported.
@@ -190,5 +315,25 @@ export class DashboardFigures {
         });
       },
     );
+    const prepared = this.prepared;
+    this.prepared = null;
+    if (prepared?.day === day && prepared.changes === this.changes) {
+      const result = await prepared.totals;
+      if (result !== null && !result.cached && pending.size === 0 && asked === 0 && live()) {
+        totals = result;
+        show();
+        return;
+      }
+    }
+    await recount();
+    // Today's sums asked for ahead while Total is shown, so that its tab answers at once.
+    if (day === null && live()) {
+      const ahead = DateHelper.stringDateNowDb(this.deps.clock ?? systemClock);
+      this.prepared = {
+        day: ahead,
+        changes: this.changes,
+        totals: totalsOf(activityQuery(db, userId, ahead)),
+      };
+    }
   }
 }

@@ -64,6 +64,7 @@ export function HomeSeparated({ animation, toogleDrawer }: DrawerPageProps) {
   useCategoryRefresh(bloc, state);
   const [selected, setSelected] = useState(0);
   const [email, setEmail] = useState<string | null>(null);
+  const [streakReady, setStreakReady] = useState(false);
 
   useEffect(() => {
     bloc.add(new CarouselLoadEvent(0));
@@ -81,6 +82,18 @@ export function HomeSeparated({ animation, toogleDrawer }: DrawerPageProps) {
       values.dispose();
     };
   }, [values]);
+
+  const shown = figures !== null;
+  useEffect(() => {
+    if (!shown || streakReady) return;
+    let live = true;
+    void values.ahead().then(() => {
+      if (live) setStreakReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [shown, streakReady, values]);
 
   const selectPeriod = (index: number) => {
     setSelected(index);
@@ -175,7 +188,7 @@ export function HomeSeparated({ animation, toogleDrawer }: DrawerPageProps) {
         ))}
       </div>
 
-      <StreakCard />
+      <StreakCard ready={streakReady} />
 
       <div className={styles.section}>
         <h2 className={styles.sectionTitle} style={theme.subtitle1}>

@@ -42,6 +42,10 @@ export class LazyDashboardFigures {
     return this.run((f) => f.queryValuesToday());
   }
 
+  async ahead(): Promise<void> {
+    await (await this.load()).ahead();
+  }
+
   dispose(): void {
     this.generation += 1;
     void this.target?.then((f) => f.dispose());

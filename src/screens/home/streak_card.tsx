@@ -10,9 +10,11 @@ const figures: readonly { label: string; testId: string; value: (s: Streak) => n
   { label: 'Best streak', testId: 'streak-best', value: (s) => s.best },
 ];
 
-export function StreakCard() {
+/** `ready`: the dashboard's figures are in; the streak's reading waits for them, not the other way round. */
+export function StreakCard({ ready }: { ready: boolean }) {
   const [streak, setStreak] = useState<Streak | null>(null);
   useEffect(() => {
+    if (!ready) return;
     let follower: { dispose(): void } | null = null;
     let gone = false;
     // The follower brings Firestore's code: load both after the dashboard's first frame.
@@ -30,7 +32,7 @@ export function StreakCard() {
       gone = true;
       follower?.dispose();
     };
-  }, []);
+  }, [ready]);
 
   const hint = streak === null ? null : streakHint(streak);
   return (

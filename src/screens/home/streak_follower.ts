@@ -1,8 +1,22 @@
 // Follows the user's activity documents for the streak; Firestore's code comes with this module, so
 // the dashboard loads it after its first frame.
-import { onSnapshot, type Firestore, type Unsubscribe } from 'firebase/firestore';
+import {
+  documentId,
+  getDocsFromCache,
+  getDocsFromServer,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  startAfter,
+  where,
+  type Firestore,
+  type Query,
+  type QueryDocumentSnapshot,
+  type Unsubscribe,
+} from 'firebase/firestore';
 import { systemClock, type Clock } from '../../common/utils/date_helper';
-import { activityQuery, type ChangeLike } from './home_figures';
+import { activityQuery, liveFrom, type ChangeLike } from './home_figures';
 import { activityDay, localDay, streakOf, type DayNumber, type Streak } from './streak';
 
 export interface StreakFollowerDeps {
@@ -10,28 +24,38 @@ export interface StreakFollowerDeps {
   userId: () => Promise<string | null>;
   onStreak: (streak: Streak) => void;
   clock?: Clock;
+  /** The id after which documents are followed live; by default `liveFrom` the clock. */
+  liveFrom?: () => string;
 }
 
+// Small enough that the SDK's work on one page stays a short task.
+const pageSize = 300;
+
 /**
- * Follows all of the user's activity documents; the streak is worked out again with every change
- * and at every local midnight, so a dashboard left open sees the day turn.
+ * Reads the older activity documents once, a page at a time so that no single task holds up the
+ * page, and follows the recent ones live (older ones are never rewritten, see `liveFrom`). The
+ * streak is worked out again with every change and at every local midnight, so a dashboard left
+ * open sees the day turn.
  */
 export class StreakFollower {
   private readonly days = new Map<string, DayNumber>();
   private unsubscribe: Unsubscribe | null = null;
   private midnight: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
+  private loaded = false;
 
   constructor(private readonly deps: StreakFollowerDeps) {}
 
   async start(): Promise<void> {
     const userId = await this.deps.userId();
     if (this.disposed || userId === null || userId === '' || userId.includes('/')) return;
+    const from = this.deps.liveFrom?.() ?? liveFrom((this.deps.clock ?? systemClock)());
+    const all = activityQuery(this.deps.db, userId, null);
     this.unsubscribe = onSnapshot(
-      activityQuery(this.deps.db, userId, null),
+      query(all, where(documentId(), '>', from)),
       (snapshot) => {
         this.apply(snapshot.docChanges());
-        this.tell();
+        if (this.loaded) this.tell();
       },
       (error) => {
         setTimeout(() => {
@@ -39,6 +63,35 @@ export class StreakFollower {
         });
       },
     );
+    await this.readOlder(query(all, where(documentId(), '<=', from), orderBy(documentId())));
+    if (this.disposed) return;
+    this.loaded = true;
+    this.tell();
+  }
+
+  /** From the server; from the local cache once the server cannot be reached. */
+  private async readOlder(older: Query): Promise<void> {
+    let after: QueryDocumentSnapshot | null = null;
+    let server = true;
+    for (;;) {
+      const page =
+        after === null ? query(older, limit(pageSize)) : query(older, startAfter(after), limit(pageSize));
+      let docs: QueryDocumentSnapshot[];
+      try {
+        docs = (await (server ? getDocsFromServer(page) : getDocsFromCache(page))).docs;
+      } catch (e) {
+        if (!server) throw e;
+        server = false;
+        continue;
+      }
+      if (this.disposed) return;
+      for (const doc of docs) {
+        const day = activityDay(doc.data());
+        if (day !== null) this.days.set(doc.id, day);
+      }
+      if (docs.length < pageSize) return;
+      after = docs[docs.length - 1]!;
+    }
   }
 
   dispose(): void {
