@@ -5,7 +5,7 @@ import { AuthHomePage } from './firebase/fb_login/auth_home_page';
 import { Spinner } from './firebase/fb_login/spinner';
 import { analyticsNameExtractor, setCurrentScreen, useAnalytics } from './firebase/service/analytics';
 import { createAnalyticsObserver } from './navigation/analytics_observer';
-import { NavigationStack } from './navigation/navigation_stack';
+import { NavigationStack, type SystemBackSource } from './navigation/navigation_stack';
 import {
   createNavigatorKey,
   type NavigatorKey,
@@ -13,7 +13,7 @@ import {
   type RouteSettings,
 } from './navigation/navigator';
 import { SnackBarProvider } from './navigation/snack_bar_host';
-import { onAppLinkOpen, onSystemBack, usesBrowserHistory } from './platform/app';
+import { onAppLinkOpen, onSystemBack, pressBack, usesBrowserHistory } from './platform/app';
 import { browserHistory } from './navigation/app_location';
 import { deliverAppLink, openForward } from './screens/others/app_link_opener';
 import { connectivityNone } from './platform/network';
@@ -56,7 +56,10 @@ function onGenerateRoute(settings: RouteSettings): PageRoute {
 }
 
 // In the browser the history is the app's stack; on the phones the system back key pops it.
-const systemBack = usesBrowserHistory() ? browserHistory(openForward) : onSystemBack;
+// Overlays that hold the back key (the interstitial) take a press before the pages do, either way.
+const systemBack: SystemBackSource = usesBrowserHistory()
+  ? (listener) => browserHistory(openForward)(() => pressBack(listener))
+  : onSystemBack;
 
 /** The root stack's key, for whoever must reach the navigator from outside the tree. */
 export const rootNavigatorKey = createNavigatorKey();

@@ -118,6 +118,14 @@ export function attachLinkTarget(to: LinkTarget, browserAddress: string | null):
   };
 }
 
+/** The tab the main screen starts on: the one the page's address names, before the links are taken. */
+export function startTab(browserAddress: string | null): number {
+  if (startAddressTaken || browserAddress === null) return 0;
+  const { pathname, search } = new URL(browserAddress);
+  const parsed = parseAppLink(pathname + search, linkSites);
+  return parsed.ok && parsed.link.kind === 'tab' ? parsed.link.index : 0;
+}
+
 /** A forward step in the browser's history to the address `path`. */
 export function openForward(path: string): boolean {
   if (target === null) return false;
