@@ -15,7 +15,6 @@ import {
 import { SnackBarProvider } from './navigation/snack_bar_host';
 import { onAppLinkOpen, onSystemBack, pressBack, usesBrowserHistory } from './platform/app';
 import { browserHistory } from './navigation/app_location';
-import { deliverAppLink, openForward } from './screens/others/app_link_opener';
 import { connectivityNone } from './platform/network';
 import { AppColor } from './presentation/config/app_color';
 import { TextThemeContext, ThemeText } from './presentation/config/theme_text';
@@ -58,7 +57,7 @@ function onGenerateRoute(settings: RouteSettings): PageRoute {
 // In the browser the history is the app's stack; on the phones the system back key pops it.
 // Overlays that hold the back key (the interstitial) take a press before the pages do, either way.
 const systemBack: SystemBackSource = usesBrowserHistory()
-  ? (listener) => browserHistory(openForward)(() => pressBack(listener))
+  ? (listener) => browserHistory()(() => pressBack(listener))
   : onSystemBack;
 
 /** The root stack's key, for whoever must reach the navigator from outside the tree. */
@@ -121,7 +120,14 @@ function AppNavigator({ navigatorKey, offline }: { navigatorKey: NavigatorKey; o
     () => [createAnalyticsObserver((name) => void setCurrentScreen(analytics, name), analyticsNameExtractor)],
     [analytics],
   );
-  useEffect(() => onAppLinkOpen(deliverAppLink), []);
+  // The link code is not needed before a link comes in; the main screen brings it along anyway.
+  useEffect(
+    () =>
+      onAppLinkOpen(
+        (url) => void import('./screens/others/app_link_opener').then((m) => m.deliverAppLink(url)),
+      ),
+    [],
+  );
   // Read once: the first page is fixed for the life of the stack.
   const [initialRoute] = useState<PageRoute>(() => ({
     settings: { name: '/', arguments: null },

@@ -77,11 +77,21 @@ function markOf(state: unknown): HistoryMark | null {
     : null;
 }
 
+let forwardOpener: ((path: string) => boolean) | null = null;
+
+/** Sets who opens the screen of an address the user went forward to (the one taking links). */
+export function setForwardOpener(open: (path: string) => boolean): void {
+  forwardOpener = open;
+}
+
 /**
  * The browser's history as the app's stack: `back` is the app's back key (it answers whether the
- * press was dealt with), `forward` opens the screen of an address the user went forward to.
+ * press was dealt with), `forward` opens the screen of an address the user went forward to; by
+ * default the opener set with setForwardOpener, so the link code loads only with the main screen.
  */
-export function browserHistory(forward: (path: string) => boolean): SystemBackSource {
+export function browserHistory(
+  forward: (path: string) => boolean = (path) => forwardOpener?.(path) ?? false,
+): SystemBackSource {
   return (back) => {
     const session = Math.random().toString(36).slice(2);
     let committed: readonly Located[] = [];

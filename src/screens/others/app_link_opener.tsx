@@ -14,6 +14,7 @@ import { RouteNames, postTypeOthers } from '../../common/routes/route_names';
 import { settings } from '../../config/settings';
 import { CategoryDetailArguments } from '../../domain/entities/category_detail_arguments';
 import type { Navigator } from '../../navigation/navigator';
+import { setForwardOpener } from '../../navigation/app_location';
 import type { SnackBarHost } from '../../navigation/snack_bar';
 
 export const linkSites: LinkSites = {
@@ -102,6 +103,7 @@ export function deliverAppLink(address: string): void {
  */
 export function attachLinkTarget(to: LinkTarget, browserAddress: string | null): () => void {
   target = to;
+  setForwardOpener(openForward);
   if (!startAddressTaken && browserAddress !== null) {
     startAddressTaken = true;
     const { pathname, search } = new URL(browserAddress);
