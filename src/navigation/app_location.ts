@@ -188,8 +188,16 @@ export function browserHistory(
         finish();
         return;
       }
+      if (onTopCopy !== null) {
+        // Below the copy lie a framed page's entries, not ours to step back over: the copy
+        // stands for the page that is now on top instead.
+        const path = now[keep - 1]!.path;
+        window.history.replaceState({ ...mark(keep - 1, path), nvOnTop: onTopCopy }, '', path);
+        for (let i = keep; i < now.length; i++) push(i);
+        committed = now;
+        return;
+      }
       busy = true;
-      onTopCopy = null;
       ignorePop = () => {
         finish();
         settle();
@@ -222,7 +230,7 @@ export function browserHistory(
       const found = markOf(event.state);
       const target = found === null || found.nvSession !== session ? -1 : found.nvIndex;
       const top = Math.max(committed.length - 1, 0);
-      if (onTopCopy !== null && target === top && found?.nvOnTop !== onTopCopy) {
+      if (onTopCopy !== null && found !== null && target >= top && found.nvOnTop !== onTopCopy) {
         // Off the copy onto the framed page's own entries: one press of the app's back key.
         onTopCopy = null;
         busy = true;
