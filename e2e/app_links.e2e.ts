@@ -71,7 +71,7 @@ test.describe('links into the app', () => {
       await expect.poll(() => path(page)).toBe(screenPath);
       await page.reload();
       await shown(page);
-      expect(path(page)).toBe(screenPath);
+      await expect.poll(() => path(page)).toBe(screenPath);
     });
   }
 

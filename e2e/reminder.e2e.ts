@@ -114,9 +114,17 @@ test.describe('with a service worker that may notify at a set time', () => {
 
   test("a tapped reminder that opens the app opens yesterday's daily quiz launch", async ({ page }) => {
     await page.goto('/?reminder=14-July-2021');
-    await expect(page.getByRole('heading', { name: 'Quiz Instructions' })).toBeVisible();
-    // Taken once: a reload opens the app as usual.
-    await expect(page).toHaveURL(/\/$/);
+    const instructions = page.getByRole('heading', { name: 'Quiz Instructions' });
+    await expect(instructions).toBeVisible();
+    // The address follows the screen, and the reminder is taken once: it is gone from the address,
+    // so a reload opens the screen the address names, not the reminder again.
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/quiz-launch');
+    const opened = new URL(page.url()).searchParams;
+    expect(opened.has('reminder')).toBe(false);
+    expect(opened.get('value')).toBe('14-July-2021');
+    await page.reload();
+    await expect(instructions).toBeVisible();
+    expect(new URL(page.url()).searchParams.has('reminder')).toBe(false);
     await page.getByRole('button', { name: 'Start' }).click();
     await expect(
       page.getByTestId('quiz-test-mode').getByText('Daily : Jul 14', { exact: true }),

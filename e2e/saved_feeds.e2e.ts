@@ -31,7 +31,8 @@ test.describe('feeds seen before', () => {
     const first = await seeNewsOnce(page);
 
     await context.setOffline(true);
-    await page.reload();
+    // A reload would stay on the News tab; a start on the main screen's own address opens Home.
+    await page.goto('/home');
     // Not the no-connection view: the main screen, the Home heading and its saved categories.
     await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
     await expect(page.getByText('No Internet')).toHaveCount(0);

@@ -5,7 +5,7 @@ import { AuthHomePage } from './firebase/fb_login/auth_home_page';
 import { Spinner } from './firebase/fb_login/spinner';
 import { analyticsNameExtractor, setCurrentScreen, useAnalytics } from './firebase/service/analytics';
 import { createAnalyticsObserver } from './navigation/analytics_observer';
-import { NavigationStack } from './navigation/navigation_stack';
+import { NavigationStack, type SystemBackSource } from './navigation/navigation_stack';
 import {
   createNavigatorKey,
   type NavigatorKey,
@@ -13,9 +13,8 @@ import {
   type RouteSettings,
 } from './navigation/navigator';
 import { SnackBarProvider } from './navigation/snack_bar_host';
-import { onAppLinkOpen, onSystemBack, usesBrowserHistory } from './platform/app';
+import { onAppLinkOpen, onSystemBack, pressBack, usesBrowserHistory } from './platform/app';
 import { browserHistory } from './navigation/app_location';
-import { deliverAppLink, openForward } from './screens/others/app_link_opener';
 import { connectivityNone } from './platform/network';
 import { AppColor } from './presentation/config/app_color';
 import { TextThemeContext, ThemeText } from './presentation/config/theme_text';
@@ -56,7 +55,10 @@ function onGenerateRoute(settings: RouteSettings): PageRoute {
 }
 
 // In the browser the history is the app's stack; on the phones the system back key pops it.
-const systemBack = usesBrowserHistory() ? browserHistory(openForward) : onSystemBack;
+// Overlays that hold the back key (the interstitial) take a press before the pages do, either way.
+const systemBack: SystemBackSource = usesBrowserHistory()
+  ? (listener) => browserHistory()(() => pressBack(listener))
+  : onSystemBack;
 
 /** The root stack's key, for whoever must reach the navigator from outside the tree. */
 export const rootNavigatorKey = createNavigatorKey();
@@ -118,7 +120,14 @@ function AppNavigator({ navigatorKey, offline }: { navigatorKey: NavigatorKey; o
     () => [createAnalyticsObserver((name) => void setCurrentScreen(analytics, name), analyticsNameExtractor)],
     [analytics],
   );
-  useEffect(() => onAppLinkOpen(deliverAppLink), []);
+  // The link code is not needed before a link comes in; the main screen brings it along anyway.
+  useEffect(
+    () =>
+      onAppLinkOpen(
+        (url) => void import('./screens/others/app_link_opener').then((m) => m.deliverAppLink(url)),
+      ),
+    [],
+  );
   // Read once: the first page is fixed for the life of the stack.
   const [initialRoute] = useState<PageRoute>(() => ({
     settings: { name: '/', arguments: null },

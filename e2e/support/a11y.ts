@@ -13,13 +13,14 @@ interface Finding {
   targets: string[];
 }
 
+/** The reader's frame and a saved copy's hold the publisher's page, not ours: axe leaves them out. */
+export function leavingOutPublisherFrames(axe: AxeBuilder): AxeBuilder {
+  return axe.exclude('[data-testid="article-frame"]').exclude('[data-testid="saved-article-frame"]');
+}
+
 /** axe-core's findings of impact serious or critical on what the page shows now. */
 export async function seriousFindings(page: Page): Promise<Finding[]> {
-  const results = await new AxeBuilder({ page })
-    // The reader's frame and a saved copy's hold the publisher's page, not ours.
-    .exclude('[data-testid="article-frame"]')
-    .exclude('[data-testid="saved-article-frame"]')
-    .analyze();
+  const results = await leavingOutPublisherFrames(new AxeBuilder({ page })).analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({

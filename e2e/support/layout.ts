@@ -2,7 +2,7 @@
 // small to read, controls too small to tap, anything wider than the screen, and axe's contrast rule.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { tapTargets } from './a11y';
+import { leavingOutPublisherFrames, tapTargets } from './a11y';
 
 /** The smallest tappable box, in CSS pixels, on either side. */
 export const minControl = 44;
@@ -143,10 +143,9 @@ export function layoutFaults(page: Page, smallestText: number): Promise<string[]
 
 /** Ids of the nodes axe finds with too little contrast. */
 async function contrastFaults(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page })
-    .withRules(['color-contrast'])
-    .exclude('[data-testid="article-frame"]')
-    .analyze();
+  const results = await leavingOutPublisherFrames(
+    new AxeBuilder({ page }).withRules(['color-contrast']),
+  ).analyze();
   return results.violations.flatMap((v) =>
     v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
   );

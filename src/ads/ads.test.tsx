@@ -47,6 +47,37 @@ describe('banner ad', () => {
     expect(adLines()).toContain('Banner loaded');
     expect(adLines().slice(-3)).toEqual(['Banner clicked', 'Banner opened', 'Banner closed']);
   });
+
+  it('is drawn no more once its place has grown narrower than the banner', async () => {
+    // jsdom lays nothing out: the place's width and its resize reports are played by hand.
+    let width = 360;
+    let resized = () => {};
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(report: () => void) {
+          resized = report;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ width }) as DOMRect);
+    try {
+      render(
+        <AnalyticsContext.Provider value={sink}>
+          <BannerAd />
+        </AnalyticsContext.Provider>,
+      );
+      await screen.findByTestId('house-banner');
+      width = 288;
+      act(() => resized());
+      expect(screen.queryByTestId('house-banner')).toBeNull();
+      expect(screen.getByTestId('banner-ad')).toHaveAttribute('data-fits', 'false');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('interstitial ad', () => {

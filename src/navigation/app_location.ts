@@ -55,6 +55,19 @@ interface HistoryMark {
   nvSession: string;
   nvIndex: number;
   nvPath: string;
+  /** Set on a copy of the top entry put back over entries a framed page added. */
+  nvOnTop?: number;
+}
+
+let keepOnTop: (() => void) | null = null;
+
+/**
+ * Entries that a framed page adds to the history (its own link navigations) would take the back
+ * presses meant for the app. Called after such a navigation, this puts a copy of the app's top
+ * entry back over them, so the next back press is the app's again.
+ */
+export function keepAppEntryOnTop(): void {
+  keepOnTop?.();
 }
 
 function markOf(state: unknown): HistoryMark | null {
@@ -64,11 +77,21 @@ function markOf(state: unknown): HistoryMark | null {
     : null;
 }
 
+let forwardOpener: ((path: string) => boolean) | null = null;
+
+/** Sets who opens the screen of an address the user went forward to (the one taking links). */
+export function setForwardOpener(open: (path: string) => boolean): void {
+  forwardOpener = open;
+}
+
 /**
  * The browser's history as the app's stack: `back` is the app's back key (it answers whether the
- * press was dealt with), `forward` opens the screen of an address the user went forward to.
+ * press was dealt with), `forward` opens the screen of an address the user went forward to; by
+ * default the opener set with setForwardOpener, so the link code loads only with the main screen.
  */
-export function browserHistory(forward: (path: string) => boolean): SystemBackSource {
+export function browserHistory(
+  forward: (path: string) => boolean = (path) => forwardOpener?.(path) ?? false,
+): SystemBackSource {
   return (back) => {
     const session = Math.random().toString(36).slice(2);
     let committed: readonly Located[] = [];
@@ -78,6 +101,9 @@ export function browserHistory(forward: (path: string) => boolean): SystemBackSo
     let forwardTo: number | null = null;
     // A history step taken while the app was still following the one before.
     let queued: PopStateEvent | null = null;
+    // The copy of the top entry last put over a framed page's entries, while that page is on top.
+    let onTopCopy: number | null = null;
+    let copies = 0;
 
     const mark = (index: number, path: string): HistoryMark => ({
       nvSession: session,
@@ -95,6 +121,16 @@ export function browserHistory(forward: (path: string) => boolean): SystemBackSo
     const pushPlaceholder = () => {
       const path = window.location.pathname + window.location.search;
       window.history.pushState(mark(0, path), '', path);
+    };
+    const pushTopCopy = () => {
+      const top = committed.length - 1;
+      if (top < 0) return;
+      onTopCopy = ++copies;
+      window.history.pushState(
+        { ...mark(top, committed[top]!.path), nvOnTop: onTopCopy },
+        '',
+        committed[top]!.path,
+      );
     };
     const settle = () => {
       busy = false;
@@ -152,6 +188,15 @@ export function browserHistory(forward: (path: string) => boolean): SystemBackSo
         finish();
         return;
       }
+      if (onTopCopy !== null) {
+        // Below the copy lie a framed page's entries, not ours to step back over: the copy
+        // stands for the page that is now on top instead.
+        const path = now[keep - 1]!.path;
+        window.history.replaceState({ ...mark(keep - 1, path), nvOnTop: onTopCopy }, '', path);
+        for (let i = keep; i < now.length; i++) push(i);
+        committed = now;
+        return;
+      }
       busy = true;
       ignorePop = () => {
         finish();
@@ -185,6 +230,33 @@ export function browserHistory(forward: (path: string) => boolean): SystemBackSo
       const found = markOf(event.state);
       const target = found === null || found.nvSession !== session ? -1 : found.nvIndex;
       const top = Math.max(committed.length - 1, 0);
+      if (onTopCopy !== null && found !== null && target >= top && found.nvOnTop !== onTopCopy) {
+        // Off the copy onto the framed page's own entries: one press of the app's back key.
+        onTopCopy = null;
+        busy = true;
+        void (async () => {
+          try {
+            const before = located.length;
+            await back();
+            await rendered();
+            if (located.length === before) {
+              pushTopCopy();
+              return;
+            }
+            // This entry still names the page just left: it now stands for the one below, with
+            // a copy over it so back keeps asking the app.
+            const now = located;
+            if (now.length > 0) {
+              replace(now.length - 1);
+              committed = now;
+              pushTopCopy();
+            } else committed = now;
+          } finally {
+            settle();
+          }
+        })();
+        return;
+      }
       if (target > top && found !== null) {
         // One screen further is a screen to open; anything else goes back to where the app is.
         if (target === top + 1 && forward(found.nvPath)) forwardTo = target;
@@ -221,8 +293,10 @@ export function browserHistory(forward: (path: string) => boolean): SystemBackSo
 
     watchers.add(sync);
     window.addEventListener('popstate', onPopState);
+    keepOnTop = pushTopCopy;
     sync();
     return () => {
+      if (keepOnTop === pushTopCopy) keepOnTop = null;
       watchers.delete(sync);
       window.removeEventListener('popstate', onPopState);
     };

@@ -45,13 +45,12 @@ export function holdBackKey(onBack: () => void): () => void {
   };
 }
 
-/**
- * In a browser, entries that a framed page adds to the history (its own link navigations) would
- * take the back presses meant for the app. Called after such a navigation, this puts the app's
- * entry back on top, so the next back press is the app's again.
- */
-export function keepBackKeyOnTop(): void {
-  if (!Capacitor.isNativePlatform()) pushTop();
+/** One press of the back key: an overlay holding it takes it, else `listener` is asked. */
+export function pressBack(listener: () => Promise<boolean>): Promise<boolean> {
+  const taker = backTakers.at(-1);
+  if (taker === undefined) return listener();
+  taker();
+  return Promise.resolve(true);
 }
 
 /**
@@ -61,12 +60,7 @@ export function keepBackKeyOnTop(): void {
  * top, and each time it is popped it is put back and the listener is asked.
  */
 export function onSystemBack(listener: () => Promise<boolean>): () => void {
-  const press = (): Promise<boolean> => {
-    const taker = backTakers.at(-1);
-    if (taker === undefined) return listener();
-    taker();
-    return Promise.resolve(true);
-  };
+  const press = () => pressBack(listener);
   if (Capacitor.isNativePlatform()) {
     const handle = App.addListener('backButton', () => {
       void press().then((handled) => (handled ? undefined : App.exitApp()));

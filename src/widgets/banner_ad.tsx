@@ -25,6 +25,8 @@ export function BannerAd() {
     });
     return () => {
       live = false;
+      // A banner given up (its place grew too narrow, its page was covered) is drawn no more.
+      setLoaded(false);
       void ad.dispose();
     };
   }, [ad, hidden, fits]);

@@ -13,11 +13,10 @@ import styles from './article_view.module.css';
 import { debugLog } from '../../common/logger';
 import { HttpClient } from '../../data/core/http_client';
 import { getItInstance } from '../../di/get_it';
-import { keepBackKeyOnTop } from '../../platform/app';
 import { hasBrowserView, openBrowserView, openInNewTab } from '../../platform/browser_view';
 import { framingVerdict, type FramingVerdict } from '../../data/contract/framing';
 import { ReaderActions } from '../saved/reader_actions';
-import { useAppLocation } from '../../navigation/app_location';
+import { keepAppEntryOnTop, useAppLocation } from '../../navigation/app_location';
 import { appLinkPath } from '../../common/routes/app_links';
 
 export const unsafeAddressMessage = 'This page cannot be opened in the app.';
@@ -107,7 +106,7 @@ export function ArticleView({ postUrl, postTitle, postType }: ArticleArguments) 
   const onFrameLoad = () => {
     setLoading(false);
     // Links followed inside the page add history entries that must not take the back key.
-    if (++loads.current > 1) keepBackKeyOnTop();
+    if (++loads.current > 1) keepAppEntryOnTop();
   };
 
   const openOutside = () => {

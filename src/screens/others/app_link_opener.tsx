@@ -14,6 +14,7 @@ import { RouteNames, postTypeOthers } from '../../common/routes/route_names';
 import { settings } from '../../config/settings';
 import { CategoryDetailArguments } from '../../domain/entities/category_detail_arguments';
 import type { Navigator } from '../../navigation/navigator';
+import { setForwardOpener } from '../../navigation/app_location';
 import type { SnackBarHost } from '../../navigation/snack_bar';
 
 export const linkSites: LinkSites = {
@@ -102,6 +103,7 @@ export function deliverAppLink(address: string): void {
  */
 export function attachLinkTarget(to: LinkTarget, browserAddress: string | null): () => void {
   target = to;
+  setForwardOpener(openForward);
   if (!startAddressTaken && browserAddress !== null) {
     startAddressTaken = true;
     const { pathname, search } = new URL(browserAddress);
@@ -116,6 +118,14 @@ export function attachLinkTarget(to: LinkTarget, browserAddress: string | null):
   return () => {
     if (target === to) target = null;
   };
+}
+
+/** The tab the main screen starts on: the one the page's address names, before the links are taken. */
+export function startTab(browserAddress: string | null): number {
+  if (startAddressTaken || browserAddress === null) return 0;
+  const { pathname, search } = new URL(browserAddress);
+  const parsed = parseAppLink(pathname + search, linkSites);
+  return parsed.ok && parsed.link.kind === 'tab' ? parsed.link.index : 0;
 }
 
 /** A forward step in the browser's history to the address `path`. */

@@ -21,7 +21,7 @@ import { PushRouting, type TabController } from './push_routing';
 import { useAppLocation } from '../../navigation/app_location';
 import { tabPaths } from '../../common/routes/app_links';
 import { usesBrowserHistory } from '../../platform/app';
-import { attachLinkTarget } from './app_link_opener';
+import { attachLinkTarget, startTab } from './app_link_opener';
 
 const tabs = [
   { label: 'Home', icon: 'assets/icons/drawer_menu/home_svg.svg' },
@@ -81,7 +81,10 @@ export interface BottomNavScreenProps {
 export function BottomNavScreen({ clock = nowMicros }: BottomNavScreenProps) {
   const analytics = useAnalytics();
   const snackBar = useSnackBar();
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  // A reload of a tab's address opens on that tab, not on the first one and then the tab.
+  const [selectedIndex, setSelectedIndex] = useState(() =>
+    startTab(usesBrowserHistory() ? window.location.href : null),
+  );
   const [interstitial] = useState<InterstitialAd>(() => buildInterstitialAd(analytics));
   const adShown = useRef(false);
   const lastBackPress = useRef<number | null>(null);
