@@ -184,6 +184,7 @@ export function listenToRelay(
       if (!live) return;
       // Not signed in (yet): nothing to ask for until the next try.
       if (headers === null) throw new PushRelayError(401);
+      askLaunch();
       const device = encodeURIComponent(await getPushToken(source.app));
       const response = await fetch(`${url}/push/stream?device=${device}`, {
         headers,
@@ -209,14 +210,20 @@ export function listenToRelay(
     retry = setTimeout(() => void connect(), delay);
     delay = Math.min(delay * 2, 30_000);
   };
+  // Asked for once a user is signed in: a start drawn from the stored user attaches before Auth
+  // has confirmed it, and a question asked then would lose the launch message for good.
+  let launchAsked = false;
+  const askLaunch = () => {
+    if (launchAsked) return;
+    launchAsked = true;
+    launchMessage ??= takePending(source, 'launch', url).catch(() => null);
+    void launchMessage.then((message) => {
+      if (message === null || launchHandled || !live) return;
+      launchHandled = true;
+      deliver(handlers.onLaunch, message);
+    });
+  };
   void connect();
-
-  launchMessage ??= takePending(source, 'launch', url).catch(() => null);
-  void launchMessage.then((message) => {
-    if (message === null || launchHandled || !live) return;
-    launchHandled = true;
-    deliver(handlers.onLaunch, message);
-  });
 
   const onVisible = () => {
     if (page.visibilityState !== 'visible') return;

@@ -107,8 +107,12 @@ export function attachLinkTarget(to: LinkTarget, browserAddress: string | null):
   if (!startAddressTaken && browserAddress !== null) {
     startAddressTaken = true;
     const { pathname, search } = new URL(browserAddress);
-    // The bare origin is the main screen itself.
-    if (pathname !== '/' && pathname !== '/index.html') openAddress(pathname + search, to);
+    // The bare origin is the main screen itself, and a tab's address was its first tab
+    // (`startTab`): opening it again later would undo a push that chose another tab meanwhile.
+    const address = pathname + search;
+    const parsed = parseAppLink(address, linkSites);
+    const isTab = parsed.ok && parsed.link.kind === 'tab';
+    if (pathname !== '/' && pathname !== '/index.html' && !isTab) openAddress(address, to);
   }
   if (pending !== null) {
     const address = pending;
