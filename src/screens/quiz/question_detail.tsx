@@ -7,7 +7,7 @@ import { BannerAd } from '../../widgets/banner_ad';
 import { ExpandableText } from '../../widgets/expandable_text';
 import { Separator } from '../../widgets/separator';
 import { correctOptionText, noCorrectAnswerText, optionTexts } from './quiz_rules';
-import { BackArrowButton } from './back_arrow_button';
+import { BackArrowButton } from '../../widgets/back_arrow_button';
 import styles from './question_detail.module.css';
 
 export const questionUnavailableText = 'This question is no longer available';

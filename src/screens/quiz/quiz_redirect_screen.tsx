@@ -15,7 +15,7 @@ import { AppErrorWidget } from '../../widgets/app_error_widget';
 import { BannerAd } from '../../widgets/banner_ad';
 import { Button } from '../../widgets/button';
 import { checkUrl, instructionsText } from './quiz_rules';
-import { BackArrowButton } from './back_arrow_button';
+import { BackArrowButton } from '../../widgets/back_arrow_button';
 import styles from './quiz_redirect_screen.module.css';
 import { useAppLocation } from '../../navigation/app_location';
 import { appLinkPath } from '../../common/routes/app_links';

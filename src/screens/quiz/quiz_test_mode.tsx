@@ -16,7 +16,7 @@ import { useQuizState } from '../../state/observable_state_scope';
 import { AppDialogNormal } from '../../widgets/app_dialog_normal';
 import { Countdown } from '../../widgets/countdown';
 import { QuestionView } from './question_view';
-import { BackArrowButton } from './back_arrow_button';
+import { BackArrowButton } from '../../widgets/back_arrow_button';
 import { retakeSecondsPerQuestion } from './quiz_rules';
 import styles from './quiz_test_mode.module.css';
 

@@ -38,7 +38,7 @@ import {
   type TileKind,
 } from './quiz_rules';
 import { updateCount, type QuizLog } from './update_count';
-import { BackArrowButton } from './back_arrow_button';
+import { BackArrowButton } from '../../widgets/back_arrow_button';
 import styles from './show_quiz_result.module.css';
 
 export interface ShowQuizResultProps {

@@ -12,7 +12,7 @@ import { setCurrentScreen, useAnalytics } from '../../firebase/service/analytics
 import { FirestoreService } from '../../firebase/service/firestore_service';
 import { useNavigator } from '../../navigation/navigator';
 import { useSnackBar } from '../../navigation/snack_bar';
-import { BackArrowButton } from '../quiz/back_arrow_button';
+import { BackArrowButton } from '../../widgets/back_arrow_button';
 import { logArticleOpened, type ReadLog } from '../news/update_count';
 import styles from './saved_articles.module.css';
 

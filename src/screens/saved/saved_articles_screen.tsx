@@ -9,7 +9,7 @@ import { formatSize } from '../../data/saved/saved_rules';
 import { savedArticles } from './saved_service';
 import { useNavigator } from '../../navigation/navigator';
 import { useSnackBar } from '../../navigation/snack_bar';
-import { BackArrowButton } from '../quiz/back_arrow_button';
+import { BackArrowButton } from '../../widgets/back_arrow_button';
 import { LineIcon } from './reader_actions';
 import { removeFailedMessage } from './saved_messages';
 import styles from './saved_articles.module.css';

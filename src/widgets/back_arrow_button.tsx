@@ -1,5 +1,5 @@
-// The app-bar back arrow of the quiz screens; what it does is the screen's own choice.
-import frame from '../../widgets/page_frame.module.css';
+// The app-bar back arrow of full-screen pages; what it does is the screen's own choice.
+import frame from './page_frame.module.css';
 
 export function BackArrowButton({ onClick }: { onClick: () => void }) {
   return (
