@@ -127,6 +127,28 @@ async function waitFor(url: string, child: ChildProcess, what: string, seconds: 
   throw new Error(`${what} did not answer at ${url} within ${seconds} s`);
 }
 
+const authReady = 'All emulators ready';
+
+/** Watches the CLI's output for its ready line, passing the output on when `show` is set. */
+function readyLine(child: ChildProcess, show: boolean) {
+  let seen = false;
+  let tail = '';
+  child.stdout?.on('data', (chunk: Buffer) => {
+    if (show) process.stdout.write(chunk);
+    const text = tail + chunk.toString('utf8');
+    if (text.includes(authReady)) seen = true;
+    tail = text.slice(-authReady.length);
+  });
+  return async (c: ChildProcess, what: string, seconds: number) => {
+    const until = Date.now() + seconds * 1000;
+    while (!seen) {
+      if (c.exitCode !== null) throw new Error(`${what} exited with ${c.exitCode} before it was ready`);
+      if (Date.now() > until) throw new Error(`${what} was not ready within ${seconds} s`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  };
+}
+
 function stopGroup(child: ChildProcess, signal: NodeJS.Signals, seconds: number): Promise<void> {
   const pid = child.pid;
   if (pid === undefined || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
@@ -210,12 +232,18 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
   }
 
   const children: { name: string; child: ChildProcess }[] = [];
-  const spawnGroup = (name: string, command: string, args: string[], env: NodeJS.ProcessEnv = {}) => {
+  const spawnGroup = (
+    name: string,
+    command: string,
+    args: string[],
+    env: NodeJS.ProcessEnv = {},
+    out: 'inherit' | 'ignore' | 'pipe' = stdio,
+  ) => {
     // Its own process group, so that stopping it also stops what the launcher started.
     const child = spawn(command, args, {
       cwd: root,
       detached: true,
-      stdio: ['ignore', stdio, stdio],
+      stdio: ['ignore', out, stdio],
       env: { ...process.env, ...env },
     });
     children.push({ name, child });
@@ -293,9 +321,16 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
           // folder; a folder of its own keeps the export from asking another run's emulators.
           TMPDIR: configDir,
         },
+        'pipe',
       );
       child.once('exit', () => rmSync(configDir, { recursive: true, force: true }));
-      waits.push(waitFor(`${urls.auth}/`, child, 'The Auth emulator', 120));
+      // Its port answers before the accounts are imported; the CLI says when they are.
+      const ready = readyLine(child, stdio === 'inherit');
+      waits.push(
+        waitFor(`${urls.auth}/`, child, 'The Auth emulator', 120).then(() =>
+          ready(child, 'The Auth emulator', 120),
+        ),
+      );
     }
     await Promise.all(waits);
   } catch (e) {
