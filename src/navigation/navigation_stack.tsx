@@ -20,7 +20,7 @@ import {
   type RouteFactory,
 } from './navigator';
 import { StackController, type StackEntry } from './stack_controller';
-import { PageErrorBoundary } from './page_error_boundary';
+import { PageErrorBoundary } from '../widgets/page_error_boundary';
 import styles from './navigation_stack.module.css';
 
 /** Subscribes to the system back key; the listener answers whether the app dealt with the press. */

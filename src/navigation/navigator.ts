@@ -1,7 +1,7 @@
 // The navigation stack's public face: pages and dialogs on one stack, opened by
 // route name (through the route table) or directly with a page builder.
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
-import type { RouteArgumentsParam, RouteName } from '../common/routes/route_names';
+import type { RouteArgumentsParam, RouteName } from './route_names';
 
 /** Route arguments: text keys to values, as the route table defines them. */
 export type RouteArguments = Record<string, unknown>;

@@ -15,7 +15,7 @@ import { NavigationStack } from '../../navigation/navigation_stack';
 import type { PageRoute, RouteSettings } from '../../navigation/navigator';
 import { SnackBarProvider } from '../../navigation/snack_bar_host';
 import { WiredashApp } from '../../feedback/wiredash_app';
-import { HomeScreen } from './home_screen';
+import { HomeScreen } from '../../shell/home_screen';
 
 let content: TestServer;
 let userRepository: UserRepository;

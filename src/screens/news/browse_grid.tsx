@@ -1,5 +1,5 @@
 import { ScreenUtil } from '../../common/screenutil/screen_util';
-import { RouteNames } from '../../common/routes/route_names';
+import { RouteNames } from '../../navigation/route_names';
 import { settings } from '../../config/settings';
 import { CategoryDetailArguments } from '../../domain/entities/category_detail_arguments';
 import type { CategoryEntity } from '../../domain/entities/category_entity';
@@ -8,7 +8,7 @@ import { AppDialogDay } from '../../widgets/app_dialog_day';
 import { AppDialogMonthly } from '../../widgets/app_dialog_monthly';
 import { AssetIcon } from '../../widgets/asset_icon';
 import { CategoryRedirectScreen } from './category_redirect_screen';
-import styles from './browse_grid.module.css';
+import styles from '../../widgets/browse_tiles.module.css';
 
 export type BrowseLabel = 'Daily' | 'Monthly' | 'Category' | 'Trending';
 

@@ -10,7 +10,7 @@ import { BannerAd } from '../../widgets/banner_ad';
 import { QuizRedirect } from '../quiz/quiz_redirect_screen';
 import { CategoryRedirectScreen } from './category_redirect_screen';
 import { BackArrow } from './news_result_screen';
-import { NetworkPicture } from './network_picture';
+import { NetworkPicture } from '../../widgets/network_picture';
 import styles from './category_list.module.css';
 
 interface CategoryListProps {

@@ -1,4 +1,4 @@
-import { RouteNames } from '../../common/routes/route_names';
+import { RouteNames } from '../../navigation/route_names';
 import { CategoryDetailArguments } from '../../domain/entities/category_detail_arguments';
 import type { CategoryEntity } from '../../domain/entities/category_entity';
 import { useNavigator } from '../../navigation/navigator';

@@ -3,7 +3,7 @@ import { Question } from '../../data/models/question_model';
 import { UserAnswer } from '../../data/models/user_answer_model';
 import { setUserAnswer } from '../../presentation/config/utils';
 import { createQuizStateCells } from '../../state/state_manager';
-import { DonutPieChart, sliceColors } from '../others/donut_pie_chart';
+import { DonutPieChart, sliceColors } from '../../widgets/donut_pie_chart';
 import {
   checkUrl,
   correctOptionText,

@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import starIcon from 'lucide-static/icons/star.svg?raw';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { RouteArgs, RouteNames } from '../../common/routes/route_names';
+import { RouteArgs, RouteNames } from '../../navigation/route_names';
 import { h, w } from '../../common/screenutil/screen_util';
 import type { Stats } from '../../data/models/stats_model';
 import { useNavigator } from '../../navigation/navigator';
