@@ -5,7 +5,7 @@ import { AuthHomePage } from './shell/auth_home_page';
 import { Spinner } from './widgets/spinner';
 import { analyticsNameExtractor, setCurrentScreen, useAnalytics } from './firebase/service/analytics';
 import { createAnalyticsObserver } from './navigation/analytics_observer';
-import { NavigationStack, type SystemBackSource } from './navigation/navigation_stack';
+import { NavigationStack, type SystemBackSource } from './widgets/navigation_stack';
 import {
   createNavigatorKey,
   type NavigatorKey,

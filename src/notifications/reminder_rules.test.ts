@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { splitPayload } from '../shell/push_message';
+import { splitPayload } from './push_message';
 import { reminderPayload, reminderQuizDay, reminderSchedule, type ReminderSettings } from './reminder_rules';
 
 const on: ReminderSettings = { enabled: true, time: '19:00' };

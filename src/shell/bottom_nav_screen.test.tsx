@@ -8,7 +8,7 @@ import { init, resetRegistry } from '../di/get_it';
 import { WiredashApp } from '../feedback/wiredash_app';
 import { initFirebase } from '../firebase/firebase_app';
 import { AnalyticsContext, DebugAnalyticsSink } from '../firebase/service/analytics';
-import { NavigationStack } from '../navigation/navigation_stack';
+import { NavigationStack } from '../widgets/navigation_stack';
 import {
   createNavigatorKey,
   type Navigator,

@@ -18,7 +18,7 @@ import {
   routeFieldsOf,
   shownTexts,
   splitPayload,
-} from './push_message';
+} from '../notifications/push_message';
 
 export interface TabController {
   jumpToPage(index: number): void;

@@ -3,7 +3,7 @@ import { Suspense } from 'react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { WiredashApp } from '../feedback/wiredash_app';
-import { NavigationStack } from '../navigation/navigation_stack';
+import { NavigationStack } from './navigation_stack';
 import { lazyPage, PageErrorBoundary } from './page_error_boundary';
 import { createNavigatorKey, type Navigator, type RouteSettings } from '../navigation/navigator';
 

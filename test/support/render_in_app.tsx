@@ -7,7 +7,7 @@ import { WiredashApp } from '../../src/feedback/wiredash_app';
 import { AppRoutes } from '../../src/shell/app_routes';
 import { initFirebase } from '../../src/firebase/firebase_app';
 import { DebugAnalyticsSink, type Analytics } from '../../src/firebase/service/analytics';
-import { NavigationStack } from '../../src/navigation/navigation_stack';
+import { NavigationStack } from '../../src/widgets/navigation_stack';
 import { createNavigatorKey, type Navigator } from '../../src/navigation/navigator';
 import { SnackBarProvider } from '../../src/navigation/snack_bar_host';
 import { ClickCounter } from '../../src/state/click_counter';

@@ -11,7 +11,7 @@ import { CategoryDetailArguments } from '../../domain/entities/category_detail_a
 import { CategoryEntity } from '../../domain/entities/category_entity';
 import { initFirebase } from '../../firebase/firebase_app';
 import { DebugAnalyticsSink } from '../../firebase/service/analytics';
-import { NavigationStack } from '../../navigation/navigation_stack';
+import { NavigationStack } from '../../widgets/navigation_stack';
 import { createNavigatorKey, type Navigator, type RouteSettings } from '../../navigation/navigator';
 import { SnackBarProvider } from '../../navigation/snack_bar_host';
 import { ClickCounter } from '../../state/click_counter';

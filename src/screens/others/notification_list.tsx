@@ -13,7 +13,7 @@ import { AssetIcon } from '../../widgets/asset_icon';
 import { BannerAd } from '../../widgets/banner_ad';
 import { QuizRedirect } from '../quiz/quiz_redirect_screen';
 import styles from './notification_list.module.css';
-import { redirectTarget } from '../../shell/push_message';
+import { redirectTarget } from '../../notifications/push_message';
 import { useAppLocation } from '../../navigation/app_location';
 import { appLinkPath } from '../../navigation/app_links';
 

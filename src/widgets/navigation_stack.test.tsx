@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { createAnalyticsObserver } from './analytics_observer';
+import { createAnalyticsObserver } from '../navigation/analytics_observer';
 import { NavigationStack, type SystemBackSource } from './navigation_stack';
 import {
   createNavigatorKey,
@@ -12,7 +12,7 @@ import {
   type NavigatorObserver,
   type PageRoute,
   type RouteSettings,
-} from './navigator';
+} from '../navigation/navigator';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);

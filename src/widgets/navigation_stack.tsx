@@ -18,9 +18,9 @@ import {
   type NavigatorObserver,
   type PageRoute,
   type RouteFactory,
-} from './navigator';
-import { StackController, type StackEntry } from './stack_controller';
-import { PageErrorBoundary } from '../widgets/page_error_boundary';
+} from '../navigation/navigator';
+import { StackController, type StackEntry } from '../navigation/stack_controller';
+import { PageErrorBoundary } from './page_error_boundary';
 import styles from './navigation_stack.module.css';
 
 /** Subscribes to the system back key; the listener answers whether the app dealt with the press. */
