@@ -2,7 +2,7 @@
 // (newsvane://article?…) and in App Links / Universal Links on the publisher's domain (/app/…).
 // Everything here is outside input: an address is refused unless it names a screen the app has
 // and points only at the publisher's own site.
-import { checkUrl } from '../screens/quiz/quiz_rules';
+import { checkUrl } from '../common/utils/quiz_address';
 
 export const tabPaths = ['/home', '/news', '/quiz'] as const;
 

@@ -72,6 +72,9 @@ export interface NavigatorObserver {
   didReplace?(newRoute: ObservedRoute, oldRoute: ObservedRoute): void;
 }
 
+/** Subscribes to the system back key; the listener answers whether the app dealt with the press. */
+export type SystemBackSource = (listener: () => Promise<boolean>) => () => void;
+
 /** True: the back press was dealt with and the entry stays. False: pop as usual. */
 export type BackHandler = () => boolean | Promise<boolean>;
 

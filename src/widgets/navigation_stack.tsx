@@ -18,13 +18,13 @@ import {
   type NavigatorObserver,
   type PageRoute,
   type RouteFactory,
+  type SystemBackSource,
 } from '../navigation/navigator';
 import { StackController, type StackEntry } from '../navigation/stack_controller';
 import { PageErrorBoundary } from './page_error_boundary';
 import styles from './navigation_stack.module.css';
 
-/** Subscribes to the system back key; the listener answers whether the app dealt with the press. */
-export type SystemBackSource = (listener: () => Promise<boolean>) => () => void;
+export type { SystemBackSource } from '../navigation/navigator';
 
 export interface NavigationStackProps {
   initialRoute: PageRoute;

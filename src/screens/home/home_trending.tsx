@@ -6,7 +6,7 @@ import type { CategoryEntity } from '../../domain/entities/category_entity';
 import { useAnalytics } from '../../firebase/service/analytics';
 import { useNavigator } from '../../navigation/navigator';
 import { useTextTheme, vulcanBlueSubtitle1 } from '../../presentation/config/theme_text';
-import { CategoryRedirectScreen } from '../news/category_redirect_screen';
+import { directPages } from '../../navigation/direct_pages';
 import styles from './home_trending.module.css';
 
 export interface HomeTrendingProps {
@@ -33,7 +33,7 @@ export function HomeTrending({ movies }: HomeTrendingProps) {
       void interstitial.show();
     }
     const args = new CategoryDetailArguments(category.api ?? '', category.title ?? '');
-    void navigator.push(() => <CategoryRedirectScreen args={args} />);
+    void navigator.push(() => directPages().newsResults(args));
   };
 
   return (

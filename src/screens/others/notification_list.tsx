@@ -11,7 +11,7 @@ import { useNavigator, type Navigator } from '../../navigation/navigator';
 import { useTextTheme, vulcanBodyText2 } from '../../presentation/config/theme_text';
 import { AssetIcon } from '../../widgets/asset_icon';
 import { BannerAd } from '../../widgets/banner_ad';
-import { QuizRedirect } from '../quiz/quiz_redirect_screen';
+import { directPages } from '../../navigation/direct_pages';
 import styles from './notification_list.module.css';
 import { redirectTarget } from '../../notifications/push_message';
 import { useAppLocation } from '../../navigation/app_location';
@@ -41,7 +41,7 @@ export function openNotification(navigator: Navigator, entry: NotificationEntry)
       });
       return;
     case 'quiz':
-      void navigator.push(() => <QuizRedirect args={target.args} medium={postTypeOthers} />);
+      void navigator.push(() => directPages().quizLaunch(target.args, postTypeOthers));
       return;
     default:
       return;

@@ -12,7 +12,7 @@ import { BannerAd } from '../../widgets/banner_ad';
 import { MovieAppBar } from '../../widgets/movie_app_bar';
 import { Separator } from '../../widgets/separator';
 import type { DrawerPageProps } from '../../widgets/drawer_animation';
-import { useStoredEmail } from '../news/news_screen';
+import { useStoredEmail } from '../../auth/stored_email';
 import { useCategoryRefresh } from '../../bloc/feed_refresh';
 import { SavedNote } from '../../widgets/saved_note';
 import { useScreenBloc } from '../../bloc/use_screen_bloc';

@@ -5,7 +5,7 @@ import { useNavigator } from '../../navigation/navigator';
 import { AppDialogDay } from '../../widgets/app_dialog_day';
 import { AppDialogMonthly } from '../../widgets/app_dialog_monthly';
 import { quizMode } from '../../widgets/picker_dates';
-import { BrowseTiles, type BrowseLabel } from '../news/browse_grid';
+import { BrowseTiles, type BrowseLabel } from '../../widgets/browse_tiles';
 import { QuizRedirect } from './quiz_redirect_screen';
 
 interface BrowseGridQuizProps {
