@@ -10,19 +10,11 @@ import { TimeLiveView } from '../screens/timeline/timeline_view';
 import { SavedArticleView } from '../screens/news/saved_article_view';
 import { SavedArticlesScreen } from '../screens/news/saved_articles_screen';
 import { RouteNames, routeArguments } from '../navigation/route_names';
-import { provideDirectPages } from '../navigation/direct_pages';
-import { CategoryRedirectScreen } from '../screens/news/category_redirect_screen';
-import { QuizRedirect } from '../screens/quiz/quiz_redirect_screen';
+import './direct_pages';
 
 function page(settings: RouteSettings, builder: () => React.ReactNode): PageRoute {
   return { settings, builder };
 }
-
-provideDirectPages({
-  quizLaunch: (args, medium) =>
-    medium === undefined ? <QuizRedirect args={args} /> : <QuizRedirect args={args} medium={medium} />,
-  newsResults: (args) => <CategoryRedirectScreen args={args} />,
-});
 
 export const AppRoutes = {
   /** Every named route goes through here; a name not in the table opens the sign-in page. */

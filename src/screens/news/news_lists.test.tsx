@@ -19,8 +19,8 @@ import { AppProviders } from '../../state/providers';
 import * as screenBloc from '../../bloc/use_screen_bloc';
 import { CategoryRedirectScreen } from './category_redirect_screen';
 import { HomeTrending } from '../home/home_trending';
-// The shell's route table provides the pages opened directly (directPages).
-import '../../shell/app_routes';
+// The pages opened directly, as the shell provides them.
+import '../../shell/direct_pages';
 import { NewsScreen } from './news_screen';
 import { WiredashApp } from '../../feedback/wiredash_app';
 import type { DrawerAnimation } from '../../widgets/drawer_animation';
