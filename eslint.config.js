@@ -3,11 +3,58 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 
-// The layers of docs/architecture.md, top to bottom. Imports only point downwards.
-const screens = ['./src/screens', './src/firebase/fb_login', './src/widgets'];
-const stateMachines = ['./src/bloc'];
-const belowStateMachines = ['./src/domain', './src/data', './src/db'];
+// ---- Layers (docs/architecture.md) ----------------------------------------------------------
+// Every folder of src/ in one layer, top to bottom. A file imports its own layer and those below it.
+const layers = [
+  { name: 'the app shell', folders: ['./src/main.tsx', './src/nv_app.tsx', './src/shell', './src/worker'] },
+  { name: 'screens', folders: ['./src/screens', './src/firebase/fb_login'] },
+  { name: 'shared views', folders: ['./src/widgets', './src/presentation', './src/feedback'] },
+  { name: 'state', folders: ['./src/bloc', './src/state', './src/di'] },
+  {
+    name: 'services',
+    folders: [
+      './src/auth',
+      './src/firebase/firebase_app.ts',
+      './src/firebase/service',
+      './src/ads',
+      './src/notifications',
+    ],
+  },
+  { name: 'navigation', folders: ['./src/navigation'] },
+  { name: 'content and stores', folders: ['./src/domain', './src/data', './src/db'] },
+  { name: 'platform adapters', folders: ['./src/platform'] },
+  { name: 'the base', folders: ['./src/common', './src/config', './src/styles'] },
+];
+// One folder per feature's screens; a feature never imports another's (the shell puts them together).
+const featureFolders = [
+  ...readdirSync('src/screens', { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => `./src/screens/${entry.name}`),
+  './src/firebase/fb_login',
+];
+const layerZones = layers.slice(1).map((layer, i) => ({
+  target: layer.folders,
+  from: layers.slice(0, i + 1).flatMap((above) => above.folders),
+  message: `No import points upwards: nothing in ${layer.name} imports ${layers
+    .slice(0, i + 1)
+    .map((above) => above.name)
+    .join(', ')} (docs/architecture.md).`,
+}));
+const featureZones = featureFolders.map((feature) => ({
+  target: feature,
+  from: featureFolders.filter((other) => other !== feature),
+  message: "One feature's screens never import another's; what two features need moves down a layer.",
+}));
+const platformZone = {
+  target: './src/platform',
+  from: './src',
+  except: ['./platform', './config', './common/logger.ts', './common/exception.ts'],
+  message: 'A platform adapter imports no layer above it.',
+};
+// ---- end of the layers ------------------------------------------------------------------------
+
 // Device plugins are reached only through their adapter in src/platform/.
 const plugins = [
   '@capacitor/*',
@@ -51,30 +98,13 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'import-x/no-cycle': 'error',
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: stateMachines,
-              from: screens,
-              message: 'A state machine never imports a screen.',
-            },
-            {
-              target: belowStateMachines,
-              from: [...screens, ...stateMachines],
-              message: 'Use cases, repository and sources never import the layers above them.',
-            },
-            {
-              target: './src/platform',
-              from: './src',
-              except: ['./platform', './config', './common/logger.ts', './common/exception.ts'],
-              message: 'A platform adapter imports no layer above it.',
-            },
-          ],
-        },
-      ],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones, platformZone] }],
     },
+  },
+  {
+    // A test may set up with, or check against, any layer (the registry, Firebase, the main screen).
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [platformZone] }] },
   },
   {
     // Diagnostic lines go through debugLog (src/common/logger.ts), where tests can read them.

@@ -33,7 +33,7 @@ import {
   tilesPerStrip,
   updateDatesTiles,
 } from '../src/screens/quiz/quiz_list_dates';
-import { checkUrl } from '../src/screens/quiz/quiz_rules';
+import { checkUrl } from '../src/common/utils/quiz_address';
 import { dayTarget, monthTarget, pickerDays, pickerMonths, quizMode } from '../src/widgets/picker_dates';
 
 export type Kind = 'news' | 'categories' | 'quiz' | 'page' | 'picture';

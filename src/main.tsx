@@ -1,11 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import './styles/global.css';
-import { runZonedGuarded } from './common/guarded_zone';
+import { runZonedGuarded } from './shell/guarded_zone';
 import { debugLog } from './common/logger';
 import { feedStore, init } from './di/get_it';
 import { restoredUser, restoreUser } from './auth/restored_user';
 import { initFirebaseApp } from './firebase/firebase_app';
-import { preloadMainScreen } from './firebase/fb_login/auth_home_page';
+import { preloadMainScreen } from './shell/auth_home_page';
 import { NVapp } from './nv_app';
 import { AppTabGate } from './screens/others/app_tab_gate';
 import { isLocalMode } from './config/settings';

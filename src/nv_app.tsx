@@ -1,11 +1,11 @@
 import { lazy, Suspense, useEffect, useMemo, useReducer, useState } from 'react';
 import { ScreenUtil } from './common/screenutil/screen_util';
 import { WiredashApp } from './feedback/wiredash_app';
-import { AuthHomePage } from './firebase/fb_login/auth_home_page';
-import { Spinner } from './firebase/fb_login/spinner';
+import { AuthHomePage } from './shell/auth_home_page';
+import { Spinner } from './widgets/spinner';
 import { analyticsNameExtractor, setCurrentScreen, useAnalytics } from './firebase/service/analytics';
 import { createAnalyticsObserver } from './navigation/analytics_observer';
-import { NavigationStack, type SystemBackSource } from './navigation/navigation_stack';
+import { NavigationStack, type SystemBackSource } from './widgets/navigation_stack';
 import {
   createNavigatorKey,
   type NavigatorKey,
@@ -18,7 +18,7 @@ import { browserHistory } from './navigation/app_location';
 import { connectivityNone } from './platform/network';
 import { AppColor } from './presentation/config/app_color';
 import { TextThemeContext, ThemeText } from './presentation/config/theme_text';
-import { NoInternet } from './screens/others/no_internet';
+import { NoInternet } from './shell/no_internet';
 import { ObservableStateScope } from './state/observable_state_scope';
 import { AppProviders, type ProviderFactories } from './state/providers';
 import type { QuizStateCells } from './state/state_manager';
@@ -29,7 +29,7 @@ export const appTitle = 'Newsvane';
 // The route table holds every named screen; it loads with the first named route, so the first
 // page does not wait for screens it may never open.
 const RoutedPage = lazy(async () => {
-  const { AppRoutes } = await import('./common/routes/app_routes');
+  const { AppRoutes } = await import('./shell/app_routes');
   return {
     default: function RoutedPage({ settings }: { settings: RouteSettings }) {
       return <>{AppRoutes.onGenerateRoute(settings).builder()}</>;
@@ -122,10 +122,7 @@ function AppNavigator({ navigatorKey, offline }: { navigatorKey: NavigatorKey; o
   );
   // The link code is not needed before a link comes in; the main screen brings it along anyway.
   useEffect(
-    () =>
-      onAppLinkOpen(
-        (url) => void import('./screens/others/app_link_opener').then((m) => m.deliverAppLink(url)),
-      ),
+    () => onAppLinkOpen((url) => void import('./shell/app_link_opener').then((m) => m.deliverAppLink(url))),
     [],
   );
   // Read once: the first page is fixed for the life of the stack.

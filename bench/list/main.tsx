@@ -3,7 +3,7 @@
 import { createRoot } from 'react-dom/client';
 import { Results } from '../../src/data/models/nv_result_model';
 import { AnalyticsContext, DebugAnalyticsSink } from '../../src/firebase/service/analytics';
-import { NavigationStack } from '../../src/navigation/navigation_stack';
+import { NavigationStack } from '../../src/widgets/navigation_stack';
 import { NewsResultScreen } from '../../src/screens/news/news_result_screen';
 import { WiredashApp } from '../../src/feedback/wiredash_app';
 import { h } from '../../src/common/screenutil/screen_util';

@@ -2,7 +2,7 @@
 // the address bar follows the top one, and the history holds one entry per such page, so reload
 // stays on the screen and the browser's back and forward move through the app's own stack.
 import { useEffect, useState } from 'react';
-import type { SystemBackSource } from './navigation_stack';
+import type { SystemBackSource } from './navigator';
 
 interface Located {
   key: object;

@@ -1,7 +1,7 @@
 // The navigation stack's public face: pages and dialogs on one stack, opened by
 // route name (through the route table) or directly with a page builder.
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
-import type { RouteArgumentsParam, RouteName } from '../common/routes/route_names';
+import type { RouteArgumentsParam, RouteName } from './route_names';
 
 /** Route arguments: text keys to values, as the route table defines them. */
 export type RouteArguments = Record<string, unknown>;
@@ -71,6 +71,9 @@ export interface NavigatorObserver {
   didPop?(route: ObservedRoute, previous: ObservedRoute | null): void;
   didReplace?(newRoute: ObservedRoute, oldRoute: ObservedRoute): void;
 }
+
+/** Subscribes to the system back key; the listener answers whether the app dealt with the press. */
+export type SystemBackSource = (listener: () => Promise<boolean>) => () => void;
 
 /** True: the back press was dealt with and the entry stays. False: pop as usual. */
 export type BackHandler = () => boolean | Promise<boolean>;

@@ -1,6 +1,6 @@
 // The stack itself, outside React so that several pops in one tick see each other
 // ("close the dialog, then the screen" is two pops in a row).
-import type { RouteArgumentsParam, RouteName } from '../common/routes/route_names';
+import type { RouteArgumentsParam, RouteName } from './route_names';
 import type {
   BackHandler,
   BackHandlerRegistry,

@@ -1,7 +1,7 @@
 // The attempt's remaining time. It runs on the wall clock, so time spent in the background counts.
 import { useEffect, useRef, useState } from 'react';
 import { limitTime } from '../common/constants/db_const';
-import { countdownAnnouncement, countdownText } from '../screens/quiz/quiz_rules';
+import { countdownAnnouncement, countdownText } from './countdown_text';
 import styles from './countdown.module.css';
 
 interface CountdownProps {

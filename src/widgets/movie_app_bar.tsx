@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { splitName } from '../common/extensions/string_extension';
-import { RouteArgs, RouteNames } from '../common/routes/route_names';
+import { RouteArgs, RouteNames } from '../navigation/route_names';
 import { useNavigator } from '../navigation/navigator';
 import { setCurrentScreen, useAnalytics } from '../firebase/service/analytics';
 import { mySharedPreferences } from '../auth/my_shared_preferences';
-import type { DrawerState } from '../screens/home/drawer_rules';
+import type { DrawerState } from './drawer_rules';
 import { AssetIcon } from './asset_icon';
 import { Logo } from './logo';
 import styles from './movie_app_bar.module.css';

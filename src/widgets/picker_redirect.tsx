@@ -1,6 +1,5 @@
 import type { Navigator } from '../navigation/navigator';
-import { CategoryRedirectScreen } from '../screens/news/category_redirect_screen';
-import { QuizRedirect } from '../screens/quiz/quiz_redirect_screen';
+import { directPages } from '../navigation/direct_pages';
 import type { PickTarget } from './picker_dates';
 
 /** Closes the picker, then opens what was picked. */
@@ -8,6 +7,6 @@ export function redirectPage(navigator: Navigator, target: PickTarget): void {
   navigator.pop();
   const { args } = target;
   void navigator.push(() =>
-    target.screen === 'quiz' ? <QuizRedirect args={args} /> : <CategoryRedirectScreen args={args} />,
+    target.screen === 'quiz' ? directPages().quizLaunch(args) : directPages().newsResults(args),
   );
 }

@@ -1,5 +1,5 @@
 import { settings } from '../../config/settings';
-import { isAcceptedStatus } from '../contract/content_answer';
+import { isAcceptedStatus } from './content_answer';
 import { charsetOf, decodeJsonBody, decodeText } from './body_decoder';
 import { HttpException } from './exceptions';
 import type { HttpClient } from './http_client';

@@ -15,7 +15,7 @@ import type { Stats } from '../models/stats_model';
 import { debugLog } from '../../common/logger';
 import { Exception } from '../../common/exception';
 import { checkQuiz, storableQuestions } from '../contract/quiz_contract';
-import { relativePath } from '../contract/content_answer';
+import { relativePath } from '../core/content_answer';
 
 export { relativePath };
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { RouteNames } from '../../common/routes/route_names';
+import { RouteNames } from '../../navigation/route_names';
 import { useNavigator } from '../../navigation/navigator';
 import { useSnackBar } from '../../navigation/snack_bar';
 import { googleCancelledText } from '../../auth/auth_errors';

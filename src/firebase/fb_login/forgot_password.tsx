@@ -9,7 +9,7 @@ import { firebaseAuth } from '../firebase_app';
 import { setCurrentScreen, useAnalytics } from '../service/analytics';
 import { FieldIcon } from './field_icons';
 import { isValidEmail } from './sign_in_checks';
-import { Spinner } from './spinner';
+import { Spinner } from '../../widgets/spinner';
 import { TextField } from './text_field';
 import styles from './sign_in.module.css';
 

@@ -6,7 +6,7 @@ import { renderInApp } from '../../../test/support/render_in_app';
 import { freshNodeSqlite } from '../../../test/support/sqlite_node';
 import { Status } from '../../auth/status';
 import { FirebaseAnalyticsBackend } from '../../firebase/service/analytics';
-import type { DrawerAnimation } from '../home/drawer_animation';
+import type { DrawerAnimation } from '../../widgets/drawer_animation';
 import { TopDrawer } from './drawer';
 
 // The menu only needs close() from the animation here.

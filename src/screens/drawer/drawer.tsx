@@ -9,11 +9,11 @@ import { requestStoreReview } from '../../platform/review';
 import { useUserRepository } from '../../auth/user_repository_context';
 import { AppDialogNormal } from '../../widgets/app_dialog_normal';
 import { assetUrl } from '../../widgets/asset';
-import { RouteArgs, RouteNames, postTypeOthers } from '../../common/routes/route_names';
-import { logicalScreenSize, type DrawerAnimation } from '../home/drawer_animation';
+import { RouteArgs, RouteNames, postTypeOthers } from '../../navigation/route_names';
+import { logicalScreenSize, type DrawerAnimation } from '../../widgets/drawer_animation';
 import { DrawerTile } from './drawerTile';
 import { ReminderTile } from './reminder_tile';
-import { copiedMessage, shareAppFromMenu } from './share_app';
+import { copiedMessage, shareAppFromMenu } from '../../widgets/share_app';
 import styles from './drawer.module.css';
 
 const logoutFailedMessage = 'Could not log out. Please try again.';

@@ -1,5 +1,5 @@
 import { AssetIcon } from '../../widgets/asset_icon';
-import { logicalScreenSize } from '../home/drawer_animation';
+import { logicalScreenSize } from '../../widgets/drawer_animation';
 import styles from './drawer.module.css';
 
 export interface DrawerTileProps {

@@ -1,7 +1,7 @@
 // The side menu's daily reminder: a switch and a time, or why this device cannot have one.
 import { useEffect, useId, useState } from 'react';
-import { dailyReminder } from '../../common/reminder/daily_reminder';
-import { defaultReminder, type ReminderSettings } from '../../common/reminder/reminder_rules';
+import { dailyReminder } from '../../notifications/daily_reminder';
+import { defaultReminder, type ReminderSettings } from '../../notifications/reminder_rules';
 import { askToNotify, laterSupport, type LaterSupport } from '../../platform/scheduled_notifications';
 import styles from './reminder_tile.module.css';
 

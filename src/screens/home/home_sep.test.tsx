@@ -11,11 +11,11 @@ import { feedStore, init, resetRegistry } from '../../di/get_it';
 import { initFirebase } from '../../firebase/firebase_app';
 import { AnalyticsContext, DebugAnalyticsSink } from '../../firebase/service/analytics';
 import { Entry, FirestoreService } from '../../firebase/service/firestore_service';
-import { NavigationStack } from '../../navigation/navigation_stack';
+import { NavigationStack } from '../../widgets/navigation_stack';
 import type { PageRoute, RouteSettings } from '../../navigation/navigator';
 import { SnackBarProvider } from '../../navigation/snack_bar_host';
 import { WiredashApp } from '../../feedback/wiredash_app';
-import { HomeScreen } from './home_screen';
+import { HomeScreen } from '../../shell/home_screen';
 
 let content: TestServer;
 let userRepository: UserRepository;

@@ -4,7 +4,7 @@ import { startTestServer, type TestServer } from '../../../test/support/test_htt
 import { init, resetRegistry } from '../../di/get_it';
 import { initFirebase } from '../../firebase/firebase_app';
 import { AnalyticsContext, DebugAnalyticsSink } from '../../firebase/service/analytics';
-import { NavigationStack } from '../../navigation/navigation_stack';
+import { NavigationStack } from '../../widgets/navigation_stack';
 import {
   createNavigatorKey,
   type Navigator,

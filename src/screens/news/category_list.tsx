@@ -4,13 +4,13 @@ import { sp } from '../../common/screenutil/screen_util';
 import { CategoryDetailArguments } from '../../domain/entities/category_detail_arguments';
 import type { CategoryEntity } from '../../domain/entities/category_entity';
 import { setCurrentScreen, useAnalytics } from '../../firebase/service/analytics';
+import { directPages } from '../../navigation/direct_pages';
 import { useNavigator } from '../../navigation/navigator';
 import { useTextTheme } from '../../presentation/config/theme_text';
 import { BannerAd } from '../../widgets/banner_ad';
-import { QuizRedirect } from '../quiz/quiz_redirect_screen';
 import { CategoryRedirectScreen } from './category_redirect_screen';
 import { BackArrow } from './news_result_screen';
-import { NetworkPicture } from './network_picture';
+import { NetworkPicture } from '../../widgets/network_picture';
 import styles from './category_list.module.css';
 
 interface CategoryListProps {
@@ -33,7 +33,7 @@ export function CategoryList({ movies, type }: CategoryListProps) {
     const title = category.title ?? '';
     if (type === 'Quiz') {
       const args = new CategoryDetailArguments(category.quiz_api ?? '', 'Category : ' + title);
-      void navigator.push(() => <QuizRedirect args={args} />);
+      void navigator.push(() => directPages().quizLaunch(args));
     } else {
       const args = new CategoryDetailArguments(category.api ?? '', title);
       void navigator.push(() => <CategoryRedirectScreen args={args} />);

@@ -3,7 +3,7 @@ import { MovieDetailBloc } from '../../bloc/movie_detail_bloc';
 import { MovieDetailLoadEvent } from '../../bloc/movie_detail_event';
 import { MovieDetailError, MovieDetailLoaded } from '../../bloc/movie_detail_state';
 import { useBlocState } from '../../bloc/use_bloc_state';
-import { Spinner } from '../../firebase/fb_login/spinner';
+import { Spinner } from '../../widgets/spinner';
 import type { CategoryDetailArguments } from '../../domain/entities/category_detail_arguments';
 import { useNavigator } from '../../navigation/navigator';
 import { useTextTheme } from '../../presentation/config/theme_text';
@@ -11,10 +11,10 @@ import { AppErrorType } from '../../domain/entities/app_error';
 import { AppErrorWidget } from '../../widgets/app_error_widget';
 import { Button } from '../../widgets/button';
 import { BackArrow, NewsResultScreen } from './news_result_screen';
-import { useScreenBloc } from './use_screen_bloc';
+import { useScreenBloc } from '../../bloc/use_screen_bloc';
 import styles from './news_result_screen.module.css';
 import { useAppLocation } from '../../navigation/app_location';
-import { appLinkPath } from '../../common/routes/app_links';
+import { appLinkPath } from '../../navigation/app_links';
 
 export interface CategoryRedirectScreenProps {
   args: CategoryDetailArguments;

@@ -17,10 +17,10 @@ import { useNavigator } from '../../navigation/navigator';
 import { useTextTheme } from '../../presentation/config/theme_text';
 import { Separator } from '../../widgets/separator';
 import { CategoryRedirectScreen } from './category_redirect_screen';
-import { useFeedRefresh } from './feed_refresh';
+import { useFeedRefresh } from '../../bloc/feed_refresh';
 import { NewsHomeScreenTile } from './news_home_screen_tile';
-import { SavedNote } from './saved_note';
-import { useScreenBloc } from './use_screen_bloc';
+import { SavedNote } from '../../widgets/saved_note';
+import { useScreenBloc } from '../../bloc/use_screen_bloc';
 import styles from './list_widget.module.css';
 
 export const stripLength = 5;

@@ -1,8 +1,8 @@
 import { minHeadlineSize, sp } from '../../common/screenutil/screen_util';
 import { parseHtmlString } from '../../common/extensions/string_extension';
-import { RouteNames } from '../../common/routes/route_names';
+import { RouteNames } from '../../navigation/route_names';
 import { useNavigator } from '../../navigation/navigator';
-import { NetworkPicture } from './network_picture';
+import { NetworkPicture } from '../../widgets/network_picture';
 import styles from './news_tiles.module.css';
 
 interface NewsHomeScreenTileProps {

@@ -5,23 +5,25 @@ import { houseAdLoadDelayMs } from '../../ads/house_ads';
 import { MovieDetailBloc } from '../../bloc/movie_detail_bloc';
 import { MovieDetailInitial } from '../../bloc/movie_detail_state';
 import { UserRepository } from '../../auth/user_repository';
-import { RouteNames } from '../../common/routes/route_names';
+import { RouteNames } from '../../navigation/route_names';
 import { feedStore, init, resetRegistry } from '../../di/get_it';
 import { CategoryDetailArguments } from '../../domain/entities/category_detail_arguments';
 import { CategoryEntity } from '../../domain/entities/category_entity';
 import { initFirebase } from '../../firebase/firebase_app';
 import { DebugAnalyticsSink } from '../../firebase/service/analytics';
-import { NavigationStack } from '../../navigation/navigation_stack';
+import { NavigationStack } from '../../widgets/navigation_stack';
 import { createNavigatorKey, type Navigator, type RouteSettings } from '../../navigation/navigator';
 import { SnackBarProvider } from '../../navigation/snack_bar_host';
 import { ClickCounter } from '../../state/click_counter';
 import { AppProviders } from '../../state/providers';
-import * as screenBloc from './use_screen_bloc';
+import * as screenBloc from '../../bloc/use_screen_bloc';
 import { CategoryRedirectScreen } from './category_redirect_screen';
-import { HomeTrending } from './home_trending';
+import { HomeTrending } from '../home/home_trending';
+// The pages opened directly, as the shell provides them.
+import '../../shell/direct_pages';
 import { NewsScreen } from './news_screen';
 import { WiredashApp } from '../../feedback/wiredash_app';
-import type { DrawerAnimation } from '../home/drawer_animation';
+import type { DrawerAnimation } from '../../widgets/drawer_animation';
 
 // A real content server on 127.0.0.1; the article route is a plain page here, since the reader
 // (tested on its own) would log every opening to the stores.

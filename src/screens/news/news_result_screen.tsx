@@ -2,7 +2,7 @@ import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } f
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { buildInterstitialAd, type InterstitialAd } from '../../ads/ads';
 import { parseHtmlString } from '../../common/extensions/string_extension';
-import { RouteNames } from '../../common/routes/route_names';
+import { RouteNames } from '../../navigation/route_names';
 import { h, ScreenUtil } from '../../common/screenutil/screen_util';
 import type { ResultsEntity } from '../../domain/entities/results_entity';
 import { setCurrentScreen, useAnalytics } from '../../firebase/service/analytics';

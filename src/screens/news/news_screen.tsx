@@ -1,40 +1,24 @@
-import { useEffect, useState } from 'react';
 import { MovieCarouselBloc } from '../../bloc/movie_carousel_bloc';
 import { CarouselLoadEvent } from '../../bloc/movie_carousel_event';
 import { MovieCarouselError, MovieCarouselLoaded } from '../../bloc/movie_carousel_state';
 import { useBlocState } from '../../bloc/use_bloc_state';
-import { mySharedPreferences } from '../../auth/my_shared_preferences';
+import { useStoredEmail } from '../../auth/stored_email';
 import { h, w } from '../../common/screenutil/screen_util';
-import { Spinner } from '../../firebase/fb_login/spinner';
+import { Spinner } from '../../widgets/spinner';
 import { useTextTheme } from '../../presentation/config/theme_text';
 import { AppErrorWidget } from '../../widgets/app_error_widget';
 import { AssetIcon } from '../../widgets/asset_icon';
 import { BannerAd } from '../../widgets/banner_ad';
 import { MovieAppBar } from '../../widgets/movie_app_bar';
 import { Separator } from '../../widgets/separator';
-import type { DrawerPageProps } from '../home/drawer_animation';
+import type { DrawerPageProps } from '../../widgets/drawer_animation';
 import { BrowseGrid } from './browse_grid';
 import { ListWidget, ListWidgetMonth, ListWidgetSeven } from './list_widget';
-import { useCategoryRefresh } from './feed_refresh';
+import { useCategoryRefresh } from '../../bloc/feed_refresh';
 import { ReviewCard } from './review_card';
-import { SavedNote } from './saved_note';
-import { useScreenBloc } from './use_screen_bloc';
-import styles from './news_screen.module.css';
-
-/** The stored e-mail address, read once when the page is made. */
-export function useStoredEmail(): string | null {
-  const [email, setEmail] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    void mySharedPreferences.getUserEmail().then((value) => {
-      if (live) setEmail(value);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return email;
-}
+import { SavedNote } from '../../widgets/saved_note';
+import { useScreenBloc } from '../../bloc/use_screen_bloc';
+import styles from '../../widgets/tab_page.module.css';
 
 /** The News tab: browse tiles, the three feed strips and the review card. */
 export function NewsScreen({ animation, toogleDrawer }: DrawerPageProps) {

@@ -1,5 +1,5 @@
 import { h, sp } from '../../common/screenutil/screen_util';
-import { NetworkPicture } from './network_picture';
+import { NetworkPicture } from '../../widgets/network_picture';
 import styles from './news_tiles.module.css';
 
 interface NewsTileProps {

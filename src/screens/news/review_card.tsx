@@ -1,7 +1,7 @@
 import { reviewTitle1 } from '../../common/extensions/string_extension';
 import { requestStoreReview } from '../../platform/review';
 import { royalBlueSubtitle1, useTextTheme, vulcanBlueSubtitle1 } from '../../presentation/config/theme_text';
-import styles from './news_screen.module.css';
+import styles from '../../widgets/tab_page.module.css';
 
 /** Asks for a store review: the in-app prompt where there is one, else the store page. */
 export function ReviewCard({ email }: { email: string | null }) {

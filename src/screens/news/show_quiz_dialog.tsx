@@ -2,7 +2,7 @@ import { settings } from '../../config/settings';
 import { CategoryDetailArguments } from '../../domain/entities/category_detail_arguments';
 import type { Navigator } from '../../navigation/navigator';
 import { AppDialogNormal } from '../../widgets/app_dialog_normal';
-import { QuizRedirect } from '../quiz/quiz_redirect_screen';
+import { directPages } from '../../navigation/direct_pages';
 import { quizOfferAddress } from './news_result_rules';
 
 /** Offers the quiz that goes with the list at `listAddress`. */
@@ -19,7 +19,9 @@ export function showQuizDialog(
       message="This page will redirect to Quiz. "
       onPressed={() => {
         navigator.pop();
-        void navigator.push(() => <QuizRedirect args={new CategoryDetailArguments(quizUrl, 'Quiz Time')} />);
+        void navigator.push(() =>
+          directPages().quizLaunch(new CategoryDetailArguments(quizUrl, 'Quiz Time')),
+        );
       }}
     />
   ));

@@ -5,8 +5,8 @@ import { Stats } from '../../data/models/stats_model';
 import type { DatabaseHelperStats } from '../../db/db_stats';
 import { Entry, type FirestoreService } from '../../firebase/service/firestore_service';
 import type { MySharedPreferences } from '../../auth/my_shared_preferences';
-import { postTypeOthers } from '../../common/routes/route_names';
-import { articleAddress } from './article_address';
+import { postTypeOthers } from '../../navigation/route_names';
+import { articleAddress } from '../../common/utils/article_address';
 import { debugLog } from '../../common/logger';
 import { problemReporter } from '../../common/utils/note_saving';
 

@@ -3,7 +3,7 @@ import { collection, onSnapshot, orderBy, query } from 'firebase/firestore';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../common/logger';
-import { RouteNames, postTypeOthers } from '../../common/routes/route_names';
+import { RouteNames, postTypeOthers } from '../../navigation/route_names';
 import { h, w } from '../../common/screenutil/screen_util';
 import { firestore } from '../../firebase/firebase_app';
 import { NotificationEntry } from '../../firebase/service/firestore_service';
@@ -11,11 +11,11 @@ import { useNavigator, type Navigator } from '../../navigation/navigator';
 import { useTextTheme, vulcanBodyText2 } from '../../presentation/config/theme_text';
 import { AssetIcon } from '../../widgets/asset_icon';
 import { BannerAd } from '../../widgets/banner_ad';
-import { QuizRedirect } from '../quiz/quiz_redirect_screen';
+import { directPages } from '../../navigation/direct_pages';
 import styles from './notification_list.module.css';
-import { redirectTarget } from './push_message';
+import { redirectTarget } from '../../notifications/push_message';
 import { useAppLocation } from '../../navigation/app_location';
-import { appLinkPath } from '../../common/routes/app_links';
+import { appLinkPath } from '../../navigation/app_links';
 
 export const noRecordText = 'No Record found!';
 export const listFailedText = 'Your notifications could not be read. Please try again later.';
@@ -41,7 +41,7 @@ export function openNotification(navigator: Navigator, entry: NotificationEntry)
       });
       return;
     case 'quiz':
-      void navigator.push(() => <QuizRedirect args={target.args} medium={postTypeOthers} />);
+      void navigator.push(() => directPages().quizLaunch(target.args, postTypeOthers));
       return;
     default:
       return;

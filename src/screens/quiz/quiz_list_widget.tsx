@@ -4,7 +4,7 @@ import { CategoryDetailArguments } from '../../domain/entities/category_detail_a
 import { useNavigator } from '../../navigation/navigator';
 import { useTextTheme } from '../../presentation/config/theme_text';
 import { Separator } from '../../widgets/separator';
-import { NetworkPicture } from '../news/network_picture';
+import { NetworkPicture } from '../../widgets/network_picture';
 import {
   quizTilePictures,
   storyTile,

@@ -4,21 +4,21 @@ import { MovieCarouselError, MovieCarouselLoaded } from '../../bloc/movie_carous
 import { useBlocState } from '../../bloc/use_bloc_state';
 import { feedbackTitle } from '../../common/extensions/string_extension';
 import { useFeedback } from '../../feedback/wiredash_app';
-import { Spinner } from '../../firebase/fb_login/spinner';
+import { Spinner } from '../../widgets/spinner';
 import { royalBlueSubtitle1, useTextTheme, vulcanBlueSubtitle1 } from '../../presentation/config/theme_text';
 import { AppErrorWidget } from '../../widgets/app_error_widget';
 import { AssetIcon } from '../../widgets/asset_icon';
 import { BannerAd } from '../../widgets/banner_ad';
 import { MovieAppBar } from '../../widgets/movie_app_bar';
 import { Separator } from '../../widgets/separator';
-import type { DrawerPageProps } from '../home/drawer_animation';
-import { useStoredEmail } from '../news/news_screen';
-import { useCategoryRefresh } from '../news/feed_refresh';
-import { SavedNote } from '../news/saved_note';
-import { useScreenBloc } from '../news/use_screen_bloc';
+import type { DrawerPageProps } from '../../widgets/drawer_animation';
+import { useStoredEmail } from '../../auth/stored_email';
+import { useCategoryRefresh } from '../../bloc/feed_refresh';
+import { SavedNote } from '../../widgets/saved_note';
+import { useScreenBloc } from '../../bloc/use_screen_bloc';
 import { QuizListWidget } from './quiz_list_widget';
 import { BrowseGridQuiz } from './quiz_page_browse_grid';
-import newsStyles from '../news/news_screen.module.css';
+import newsStyles from '../../widgets/tab_page.module.css';
 
 /** The Quiz tab: browse tiles, the recent day, week and month strips and the feedback card. */
 export function QuizPage({ animation, toogleDrawer }: DrawerPageProps) {

@@ -1,11 +1,11 @@
-import { RouteNames } from '../../common/routes/route_names';
+import { RouteNames } from '../../navigation/route_names';
 import { CategoryDetailArguments } from '../../domain/entities/category_detail_arguments';
 import type { CategoryEntity } from '../../domain/entities/category_entity';
 import { useNavigator } from '../../navigation/navigator';
 import { AppDialogDay } from '../../widgets/app_dialog_day';
 import { AppDialogMonthly } from '../../widgets/app_dialog_monthly';
 import { quizMode } from '../../widgets/picker_dates';
-import { BrowseTiles, type BrowseLabel } from '../news/browse_grid';
+import { BrowseTiles, type BrowseLabel } from '../../widgets/browse_tiles';
 import { QuizRedirect } from './quiz_redirect_screen';
 
 interface BrowseGridQuizProps {

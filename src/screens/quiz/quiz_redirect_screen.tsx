@@ -4,21 +4,22 @@ import { QuizQuestionsBloc } from '../../bloc/quiz/quiz_questions_bloc';
 import { QuizQuestionsLoadEvent } from '../../bloc/quiz/quiz_questions_event';
 import { QuizQuestionsError, QuizQuestionsLoaded } from '../../bloc/quiz/quiz_questions_state';
 import { useBlocState } from '../../bloc/use_bloc_state';
-import { RouteNames } from '../../common/routes/route_names';
+import { RouteNames } from '../../navigation/route_names';
 import { settings } from '../../config/settings';
 import { getItInstance } from '../../di/get_it';
 import type { CategoryDetailArguments } from '../../domain/entities/category_detail_arguments';
-import { Spinner } from '../../firebase/fb_login/spinner';
+import { Spinner } from '../../widgets/spinner';
 import { useNavigator } from '../../navigation/navigator';
 import { useTextTheme } from '../../presentation/config/theme_text';
 import { AppErrorWidget } from '../../widgets/app_error_widget';
 import { BannerAd } from '../../widgets/banner_ad';
 import { Button } from '../../widgets/button';
-import { checkUrl, instructionsText } from './quiz_rules';
+import { checkUrl } from '../../common/utils/quiz_address';
+import { instructionsText } from './quiz_rules';
 import { BackArrowButton } from '../../widgets/back_arrow_button';
 import styles from './quiz_redirect_screen.module.css';
 import { useAppLocation } from '../../navigation/app_location';
-import { appLinkPath } from '../../common/routes/app_links';
+import { appLinkPath } from '../../navigation/app_links';
 
 export interface QuizRedirectProps {
   args: CategoryDetailArguments;

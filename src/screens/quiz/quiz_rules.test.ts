@@ -3,13 +3,12 @@ import { Question } from '../../data/models/question_model';
 import { UserAnswer } from '../../data/models/user_answer_model';
 import { setUserAnswer } from '../../presentation/config/utils';
 import { createQuizStateCells } from '../../state/state_manager';
-import { DonutPieChart, sliceColors } from '../others/donut_pie_chart';
+import { checkUrl } from '../../common/utils/quiz_address';
+import { DonutPieChart, sliceColors } from '../../widgets/donut_pie_chart';
+import { countdownAnnouncement, countdownText } from '../../widgets/countdown_text';
 import {
-  checkUrl,
   correctOptionText,
   countAnswers,
-  countdownAnnouncement,
-  countdownText,
   instructionsCount,
   retakeSet,
   retakeTitle,

@@ -3,15 +3,6 @@ import type { Question } from '../../data/models/question_model';
 import type { UserAnswer } from '../../data/models/user_answer_model';
 import { correctLetter, type OptionLetter } from '../../presentation/config/utils';
 
-/** The quiz address from the launch screen's two values; the first rule matching the title's start wins. */
-export function checkUrl(first: string, title: string, contentBaseUrl: string): string {
-  if (title.startsWith('Daily')) return `${contentBaseUrl}daily/${first}-quiz`;
-  if (title.startsWith('Weekly')) return `${contentBaseUrl}weekly/${first}-quiz`;
-  if (title.startsWith('Monthly')) return `${contentBaseUrl}monthly/${first}-quiz`;
-  if (title.startsWith('Trending')) return `${contentBaseUrl}${first}-quiz`;
-  return first;
-}
-
 /** An attempt shows at most 20 questions, so the instructions never announce more. */
 export function instructionsCount(downloaded: number): string {
   return downloaded < 20 ? String(downloaded) : '20';
@@ -25,25 +16,6 @@ export function instructionsText(downloaded: number): string {
     '4 . Time 3 Minutes\n' +
     '5 . Refer your answer after quiz submission.'
   );
-}
-
-/** " M : SS" of the whole seconds left. */
-export function countdownText(remainingSeconds: number): string {
-  const r = Math.max(0, Math.floor(remainingSeconds));
-  return ` ${Math.floor(r / 60)} : ${String(r % 60).padStart(2, '0')}`;
-}
-
-/**
- * What a screen reader is told about the time left when R whole seconds remain: each whole minute
- * below the full length, then every second of the last ten; nothing at other times.
- */
-export function countdownAnnouncement(remainingSeconds: number, totalSeconds: number): string | null {
-  const r = Math.max(0, Math.floor(remainingSeconds));
-  if (r === 0) return null;
-  if (r <= 10) return r === 1 ? '1 second left' : `${r} seconds left`;
-  if (r % 60 !== 0 || r >= totalSeconds) return null;
-  const minutes = r / 60;
-  return minutes === 1 ? '1 minute left' : `${minutes} minutes left`;
 }
 
 /** The result's score as a screen reader says it. */

@@ -2,13 +2,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../common/logger';
 import { limitTime } from '../../common/constants/db_const';
-import { RouteNames } from '../../common/routes/route_names';
+import { RouteNames } from '../../navigation/route_names';
 import type { Question } from '../../data/models/question_model';
 import { UserAnswer } from '../../data/models/user_answer_model';
 import { copyDB } from '../../db/db_helper';
 import { DBProvider } from '../../db/db_provider';
 import { QuestionProvider } from '../../db/question_provider';
-import { Spinner } from '../../firebase/fb_login/spinner';
+import { Spinner } from '../../widgets/spinner';
 import { setCurrentScreen, useAnalytics } from '../../firebase/service/analytics';
 import { useBackHandler, useNavigator } from '../../navigation/navigator';
 import { violetToBlue } from '../../presentation/config/app_color';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { buildInterstitialAd } from '../../ads/ads';
 import { mySharedPreferences } from '../../auth/my_shared_preferences';
 import { debugLog } from '../../common/logger';
-import { postTypeOthers, RouteNames } from '../../common/routes/route_names';
+import { postTypeOthers, RouteNames } from '../../navigation/route_names';
 import { settings } from '../../config/settings';
 import { Question } from '../../data/models/question_model';
 import type { UserAnswer } from '../../data/models/user_answer_model';
@@ -22,8 +22,8 @@ import { AllConfettiWidget } from '../../widgets/all_confetti_widget';
 import { AssetIcon } from '../../widgets/asset_icon';
 import { BannerAd } from '../../widgets/banner_ad';
 import { Separator } from '../../widgets/separator';
-import { DonutPieChart, sliceColors } from '../others/donut_pie_chart';
-import { DonutPieChartView } from '../others/donut_pie_chart_view';
+import { DonutPieChart, sliceColors } from '../../widgets/donut_pie_chart';
+import { DonutPieChartView } from '../../widgets/donut_pie_chart_view';
 import { MyQuestionDetailPage } from './question_detail';
 import {
   countAnswers,

@@ -1,13 +1,13 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import starIcon from 'lucide-static/icons/star.svg?raw';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { RouteArgs, RouteNames } from '../../common/routes/route_names';
+import { RouteArgs, RouteNames } from '../../navigation/route_names';
 import { h, w } from '../../common/screenutil/screen_util';
 import type { Stats } from '../../data/models/stats_model';
 import { useNavigator } from '../../navigation/navigator';
 import { useTextTheme } from '../../presentation/config/theme_text';
 import { AssetIcon } from '../../widgets/asset_icon';
-import { QuizRedirect } from '../quiz/quiz_redirect_screen';
+import { directPages } from '../../navigation/direct_pages';
 import { isQuizRow, timelineDate, timelineTarget } from './timeline_entry';
 import styles from './timeline.module.css';
 
@@ -39,7 +39,7 @@ export function TimeLineListView({ stats, username }: TimeLineListViewProps) {
   const reopen = (row: Stats) => {
     const target = timelineTarget(row);
     if (target.kind === 'quiz') {
-      void navigator.push(() => <QuizRedirect args={target.args} medium={target.medium} />);
+      void navigator.push(() => directPages().quizLaunch(target.args, target.medium));
       return;
     }
     void navigator.pushNamed(RouteNames.article, {

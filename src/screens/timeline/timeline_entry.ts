@@ -1,7 +1,7 @@
 // What a timeline tile shows of an activity-log row, and where tapping it leads.
 import { isValid, parse } from 'date-fns';
 import { longDate } from '../../common/utils/date_format';
-import { postTypeOthers } from '../../common/routes/route_names';
+import { postTypeOthers } from '../../navigation/route_names';
 import type { Stats } from '../../data/models/stats_model';
 import { CategoryDetailArguments } from '../../domain/entities/category_detail_arguments';
 

@@ -6,7 +6,7 @@ import { Stats } from '../../data/models/stats_model';
 import { DatabaseHelperStats } from '../../db/db_stats';
 import { init, resetRegistry } from '../../di/get_it';
 import { AnalyticsContext, DebugAnalyticsSink } from '../../firebase/service/analytics';
-import { NavigationStack } from '../../navigation/navigation_stack';
+import { NavigationStack } from '../../widgets/navigation_stack';
 import type { PageRoute, RouteSettings } from '../../navigation/navigator';
 import { SnackBarProvider } from '../../navigation/snack_bar_host';
 import { TimeLiveView } from './timeline_view';

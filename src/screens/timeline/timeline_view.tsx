@@ -7,11 +7,11 @@ import { getItInstance } from '../../di/get_it';
 import { setCurrentScreen, useAnalytics } from '../../firebase/service/analytics';
 import { useNavigator } from '../../navigation/navigator';
 import { BannerAd } from '../../widgets/banner_ad';
-import { ExploreNewThings } from '../others/no_record_explore';
+import { ExploreNewThings } from '../../widgets/no_record_explore';
 import { TimeLineListView } from './time_line_list_view';
 import styles from './timeline.module.css';
 import { useAppLocation } from '../../navigation/app_location';
-import { appLinkPath } from '../../common/routes/app_links';
+import { appLinkPath } from '../../navigation/app_links';
 
 /** The "timeLine" page: the activity log of this device, newest first. */
 export function TimeLiveView({ username }: { username: string }) {
