@@ -68,7 +68,13 @@ export default tseslint.config(
             {
               target: './src/platform',
               from: './src',
-              except: ['./platform', './config', './common/logger.ts', './common/exception.ts'],
+              except: [
+                './platform',
+                './config',
+                './common/logger.ts',
+                './common/exception.ts',
+                './common/change_notifier.ts',
+              ],
               message: 'A platform adapter imports no layer above it.',
             },
           ],

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { MovieCarouselBloc } from '../../bloc/movie_carousel_bloc';
 import { CarouselLoadEvent } from '../../bloc/movie_carousel_event';
 import { MovieCarouselError, MovieCarouselLoaded } from '../../bloc/movie_carousel_state';
-import { useBlocState } from '../../bloc/use_bloc_state';
+import { useListenable } from '../../common/change_notifier';
 import { mySharedPreferences } from '../../auth/my_shared_preferences';
 import { h, w } from '../../common/screenutil/screen_util';
 import { Spinner } from '../../firebase/fb_login/spinner';
@@ -40,7 +40,7 @@ export function useStoredEmail(): string | null {
 export function NewsScreen({ animation, toogleDrawer }: DrawerPageProps) {
   const theme = useTextTheme();
   const bloc = useScreenBloc(MovieCarouselBloc, (b) => b.add(new CarouselLoadEvent(0)));
-  const state = useBlocState(bloc);
+  const state = useListenable(bloc).state;
   const email = useStoredEmail();
   useCategoryRefresh(bloc, state);
 
