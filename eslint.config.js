@@ -50,7 +50,13 @@ const featureZones = featureFolders.map((feature) => ({
 const platformZone = {
   target: './src/platform',
   from: './src',
-  except: ['./platform', './config', './common/logger.ts', './common/exception.ts'],
+  except: [
+    './platform',
+    './config',
+    './common/logger.ts',
+    './common/exception.ts',
+    './common/change_notifier.ts',
+  ],
   message: 'A platform adapter imports no layer above it.',
 };
 // ---- end of the layers ------------------------------------------------------------------------

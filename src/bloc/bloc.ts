@@ -1,3 +1,4 @@
+import type { Listenable } from '../common/change_notifier';
 import { statesEqual } from './value_equality';
 
 export type BlocErrorObserver = (error: unknown, bloc: Bloc<object, object>) => void;
@@ -20,7 +21,7 @@ export type StateListener<S> = (state: S) => void;
  * handling (with its waits) ending before the next starts; a state equal to the current
  * one is dropped; after close() events are ignored and nothing more is emitted.
  */
-export abstract class Bloc<E extends object, S extends object> {
+export abstract class Bloc<E extends object, S extends object> implements Listenable {
   private current: S;
   private readonly listeners = new Set<StateListener<S>>();
   private tail: Promise<void> = Promise.resolve();
@@ -44,12 +45,15 @@ export abstract class Bloc<E extends object, S extends object> {
   }
 
   /** Calls `listener` with every state change until the returned function is called. */
-  subscribe(listener: StateListener<S>): () => void {
+  readonly subscribe = (listener: StateListener<S>): (() => void) => {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
     };
-  }
+  };
+
+  /** An emitted state is never equal to the one before, so the state itself marks each change. */
+  readonly version = (): S => this.current;
 
   /** Resolves once every event added so far has been handled. */
   settled(): Promise<void> {

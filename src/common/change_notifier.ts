@@ -1,14 +1,18 @@
-// Objects that tell their listeners when they change, and the hook that redraws a view on it.
+// What a view watches (a state machine, a state cell, a notifier, the navigation stack, the
+// notification banner), and the one hook that redraws a view when it changes.
 import { useSyncExternalStore } from 'react';
 
 export interface Listenable {
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
-  /** Grows by one on every notification: the snapshot React's external-store hook compares. */
-  version(): number;
-  subscribe(listener: () => void): () => void;
+  /**
+   * Calls `onChange` after every change until the returned function is called. The same function
+   * for the object's whole life, so a view keeps one subscription across its redraws.
+   */
+  readonly subscribe: (onChange: () => void) => () => void;
+  /** Differs (by Object.is) after every change: the snapshot React's external-store hook compares. */
+  readonly version: () => unknown;
 }
 
+/** A listenable whose version grows by one on every notification, whatever changed. */
 export class ChangeNotifier implements Listenable {
   private readonly listeners = new Set<() => void>();
   private changes = 0;
@@ -38,7 +42,7 @@ export class ChangeNotifier implements Listenable {
   }
 }
 
-/** Redraws the calling view on every change of `listenable`. */
+/** Redraws the calling view on every change of `listenable`; hands it back to read what the view draws. */
 export function useListenable<T extends Listenable>(listenable: T): T {
   useSyncExternalStore(listenable.subscribe, listenable.version);
   return listenable;

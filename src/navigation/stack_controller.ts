@@ -1,5 +1,6 @@
 // The stack itself, outside React so that several pops in one tick see each other
 // ("close the dialog, then the screen" is two pops in a row).
+import type { Listenable } from '../common/change_notifier';
 import type { RouteArgumentsParam, RouteName } from './route_names';
 import type {
   BackHandler,
@@ -37,7 +38,7 @@ export interface StackOptions {
 
 const noSettings: RouteSettings = { name: null, arguments: null };
 
-export class StackController implements Navigator {
+export class StackController implements Navigator, Listenable {
   private entries: readonly StackEntry[];
   private readonly listeners = new Set<() => void>();
   private nextId = 0;
@@ -59,6 +60,9 @@ export class StackController implements Navigator {
   };
 
   readonly getSnapshot = (): readonly StackEntry[] => this.entries;
+
+  /** Every change of the stack is a new list of entries. */
+  readonly version = this.getSnapshot;
 
   /** Tells the observers about the first page, once the stack is on screen. */
   announceInitial(): void {

@@ -2,8 +2,9 @@
 // below the app bar (so the bar's actions stay reachable); a tap on it does what a tap on the
 // system notification does, a swipe puts it away, and a new one takes the place of the old.
 import { useDrag } from '@use-gesture/react';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { ChangeNotifier, useListenable } from '../common/change_notifier';
 import styles from './local_notification_banner.module.css';
 
 export interface BannerNotification {
@@ -40,8 +41,6 @@ function appBarBottom(): number {
   return bottom;
 }
 
-type Listener = () => void;
-
 interface Shown {
   notification: BannerNotification;
   serial: number;
@@ -49,28 +48,34 @@ interface Shown {
   top: number;
 }
 
-let current: Shown | null = null;
+/** The banner on screen, if any. */
+class ShownBanner extends ChangeNotifier {
+  private current: Shown | null = null;
+
+  get shown(): Shown | null {
+    return this.current;
+  }
+
+  show(shown: Shown): void {
+    this.current = shown;
+    this.notifyListeners();
+  }
+
+  dismiss(): void {
+    // Only a change is told, so the banner is not drawn again for nothing.
+    if (this.current === null) return;
+    this.current = null;
+    this.notifyListeners();
+  }
+}
+
+const banner = new ShownBanner();
 let serial = 0;
-const listeners = new Set<Listener>();
 let root: Root | null = null;
 let onTap: (payload: string) => void = () => undefined;
 
-function changed(): void {
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function dismiss(): void {
-  current = null;
-  changed();
-}
-
 function Banner() {
-  const shown = useSyncExternalStore(subscribe, () => current);
+  const shown = useListenable(banner).shown;
   // A new notification is a new card: nothing of the old one's swipe carries over.
   return shown === null ? null : <BannerCard key={shown.serial} shown={shown} />;
 }
@@ -82,7 +87,7 @@ function BannerCard({ shown }: { shown: Shown }) {
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      if (current?.serial === shown.serial) dismiss();
+      if (banner.shown?.serial === shown.serial) banner.dismiss();
     }, bannerSeconds * 1000);
     return () => clearTimeout(timer);
   }, [shown]);
@@ -95,7 +100,7 @@ function BannerCard({ shown }: { shown: Shown }) {
         setOffset([mx, Math.min(my, 0)]);
         return;
       }
-      if (swipeDismisses(mx, my, vx, vy)) dismiss();
+      if (swipeDismisses(mx, my, vx, vy)) banner.dismiss();
       else setOffset([0, 0]);
     },
     { filterTaps: true, pointer: { capture: false } },
@@ -121,14 +126,19 @@ function BannerCard({ shown }: { shown: Shown }) {
         onPointerDown={() => (swiped.current = false)}
         onClick={() => {
           if (swiped.current) return;
-          dismiss();
+          banner.dismiss();
           onTap(payload);
         }}
       >
         <span className={styles.title}>{title}</span>
         <span className={styles.body}>{body}</span>
       </button>
-      <button type="button" className={styles.close} aria-label="Dismiss notification" onClick={dismiss}>
+      <button
+        type="button"
+        className={styles.close}
+        aria-label="Dismiss notification"
+        onClick={() => banner.dismiss()}
+      >
         ×
       </button>
     </div>
@@ -144,8 +154,7 @@ export function showBanner(notification: BannerNotification): void {
     root.render(<Banner />);
   }
   serial += 1;
-  current = { notification, serial, top: appBarBottom() };
-  changed();
+  banner.show({ notification, serial, top: appBarBottom() });
 }
 
 /** The one handler of banner taps; a later call replaces it. */

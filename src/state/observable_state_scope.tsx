@@ -1,6 +1,6 @@
 // The scope the app root lives in: every screen below reaches the same quiz state cells.
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import { stateManager, type QuizStateCells, type StateCell } from './state_manager';
+import { createContext, useContext, type ReactNode } from 'react';
+import { stateManager, type QuizStateCells } from './state_manager';
 
 const QuizStateContext = createContext<QuizStateCells>(stateManager);
 
@@ -17,10 +17,4 @@ export function ObservableStateScope({
 
 export function useQuizState(): QuizStateCells {
   return useContext(QuizStateContext);
-}
-
-/** The cell's value; the calling view redraws whenever a new value is set. */
-export function useCell<T>(cell: StateCell<T>): T {
-  useSyncExternalStore(cell.subscribe, cell.version);
-  return cell.value;
 }

@@ -5,10 +5,10 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
   type RefObject,
 } from 'react';
+import { useListenable } from '../common/change_notifier';
 import { focusFirstIn, holdTab, restoreFocus } from '../common/focus';
 import {
   BackHandlerContext,
@@ -45,7 +45,7 @@ export function NavigationStack(props: NavigationStackProps) {
     () => controller.setOptions({ onGenerateRoute, observers }),
     [controller, onGenerateRoute, observers],
   );
-  const entries = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const entries = useListenable(controller).getSnapshot();
 
   const announced = useRef(false);
   useEffect(() => {

@@ -3,12 +3,11 @@ import { mySharedPreferences } from '../../auth/my_shared_preferences';
 import { MovieCarouselBloc } from '../../bloc/movie_carousel_bloc';
 import { CarouselLoadEvent } from '../../bloc/movie_carousel_event';
 import { MovieCarouselError, MovieCarouselLoaded } from '../../bloc/movie_carousel_state';
-import { useBlocState } from '../../bloc/use_bloc_state';
+import { useListenable } from '../../common/change_notifier';
 import { shareTitle } from '../../common/extensions/string_extension';
 import { debugLog } from '../../common/logger';
 import { RouteArgs, RouteNames } from '../../navigation/route_names';
 import { h, ScreenUtil, w } from '../../common/screenutil/screen_util';
-import { getItInstance } from '../../di/get_it';
 import { Spinner } from '../../widgets/spinner';
 import { useNavigator } from '../../navigation/navigator';
 import { useSnackBar } from '../../navigation/snack_bar';
@@ -23,6 +22,7 @@ import { useCategoryRefresh } from '../../bloc/feed_refresh';
 import { HomeTrending } from './home_trending';
 import { SavedNote } from '../../widgets/saved_note';
 import type { DrawerPageProps } from '../../widgets/drawer_animation';
+import { useScreenBloc } from '../../bloc/use_screen_bloc';
 import type { Figures } from './home_figures';
 import { LazyDashboardFigures } from './lazy_figures';
 import { StreakCard } from './streak_card';
@@ -51,8 +51,8 @@ export function HomeSeparated({ animation, toogleDrawer }: DrawerPageProps) {
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const theme = useTextTheme();
-  const [bloc] = useState(() => getItInstance(MovieCarouselBloc));
-  const state = useBlocState(bloc);
+  const bloc = useScreenBloc(MovieCarouselBloc, (b) => b.add(new CarouselLoadEvent(0)));
+  const state = useListenable(bloc).state;
   const [figures, setFigures] = useState<Figures | null>(null);
   const [values] = useState(
     () =>
@@ -65,11 +65,6 @@ export function HomeSeparated({ animation, toogleDrawer }: DrawerPageProps) {
   const [selected, setSelected] = useState(0);
   const [email, setEmail] = useState<string | null>(null);
   const [streakReady, setStreakReady] = useState(false);
-
-  useEffect(() => {
-    bloc.add(new CarouselLoadEvent(0));
-    return () => void bloc.close();
-  }, [bloc]);
 
   useEffect(() => {
     void values.queryValues();

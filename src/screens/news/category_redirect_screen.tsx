@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { MovieDetailBloc } from '../../bloc/movie_detail_bloc';
 import { MovieDetailLoadEvent } from '../../bloc/movie_detail_event';
 import { MovieDetailError, MovieDetailLoaded } from '../../bloc/movie_detail_state';
-import { useBlocState } from '../../bloc/use_bloc_state';
+import { useListenable } from '../../common/change_notifier';
 import { Spinner } from '../../widgets/spinner';
 import type { CategoryDetailArguments } from '../../domain/entities/category_detail_arguments';
 import { useNavigator } from '../../navigation/navigator';
@@ -32,7 +32,7 @@ function NewsLoad({ args, retry }: CategoryRedirectScreenProps & { retry: () => 
   const navigator = useNavigator();
   const theme = useTextTheme();
   const bloc = useScreenBloc(MovieDetailBloc, (b) => b.add(new MovieDetailLoadEvent(args.url)));
-  const state = useBlocState(bloc);
+  const state = useListenable(bloc).state;
 
   if (state instanceof MovieDetailLoaded) {
     const results = state.results ?? [];

@@ -7,7 +7,7 @@ import { NewsSevenError, NewsSevenLoaded } from '../../bloc/news_seven_state';
 import { NewsTrendingBloc } from '../../bloc/news_trending_bloc';
 import { NewsLoadEvent as TrendingLoadEvent } from '../../bloc/news_trending_event';
 import { NewsTrendingError, NewsTrendingLoaded } from '../../bloc/news_trending_state';
-import { useBlocState } from '../../bloc/use_bloc_state';
+import { useListenable } from '../../common/change_notifier';
 import { h } from '../../common/screenutil/screen_util';
 import { settings } from '../../config/settings';
 import { CategoryDetailArguments } from '../../domain/entities/category_detail_arguments';
@@ -94,7 +94,7 @@ function FeedStrip({ title, link, path, view, saved }: FeedStripProps) {
 /** The trending strip; a failed feed says "No Record". */
 export function ListWidget({ title }: { title: string }) {
   const bloc = useScreenBloc(NewsTrendingBloc, (b) => b.add(new TrendingLoadEvent()));
-  const state = useBlocState(bloc);
+  const state = useListenable(bloc).state;
   const loaded = state instanceof NewsTrendingLoaded ? state.results : undefined;
   const saved = state instanceof NewsTrendingLoaded ? state.saved : null;
   useFeedRefresh(state instanceof NewsTrendingError || saved?.offline === true, () =>
@@ -107,7 +107,7 @@ export function ListWidget({ title }: { title: string }) {
 /** The 7-day strip; a failed feed shows nothing. */
 export function ListWidgetSeven({ title }: { title: string }) {
   const bloc = useScreenBloc(NewsSevenBloc, (b) => b.add(new SevenLoadEvent()));
-  const state = useBlocState(bloc);
+  const state = useListenable(bloc).state;
   const loaded = state instanceof NewsSevenLoaded ? state.results : undefined;
   const saved = state instanceof NewsSevenLoaded ? state.saved : null;
   useFeedRefresh(state instanceof NewsSevenError || saved?.offline === true, () =>
@@ -120,7 +120,7 @@ export function ListWidgetSeven({ title }: { title: string }) {
 /** The 30-day strip; a failed feed shows nothing. */
 export function ListWidgetMonth({ title }: { title: string }) {
   const bloc = useScreenBloc(NewsMonthBloc, (b) => b.add(new MonthLoadEvent()));
-  const state = useBlocState(bloc);
+  const state = useListenable(bloc).state;
   const loaded = state instanceof NewsMonthLoaded ? state.results : undefined;
   const saved = state instanceof NewsMonthLoaded ? state.saved : null;
   useFeedRefresh(state instanceof NewsMonthError || saved?.offline === true, () =>

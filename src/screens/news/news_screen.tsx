@@ -1,7 +1,7 @@
 import { MovieCarouselBloc } from '../../bloc/movie_carousel_bloc';
 import { CarouselLoadEvent } from '../../bloc/movie_carousel_event';
 import { MovieCarouselError, MovieCarouselLoaded } from '../../bloc/movie_carousel_state';
-import { useBlocState } from '../../bloc/use_bloc_state';
+import { useListenable } from '../../common/change_notifier';
 import { useStoredEmail } from '../../auth/stored_email';
 import { h, w } from '../../common/screenutil/screen_util';
 import { Spinner } from '../../widgets/spinner';
@@ -24,7 +24,7 @@ import styles from '../../widgets/tab_page.module.css';
 export function NewsScreen({ animation, toogleDrawer }: DrawerPageProps) {
   const theme = useTextTheme();
   const bloc = useScreenBloc(MovieCarouselBloc, (b) => b.add(new CarouselLoadEvent(0)));
-  const state = useBlocState(bloc);
+  const state = useListenable(bloc).state;
   const email = useStoredEmail();
   useCategoryRefresh(bloc, state);
 

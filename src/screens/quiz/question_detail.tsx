@@ -1,8 +1,9 @@
 // The review of one answer: the question, its correct option and the explanation.
+import { useListenable } from '../../common/change_notifier';
 import { parseHtmlString } from '../../common/extensions/string_extension';
 import { useNavigator } from '../../navigation/navigator';
 import { amberSubtitle1, useTextTheme } from '../../presentation/config/theme_text';
-import { useCell, useQuizState } from '../../state/observable_state_scope';
+import { useQuizState } from '../../state/observable_state_scope';
 import { BannerAd } from '../../widgets/banner_ad';
 import { ExpandableText } from '../../widgets/expandable_text';
 import { Separator } from '../../widgets/separator';
@@ -15,7 +16,7 @@ export const questionUnavailableText = 'This question is no longer available';
 export function MyQuestionDetailPage() {
   const navigator = useNavigator();
   const theme = useTextTheme();
-  const question = useCell(useQuizState().userViewQuestionState);
+  const question = useListenable(useQuizState().userViewQuestionState).value;
   const answer = correctOptionText(question);
 
   return (

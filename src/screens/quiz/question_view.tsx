@@ -1,12 +1,13 @@
 // The attempt's pager: one question per page, swiped or moved on by the button at the bottom right.
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useId, useState } from 'react';
+import { useListenable } from '../../common/change_notifier';
 import { prefersReducedMotion } from '../../common/motion';
 import { parseHtmlString } from '../../common/extensions/string_extension';
 import type { Question } from '../../data/models/question_model';
 import type { UserAnswer } from '../../data/models/user_answer_model';
 import { setUserAnswer } from '../../presentation/config/utils';
-import { useCell, useQuizState } from '../../state/observable_state_scope';
+import { useQuizState } from '../../state/observable_state_scope';
 import styles from './question_view.module.css';
 
 export interface QuestionViewProps {
@@ -30,7 +31,7 @@ function optionText(question: Question<number>, letter: (typeof letters)[number]
 export function QuestionView({ questions, answers, onQuit, onSubmit }: QuestionViewProps) {
   const cells = useQuizState();
   // Every answer given redraws the pages.
-  useCell(cells.userAnswerSelected);
+  useListenable(cells.userAnswerSelected);
   const [viewport, pager] = useEmblaCarousel({ loop: false, align: 'start', skipSnaps: false });
   const [page, setPage] = useState(1);
   const ids = useId();

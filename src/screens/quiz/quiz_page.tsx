@@ -1,7 +1,7 @@
 import { MovieCarouselBloc } from '../../bloc/movie_carousel_bloc';
 import { CarouselLoadEvent } from '../../bloc/movie_carousel_event';
 import { MovieCarouselError, MovieCarouselLoaded } from '../../bloc/movie_carousel_state';
-import { useBlocState } from '../../bloc/use_bloc_state';
+import { useListenable } from '../../common/change_notifier';
 import { feedbackTitle } from '../../common/extensions/string_extension';
 import { useFeedback } from '../../feedback/wiredash_app';
 import { Spinner } from '../../widgets/spinner';
@@ -25,7 +25,7 @@ export function QuizPage({ animation, toogleDrawer }: DrawerPageProps) {
   const theme = useTextTheme();
   const feedback = useFeedback();
   const bloc = useScreenBloc(MovieCarouselBloc, (b) => b.add(new CarouselLoadEvent(0)));
-  const state = useBlocState(bloc);
+  const state = useListenable(bloc).state;
   const email = useStoredEmail();
   useCategoryRefresh(bloc, state);
 

@@ -1,12 +1,11 @@
 // The quiz launch screen: works out the quiz address, has the quiz downloaded, then offers "Start".
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { QuizQuestionsBloc } from '../../bloc/quiz/quiz_questions_bloc';
 import { QuizQuestionsLoadEvent } from '../../bloc/quiz/quiz_questions_event';
 import { QuizQuestionsError, QuizQuestionsLoaded } from '../../bloc/quiz/quiz_questions_state';
-import { useBlocState } from '../../bloc/use_bloc_state';
+import { useListenable } from '../../common/change_notifier';
 import { RouteNames } from '../../navigation/route_names';
 import { settings } from '../../config/settings';
-import { getItInstance } from '../../di/get_it';
 import type { CategoryDetailArguments } from '../../domain/entities/category_detail_arguments';
 import { Spinner } from '../../widgets/spinner';
 import { useNavigator } from '../../navigation/navigator';
@@ -14,6 +13,7 @@ import { useTextTheme } from '../../presentation/config/theme_text';
 import { AppErrorWidget } from '../../widgets/app_error_widget';
 import { BannerAd } from '../../widgets/banner_ad';
 import { Button } from '../../widgets/button';
+import { useScreenBloc } from '../../bloc/use_screen_bloc';
 import { checkUrl } from '../../common/utils/quiz_address';
 import { instructionsText } from './quiz_rules';
 import { BackArrowButton } from '../../widgets/back_arrow_button';
@@ -32,13 +32,8 @@ export function QuizRedirect({ args, medium }: QuizRedirectProps) {
   const navigator = useNavigator();
   const theme = useTextTheme();
   const [quizUrl] = useState(() => checkUrl(args.url, args.title, settings.contentBaseUrl));
-  const [bloc] = useState(() => getItInstance(QuizQuestionsBloc));
-  const state = useBlocState(bloc);
-
-  useEffect(() => {
-    bloc.add(new QuizQuestionsLoadEvent(quizUrl));
-    return () => void bloc.close();
-  }, [bloc, quizUrl]);
+  const bloc = useScreenBloc(QuizQuestionsBloc, (b) => b.add(new QuizQuestionsLoadEvent(quizUrl)));
+  const state = useListenable(bloc).state;
 
   const start = () => {
     void navigator.pushReplacementNamed(RouteNames.quiz, {

@@ -1,12 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StatsBloc } from '../../bloc/stats/stats_bloc';
 import { StatsLoadEvent } from '../../bloc/stats/stats_event';
 import { StatsError, StatsLoaded } from '../../bloc/stats/stats_state';
-import { useBlocState } from '../../bloc/use_bloc_state';
-import { getItInstance } from '../../di/get_it';
+import { useListenable } from '../../common/change_notifier';
 import { setCurrentScreen, useAnalytics } from '../../firebase/service/analytics';
 import { useNavigator } from '../../navigation/navigator';
 import { BannerAd } from '../../widgets/banner_ad';
+import { useScreenBloc } from '../../bloc/use_screen_bloc';
 import { ExploreNewThings } from '../../widgets/no_record_explore';
 import { TimeLineListView } from './time_line_list_view';
 import styles from './timeline.module.css';
@@ -18,14 +18,10 @@ export function TimeLiveView({ username }: { username: string }) {
   useAppLocation(appLinkPath({ kind: 'timeline' }));
   const navigator = useNavigator();
   const analytics = useAnalytics();
-  const [bloc] = useState(() => getItInstance(StatsBloc));
-  const state = useBlocState(bloc);
+  const bloc = useScreenBloc(StatsBloc, (b) => b.add(new StatsLoadEvent()));
+  const state = useListenable(bloc).state;
 
-  useEffect(() => {
-    bloc.add(new StatsLoadEvent());
-    void setCurrentScreen(analytics, 'timeLine');
-    return () => void bloc.close();
-  }, [bloc, analytics]);
+  useEffect(() => void setCurrentScreen(analytics, 'timeLine'), [analytics]);
 
   let content = null;
   if (state instanceof StatsLoaded) {

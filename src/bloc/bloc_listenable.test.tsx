@@ -1,8 +1,8 @@
 import { Profiler } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { useListenable } from '../common/change_notifier';
 import { Bloc } from './bloc';
-import { useBlocState } from './use_bloc_state';
 
 class Rename {
   constructor(readonly name: string) {}
@@ -20,11 +20,11 @@ class NameBloc extends Bloc<Rename, Named> {
 }
 
 function NameView({ bloc }: { bloc: NameBloc }) {
-  const state = useBlocState(bloc);
+  const state = useListenable(bloc).state;
   return <p>{state.name}</p>;
 }
 
-describe('useBlocState', () => {
+describe('a view watching a machine', () => {
   it('draws the current state and redraws on each new state only', async () => {
     const bloc = new NameBloc();
     let renders = 0;
