@@ -92,4 +92,34 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The Firebase SDK: only src/firebase/ and src/auth/ use it; the cloud records (paths, fields,
+    // writes, queries) are in src/firebase/records/. A rule of its own name, so that it adds to the
+    // device-plugin patterns above instead of replacing them. Tests may set up and inspect the
+    // emulators with the SDK. Sign-in, web push and the service worker pair a device's own half with
+    // the SDK's web half in one adapter.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/firebase/**',
+      'src/auth/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/platform/google_sign_in.ts',
+      'src/platform/messaging.ts',
+      'src/worker/sw.ts',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@?firebase(/|$)',
+              message:
+                'Firebase is used only in src/firebase/ and src/auth/; the records are in src/firebase/records/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );
