@@ -21,7 +21,7 @@ import {
   type Unsubscribe,
 } from 'firebase/firestore';
 import { activityCollection, activityCountFields, activityField, type ActivityCounts } from './activity';
-import { usersCollection } from './user_id';
+import { usersCollection } from './users';
 
 export type { Firestore, Query as ActivityQuery, QueryDocumentSnapshot, Unsubscribe };
 

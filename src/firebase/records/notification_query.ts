@@ -2,7 +2,7 @@
 import { collection, onSnapshot, orderBy, query, type Unsubscribe } from 'firebase/firestore';
 import { firestore } from '../firebase_app';
 import { NotificationEntry, notificationCollection, notificationField } from './notification';
-import { usersCollection } from './user_id';
+import { usersCollection } from './users';
 
 /** A record is read out of its document only when `entry` is called. */
 export interface ListedNotification {

@@ -6,11 +6,11 @@ import { writeTimeIds, type WriteTimeIds } from '../../common/utils/date_helper'
 import { openFirestore } from '../firebase_app';
 import { activityCollection, type Entry } from '../records/activity';
 import { notificationCollection, type NotificationEntry } from '../records/notification';
-import { checkedUserId, usersCollection } from '../records/user_id';
+import { checkedUserId, usersCollection } from '../records/users';
 
 export { Entry } from '../records/activity';
 export { NotificationEntry } from '../records/notification';
-export { InvalidUserIdError } from '../records/user_id';
+export { InvalidUserIdError } from '../records/users';
 
 export class FirestoreService {
   private readonly db: Firestore | null;

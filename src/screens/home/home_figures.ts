@@ -18,7 +18,7 @@ import {
   type Firestore,
   type Unsubscribe,
 } from '../../firebase/records/activity_queries';
-import { isUserId } from '../../firebase/records/user_id';
+import { isUserId } from '../../firebase/records/users';
 
 export { MissingFigureError };
 

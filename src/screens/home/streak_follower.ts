@@ -12,7 +12,7 @@ import {
   type QueryDocumentSnapshot,
   type Unsubscribe,
 } from '../../firebase/records/activity_queries';
-import { isUserId } from '../../firebase/records/user_id';
+import { isUserId } from '../../firebase/records/users';
 import { liveFrom, type ChangeLike } from './home_figures';
 import { activityDay, localDay, streakOf, type DayNumber, type Streak } from './streak';
 

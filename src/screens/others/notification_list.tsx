@@ -6,7 +6,7 @@ import { RouteNames, postTypeOthers } from '../../common/routes/route_names';
 import { h, w } from '../../common/screenutil/screen_util';
 import type { NotificationEntry } from '../../firebase/records/notification';
 import { followNotifications, type ListedNotification } from '../../firebase/records/notification_query';
-import { isUserId } from '../../firebase/records/user_id';
+import { isUserId } from '../../firebase/records/users';
 import { useNavigator, type Navigator } from '../../navigation/navigator';
 import { useTextTheme, vulcanBodyText2 } from '../../presentation/config/theme_text';
 import { AssetIcon } from '../../widgets/asset_icon';
