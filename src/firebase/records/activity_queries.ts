@@ -65,12 +65,12 @@ export async function cachedActivity(all: Query): Promise<QueryDocumentSnapshot[
   return (await getDocsFromCache(all)).docs;
 }
 
-/** Every snapshot of `q`; with `metadata`, also those that change only what the SDK knows of them. */
+/** Every snapshot of `q`; with `includeMetadataChanges`, also those that change only its metadata. */
 export function followActivity(
   q: Query,
-  metadata: boolean,
+  options: { includeMetadataChanges: boolean },
   onNext: (snapshot: QuerySnapshot) => void,
   onError: (error: FirestoreError) => void,
 ): Unsubscribe {
-  return onSnapshot(q, { includeMetadataChanges: metadata }, onNext, onError);
+  return onSnapshot(q, options, onNext, onError);
 }

@@ -255,7 +255,7 @@ export class DashboardFigures {
 
     this.running = followActivity(
       recentActivity(all, from),
-      true,
+      { includeMetadataChanges: true },
       (snapshot) => {
         const first = !heard;
         heard = true;

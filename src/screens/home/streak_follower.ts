@@ -50,7 +50,7 @@ export class StreakFollower {
     const all = activityQuery(this.deps.db, userId, null);
     this.unsubscribe = followActivity(
       recentActivity(all, from),
-      false,
+      { includeMetadataChanges: false },
       (snapshot) => {
         this.apply(snapshot.docChanges());
         if (this.loaded) this.tell();
