@@ -9,7 +9,6 @@ import {
   type Unsubscribe,
 } from 'firebase/firestore';
 import { firestore, readDocument } from '../firebase/firebase_app';
-import { devicesCollection, usersCollection } from '../firebase/records/users';
 import { Device } from './device_model';
 import { UserModel } from './user_model';
 
@@ -57,9 +56,9 @@ export class CollectionService<T> {
 /** The devices of one user; the account points `path` at "users/<uid>/devices" before each use. */
 export class UserDeviceDBService extends CollectionService<Device> {
   constructor() {
-    super(devicesCollection, Device.fromDS, Device.toMap);
+    super('devices', Device.fromDS, Device.toMap);
   }
 }
 
-export const userDBS = new CollectionService<UserModel>(usersCollection, UserModel.fromDS, UserModel.toMap);
+export const userDBS = new CollectionService<UserModel>('users', UserModel.fromDS, UserModel.toMap);
 export const userDeviceDBS = new UserDeviceDBService();

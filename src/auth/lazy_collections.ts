@@ -2,7 +2,6 @@
 // collection code) only when a signed-in user first needs a document.
 import type { DocumentData, Unsubscribe } from 'firebase/firestore';
 import { openFirestore } from '../firebase/firebase_app';
-import { devicesCollection, usersCollection } from '../firebase/records/users';
 import type { Device } from './device_model';
 import type { UserModel } from './user_model';
 
@@ -71,8 +70,5 @@ class LazyRecords<T> implements CloudRecords<T> {
   }
 }
 
-export const lazyUserRecords: CloudRecords<UserModel> = new LazyRecords(usersCollection, (c) => c.userDBS);
-export const lazyDeviceRecords: CloudRecords<Device> = new LazyRecords(
-  devicesCollection,
-  (c) => c.userDeviceDBS,
-);
+export const lazyUserRecords: CloudRecords<UserModel> = new LazyRecords('users', (c) => c.userDBS);
+export const lazyDeviceRecords: CloudRecords<Device> = new LazyRecords('devices', (c) => c.userDeviceDBS);

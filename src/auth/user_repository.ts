@@ -14,7 +14,6 @@ import {
 import { ChangeNotifier } from '../common/change_notifier';
 import { systemClock, type Clock } from '../common/utils/date_helper';
 import { firebaseApp, firebaseAuth } from '../firebase/firebase_app';
-import { devicesPath } from '../firebase/records/users';
 import { buildNumberText, deviceIdentity } from '../platform/device';
 import { googleSignIn, type GoogleSignInClient } from '../platform/google_sign_in';
 import { getPushToken, releasePushDevice } from '../platform/messaging';
@@ -249,7 +248,7 @@ export class UserRepository extends ChangeNotifier {
       const { Device, DeviceDetails } = deviceModel ?? (await loadDeviceModel());
       const identity = await deviceIdentity();
       const updatedAt = clock().getTime();
-      devices.path = devicesPath(record.id);
+      devices.path = ['users', record.id, 'devices'].join('/');
       const stored = await devices.readOne(identity.id);
       if (stored === null) {
         const token = await pushToken();

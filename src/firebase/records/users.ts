@@ -3,13 +3,6 @@
 
 export const usersCollection = 'users';
 
-/** The user's devices, "users"/<uid>/"devices"/<device id>. */
-export const devicesCollection = 'devices';
-
-export function devicesPath(userId: string): string {
-  return [usersCollection, userId, devicesCollection].join('/');
-}
-
 export function isUserId(userId: string | null): userId is string {
   return userId !== null && userId !== '' && !userId.includes('/');
 }
