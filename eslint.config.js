@@ -18,6 +18,7 @@ const layers = [
       './src/auth',
       './src/firebase/firebase_app.ts',
       './src/firebase/service',
+      './src/firebase/records',
       './src/ads',
       './src/notifications',
     ],
@@ -27,6 +28,19 @@ const layers = [
   { name: 'platform adapters', folders: ['./src/platform'] },
   { name: 'the base', folders: ['./src/common', './src/config', './src/styles'] },
 ];
+// A folder left out of the map would be checked by nothing, so the map must name every one.
+for (const dir of ['src', 'src/firebase']) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = `./${dir}/${entry.name}`;
+    const placed = layers.some((layer) => layer.folders.some((f) => f === path || f.startsWith(`${path}/`)));
+    const plainFile = !entry.isDirectory() && !/\.tsx?$/.test(entry.name);
+    if (!placed && !plainFile && !entry.name.includes('.test.')) {
+      throw new Error(
+        `${path} is in no layer: add it to the layers in eslint.config.js and docs/architecture.md`,
+      );
+    }
+  }
+}
 // One folder per feature's screens; a feature never imports another's (the shell puts them together).
 const featureFolders = [
   ...readdirSync('src/screens', { withFileTypes: true })
@@ -125,6 +139,36 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: plugins, message: 'Device plugins are used only through src/platform/.' }] },
+      ],
+    },
+  },
+  {
+    // The Firebase SDK: only src/firebase/ and src/auth/ use it; the cloud records (paths, fields,
+    // writes, queries) are in src/firebase/records/. A rule of its own name, so that it adds to the
+    // device-plugin patterns above instead of replacing them. Tests may set up and inspect the
+    // emulators with the SDK. Sign-in, web push and the service worker pair a device's own half with
+    // the SDK's web half in one adapter.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/firebase/**',
+      'src/auth/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/platform/google_sign_in.ts',
+      'src/platform/messaging.ts',
+      'src/worker/sw.ts',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@?firebase(/|$)',
+              message:
+                'Firebase is used only in src/firebase/ and src/auth/; the records are in src/firebase/records/.',
+            },
+          ],
+        },
       ],
     },
   },

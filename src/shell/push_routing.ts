@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import { debugLog } from '../common/logger';
 import { RouteNames } from '../navigation/route_names';
 import { DateHelper, systemClock, type Clock } from '../common/utils/date_helper';
-import { NotificationEntry } from '../firebase/service/firestore_service';
+import { NotificationEntry } from '../firebase/records/notification';
 import type { Navigator } from '../navigation/navigator';
 import { QuizRedirect } from '../screens/quiz/quiz_redirect_screen';
 import {

@@ -1,21 +1,26 @@
 // The dashboard's four figures over the user's cloud activity documents: the server sums the older
 // ones, the device the recent ones, which it follows live.
-import {
-  collection,
-  documentId,
-  getAggregateFromServer,
-  getDocsFromCache,
-  onSnapshot,
-  query,
-  sum,
-  where,
-  type DocumentData,
-  type Firestore,
-  type Query,
-  type Unsubscribe,
-} from 'firebase/firestore';
 import { DateHelper, systemClock, type Clock } from '../../common/utils/date_helper';
 import { debugLog } from '../../common/logger';
+import {
+  activityCounts,
+  MissingFigureError,
+  type ActivityCounts as Counts,
+  type ActivityData,
+} from '../../firebase/records/activity';
+import {
+  activityQuery,
+  cachedActivity,
+  followActivity,
+  recentActivity,
+  serverActivitySums,
+  type ActivityQuery as Query,
+  type Firestore,
+  type Unsubscribe,
+} from '../../firebase/records/activity_queries';
+import { isUserId } from '../../firebase/records/users';
+
+export { MissingFigureError };
 
 export interface Figures {
   totalScore: number;
@@ -24,44 +29,15 @@ export interface Figures {
   answeredQuestions: number;
 }
 
-/** A document that lacks one of the four counts (or holds something else there). */
-export class MissingFigureError extends Error {
-  constructor(
-    readonly field: string,
-    readonly value: unknown,
-  ) {
-    super(`Activity document without a number in "${field}": ${String(value)}`);
-    this.name = 'MissingFigureError';
-  }
-}
-
-function count(data: DocumentData, field: string): number {
-  const value: unknown = data[field];
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new MissingFigureError(field, value);
-  return value;
-}
-
 interface DocumentLike {
   readonly id: string;
-  data(): DocumentData;
+  data(): ActivityData;
 }
 
 /** One entry of a snapshot's changes, as the SDK reports them. */
 export interface ChangeLike {
   readonly type: 'added' | 'modified' | 'removed';
   readonly doc: DocumentLike;
-}
-
-type Counts = readonly [score: number, read: number, attended: number, answered: number];
-const fields = ['score', 'read_news', 'attended_quiz', 'answered_quiz'] as const;
-
-function countsOf(data: DocumentData): Counts {
-  return [
-    count(data, 'score'),
-    count(data, 'read_news'),
-    count(data, 'attended_quiz'),
-    count(data, 'answered_quiz'),
-  ];
 }
 
 /**
@@ -97,7 +73,7 @@ export class FigureSums {
       this.faulty.delete(doc.id);
       if (type === 'removed') continue;
       try {
-        const counts = countsOf(doc.data());
+        const counts = activityCounts(doc.data());
         this.counted.set(doc.id, counts);
         if (!isWhole(counts)) this.fractional += 1;
         for (let i = 0; i < 4; i++) this.sums[i]! += counts[i]!;
@@ -134,12 +110,6 @@ export function sumFigures(snapshot: { readonly docs: readonly DocumentLike[] })
   return new FigureSums().apply(snapshot.docs.map((doc) => ({ type: 'added' as const, doc })));
 }
 
-/** All of the user's activity documents, or only those of the day key `day`. */
-export function activityQuery(db: Firestore, userId: string, day: string | null): Query {
-  const stats = collection(db, 'users', userId, 'stats');
-  return day === null ? stats : query(stats, where('date', '==', day));
-}
-
 /**
  * Activity documents are never rewritten once the server has them, and their ids are their write
  * times on the writer's clock (local time). Those written in this window before now are the ones
@@ -164,16 +134,14 @@ interface Totals {
  */
 async function totalsOf(all: Query): Promise<Totals | null> {
   try {
-    const spec = Object.fromEntries(fields.map((f) => [f, sum(f)]));
-    const data: Record<string, unknown> = (await getAggregateFromServer(all, spec)).data();
-    return { sums: fields.map((f) => Number(data[f] ?? 0)) as unknown as Counts, cached: false };
+    return { sums: await serverActivitySums(all), cached: false };
   } catch (e) {
     debugLog(`Dashboard figures from the cache: ${String(e)}`);
   }
   const sums: [number, number, number, number] = [0.0, 0.0, 0.0, 0.0];
   try {
-    for (const doc of (await getDocsFromCache(all)).docs) {
-      const counts = countsOf(doc.data());
+    for (const doc of await cachedActivity(all)) {
+      const counts = activityCounts(doc.data());
       for (let i = 0; i < 4; i++) sums[i]! += counts[i]!;
     }
   } catch (e) {
@@ -246,7 +214,7 @@ export class DashboardFigures {
     const [userId, db] = await Promise.all([this.deps.userId(), this.deps.db]);
     if (generation !== this.generation) return;
     // Without a usable id there is no record to follow; the figures stay unknown.
-    if (userId === null || userId === '' || userId.includes('/')) return;
+    if (!isUserId(userId)) return;
     const day = today ? DateHelper.stringDateNowDb(this.deps.clock ?? systemClock) : null;
     const from = this.deps.liveFrom?.() ?? liveFrom(systemClock());
     const all = activityQuery(db, userId, day);
@@ -285,8 +253,8 @@ export class DashboardFigures {
       show();
     };
 
-    this.running = onSnapshot(
-      query(all, where(documentId(), '>', from)),
+    this.running = followActivity(
+      recentActivity(all, from),
       { includeMetadataChanges: true },
       (snapshot) => {
         const first = !heard;

@@ -1,7 +1,7 @@
 // The daily streak: consecutive local calendar days, up to today, with an article read or a quiz
 // finished, from the same cloud activity documents as the dashboard's figures.
 import { format } from 'date-fns';
-import type { DocumentData } from 'firebase/firestore';
+import { Entry, type ActivityData } from '../../firebase/records/activity';
 
 /** A calendar day as a whole number: days from 1 January 1970 to it. */
 export type DayNumber = number;
@@ -41,11 +41,9 @@ export function localDay(instant: Date, timeZone?: string): DayNumber {
 }
 
 /** The day a document counts for, or null when it records no article read and no quiz finished. */
-export function activityDay(data: DocumentData): DayNumber | null {
-  const read = data.read_news;
-  const quiz = data.attended_quiz;
-  const active = (typeof read === 'number' && read > 0) || (typeof quiz === 'number' && quiz > 0);
-  return active ? parseDayKey(data.date) : null;
+export function activityDay(data: ActivityData): DayNumber | null {
+  const { readNews, attendedQuiz, date } = Entry.fromDS('', data);
+  return readNews > 0 || attendedQuiz > 0 ? parseDayKey(date) : null;
 }
 
 export interface Streak {

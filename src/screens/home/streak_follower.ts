@@ -1,22 +1,19 @@
 // Follows the user's activity documents for the streak; Firestore's code comes with this module, so
 // the dashboard loads it after its first frame.
+import { systemClock, type Clock } from '../../common/utils/date_helper';
 import {
-  documentId,
-  getDocsFromCache,
-  getDocsFromServer,
-  limit,
-  onSnapshot,
-  orderBy,
-  query,
-  startAfter,
-  where,
+  activityPage,
+  activityQuery,
+  followActivity,
+  olderActivity,
+  recentActivity,
+  type ActivityQuery,
   type Firestore,
-  type Query,
   type QueryDocumentSnapshot,
   type Unsubscribe,
-} from 'firebase/firestore';
-import { systemClock, type Clock } from '../../common/utils/date_helper';
-import { activityQuery, liveFrom, type ChangeLike } from './home_figures';
+} from '../../firebase/records/activity_queries';
+import { isUserId } from '../../firebase/records/users';
+import { liveFrom, type ChangeLike } from './home_figures';
 import { activityDay, localDay, streakOf, type DayNumber, type Streak } from './streak';
 
 export interface StreakFollowerDeps {
@@ -48,11 +45,12 @@ export class StreakFollower {
 
   async start(): Promise<void> {
     const userId = await this.deps.userId();
-    if (this.disposed || userId === null || userId === '' || userId.includes('/')) return;
+    if (this.disposed || !isUserId(userId)) return;
     const from = this.deps.liveFrom?.() ?? liveFrom((this.deps.clock ?? systemClock)());
     const all = activityQuery(this.deps.db, userId, null);
-    this.unsubscribe = onSnapshot(
-      query(all, where(documentId(), '>', from)),
+    this.unsubscribe = followActivity(
+      recentActivity(all, from),
+      { includeMetadataChanges: false },
       (snapshot) => {
         this.apply(snapshot.docChanges());
         if (this.loaded) this.tell();
@@ -63,22 +61,20 @@ export class StreakFollower {
         });
       },
     );
-    await this.readOlder(query(all, where(documentId(), '<=', from), orderBy(documentId())));
+    await this.readOlder(olderActivity(all, from));
     if (this.disposed) return;
     this.loaded = true;
     this.tell();
   }
 
   /** From the server; from the local cache once the server cannot be reached. */
-  private async readOlder(older: Query): Promise<void> {
+  private async readOlder(older: ActivityQuery): Promise<void> {
     let after: QueryDocumentSnapshot | null = null;
     let server = true;
     for (;;) {
-      const page =
-        after === null ? query(older, limit(pageSize)) : query(older, startAfter(after), limit(pageSize));
       let docs: QueryDocumentSnapshot[];
       try {
-        docs = (await (server ? getDocsFromServer(page) : getDocsFromCache(page))).docs;
+        docs = await activityPage(older, after, pageSize, server ? 'server' : 'cache');
       } catch (e) {
         if (!server) throw e;
         server = false;

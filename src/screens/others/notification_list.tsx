@@ -1,12 +1,12 @@
 // The user's push-message records, newest day key first, live; a tap opens what a record points at.
-import { collection, onSnapshot, orderBy, query } from 'firebase/firestore';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../common/logger';
 import { RouteNames, postTypeOthers } from '../../navigation/route_names';
 import { h, w } from '../../common/screenutil/screen_util';
-import { firestore } from '../../firebase/firebase_app';
-import { NotificationEntry } from '../../firebase/service/firestore_service';
+import type { NotificationEntry } from '../../firebase/records/notification';
+import { followNotifications, type ListedNotification } from '../../firebase/records/notification_query';
+import { isUserId } from '../../firebase/records/users';
 import { useNavigator, type Navigator } from '../../navigation/navigator';
 import { useTextTheme, vulcanBodyText2 } from '../../presentation/config/theme_text';
 import { AssetIcon } from '../../widgets/asset_icon';
@@ -23,8 +23,7 @@ export const listFailedText = 'Your notifications could not be read. Please try 
 const red = '#F44336';
 
 // A record is read out of its document only once its card is drawn: a long list costs what is in view.
-type Listed = { readonly id: string; entry(): NotificationEntry };
-type ListState = { kind: 'loading' } | { kind: 'loaded'; items: Listed[] } | { kind: 'failed' };
+type ListState = { kind: 'loading' } | { kind: 'loaded'; items: ListedNotification[] } | { kind: 'failed' };
 
 /** Opens what a record points at; the list's openings are never counted again. */
 export function openNotification(navigator: Navigator, entry: NotificationEntry): void {
@@ -48,33 +47,15 @@ export function openNotification(navigator: Navigator, entry: NotificationEntry)
   }
 }
 
-// A user id that cannot name its own document below "users" has no records.
-function isUserId(uuid: string | null): uuid is string {
-  return uuid !== null && uuid !== '' && !uuid.includes('/');
-}
-
 function useNotificationRecords(uuid: string | null): ListState {
   const [seen, setSeen] = useState<{ uuid: string; state: ListState } | null>(null);
+  // A user id that cannot name its own document below "users" has no records.
   const valid = isUserId(uuid);
   useEffect(() => {
     if (!valid) return;
-    const records = query(
-      collection(firestore(), 'users', uuid, 'notificationEntry'),
-      orderBy('date', 'desc'),
-    );
-    return onSnapshot(
-      records,
-      (snapshot) =>
-        setSeen({
-          uuid,
-          state: {
-            kind: 'loaded',
-            items: snapshot.docs.map((d) => ({
-              id: d.id,
-              entry: () => NotificationEntry.fromDS(d.id, d.data()),
-            })),
-          },
-        }),
+    return followNotifications(
+      uuid,
+      (items) => setSeen({ uuid, state: { kind: 'loaded', items } }),
       (error) => {
         debugLog('Notification list failed:', error);
         setSeen({ uuid, state: { kind: 'failed' } });
@@ -89,7 +70,7 @@ function useNotificationRecords(uuid: string | null): ListState {
 const cardEstimate = 80;
 
 /** Only the cards in view are drawn, however many records a user has collected. */
-function RecordList({ items, navigator }: { items: readonly Listed[]; navigator: Navigator }) {
+function RecordList({ items, navigator }: { items: readonly ListedNotification[]; navigator: Navigator }) {
   const theme = useTextTheme();
   const scroller = useRef<HTMLDivElement>(null);
   // eslint-disable-next-line react-hooks/incompatible-library

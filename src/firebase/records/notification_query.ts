@@ -1,0 +1,31 @@
+// The user's push-message records, newest day key first, followed live. Brings Firestore's code.
+import { collection, onSnapshot, orderBy, query, type Unsubscribe } from 'firebase/firestore';
+import { firestore } from '../firebase_app';
+import { NotificationEntry, notificationCollection, notificationField } from './notification';
+import { usersCollection } from './users';
+
+/** A record is read out of its document only when `entry` is called. */
+export interface ListedNotification {
+  readonly id: string;
+  entry(): NotificationEntry;
+}
+
+/** Firestore must be open (`openFirestore`). */
+export function followNotifications(
+  userId: string,
+  onRecords: (records: ListedNotification[]) => void,
+  onError: (error: Error) => void,
+): Unsubscribe {
+  const records = query(
+    collection(firestore(), usersCollection, userId, notificationCollection),
+    orderBy(notificationField.date, 'desc'),
+  );
+  return onSnapshot(
+    records,
+    (snapshot) =>
+      onRecords(
+        snapshot.docs.map((d) => ({ id: d.id, entry: () => NotificationEntry.fromDS(d.id, d.data()) })),
+      ),
+    onError,
+  );
+}
