@@ -1,31 +1,16 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderInApp } from '../../test/support/render_in_app';
 import { startTestServer, type TestServer } from '../../test/support/test_http_server';
 import { houseAdLoadDelayMs } from '../ads/house_ads';
-import { UserRepository } from '../auth/user_repository';
-import { UserRepositoryContext } from '../auth/user_repository_context';
 import { init, resetRegistry } from '../di/get_it';
-import { WiredashApp } from '../feedback/wiredash_app';
-import { initFirebase } from '../firebase/firebase_app';
-import { AnalyticsContext, DebugAnalyticsSink } from '../firebase/service/analytics';
-import { NavigationStack } from '../widgets/navigation_stack';
-import {
-  createNavigatorKey,
-  type Navigator,
-  type PageRoute,
-  type RouteSettings,
-} from '../navigation/navigator';
-import { SnackBarProvider } from '../navigation/snack_bar_host';
+import type { PageRoute, RouteSettings } from '../navigation/navigator';
 import { BottomNavScreen, closeTabNote, leaveReminder } from './bottom_nav_screen';
 
 const second = 1_000_000;
-let userRepository: UserRepository;
 let content: TestServer;
 
 beforeAll(async () => {
-  // The Auth SDK runs in local mode; nobody signs in here, so the emulator is never asked.
-  await initFirebase();
-  userRepository = UserRepository.instance();
   // The tab pages load their feeds from a real server that has nothing to offer.
   content = await startTestServer();
   content.reply('master-category', { body: '{"category":[]}' });
@@ -49,28 +34,12 @@ afterEach(() => {
 
 const noRoutes = (settings: RouteSettings): PageRoute => ({ settings, builder: () => null });
 
-function mount() {
-  const key = createNavigatorKey();
+async function mount() {
   const clock = { now: 100 * second };
-  render(
-    <AnalyticsContext.Provider value={new DebugAnalyticsSink()}>
-      <UserRepositoryContext.Provider value={userRepository}>
-        <WiredashApp getEmail={async () => null}>
-          <SnackBarProvider>
-            <NavigationStack
-              initialRoute={{
-                settings: { name: '/', arguments: null },
-                builder: () => <BottomNavScreen clock={() => clock.now} />,
-              }}
-              onGenerateRoute={noRoutes}
-              navigatorKey={key}
-            />
-          </SnackBarProvider>
-        </WiredashApp>
-      </UserRepositoryContext.Provider>
-    </AnalyticsContext.Provider>,
-  );
-  const back = () => act(async () => void (await (key.current as Navigator).maybePop()));
+  const { navigator } = await renderInApp(() => <BottomNavScreen clock={() => clock.now} />, {
+    onGenerateRoute: noRoutes,
+  });
+  const back = () => act(async () => void (await navigator.maybePop()));
   return { clock, back };
 }
 
@@ -84,7 +53,7 @@ const adLoaded = () => act(() => vi.advanceTimersByTimeAsync(houseAdLoadDelayMs)
 
 describe('the main tabbed screen', () => {
   it('shows the interstitial on the first tab tap only, the back key included', async () => {
-    const { back } = mount();
+    const { back } = await mount();
     await adLoaded();
     expect(selectedTab()).toBe('Home');
     expect(interstitial()).toBeNull();
@@ -111,7 +80,7 @@ describe('the main tabbed screen', () => {
   });
 
   it('an ad that has not loaded by the first tap is never shown', async () => {
-    mount();
+    await mount();
     tap(tabs().getByRole('button', { name: 'Quiz' }));
     await adLoaded();
     tap(tabs().getByRole('button', { name: 'News' }));
@@ -120,7 +89,7 @@ describe('the main tabbed screen', () => {
   });
 
   it('keeps only the shown tab page alive', async () => {
-    mount();
+    await mount();
     expect(screen.getAllByTestId('drawer-frame')).toHaveLength(1);
     tap(tabs().getByRole('button', { name: 'News' }));
     expect(screen.getAllByTestId('drawer-frame')).toHaveLength(1);
@@ -128,7 +97,7 @@ describe('the main tabbed screen', () => {
   });
 
   it('on Home the back key asks for a second press within two seconds', async () => {
-    const { back, clock } = mount();
+    const { back, clock } = await mount();
     await back();
     const reminder = screen.getByTestId('snack-bar');
     expect(reminder).toHaveTextContent(leaveReminder);

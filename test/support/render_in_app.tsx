@@ -8,7 +8,12 @@ import { AppRoutes } from '../../src/shell/app_routes';
 import { initFirebase } from '../../src/firebase/firebase_app';
 import { DebugAnalyticsSink, type Analytics } from '../../src/firebase/service/analytics';
 import { NavigationStack } from '../../src/widgets/navigation_stack';
-import { createNavigatorKey, type Navigator } from '../../src/navigation/navigator';
+import {
+  createNavigatorKey,
+  type Navigator,
+  type RouteFactory,
+  type RouteSettings,
+} from '../../src/navigation/navigator';
 import { SnackBarProvider } from '../../src/navigation/snack_bar_host';
 import { ClickCounter } from '../../src/state/click_counter';
 import { ObservableStateScope } from '../../src/state/observable_state_scope';
@@ -27,7 +32,13 @@ export interface RenderInAppOptions {
   /** Cells of the test's own; fresh ones otherwise, so tests never share answers. */
   cells?: QuizStateCells;
   analytics?: (sink: DebugAnalyticsSink) => Analytics;
+  /** The first page's name and arguments; "/" without arguments otherwise. */
+  initialRoute?: RouteSettings;
+  /** What named routes open; the app's route table otherwise. */
+  onGenerateRoute?: RouteFactory;
 }
+
+const firstRoute: RouteSettings = { name: '/', arguments: null };
 
 /**
  * Firebase in local mode (the Auth emulator); nothing is signed in unless the test does it.
@@ -55,8 +66,8 @@ export async function renderInApp(
         >
           <SnackBarProvider>
             <NavigationStack
-              initialRoute={{ settings: { name: '/', arguments: null }, builder: first }}
-              onGenerateRoute={AppRoutes.onGenerateRoute}
+              initialRoute={{ settings: options.initialRoute ?? firstRoute, builder: first }}
+              onGenerateRoute={options.onGenerateRoute ?? AppRoutes.onGenerateRoute}
               navigatorKey={key}
             />
           </SnackBarProvider>

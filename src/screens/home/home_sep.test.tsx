@@ -1,28 +1,19 @@
 import { randomUUID } from 'node:crypto';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { renderInApp } from '../../../test/support/render_in_app';
 import { startTestServer, type TestServer } from '../../../test/support/test_http_server';
-import { UserRepository } from '../../auth/user_repository';
-import { UserRepositoryContext } from '../../auth/user_repository_context';
 import { mySharedPreferences } from '../../auth/my_shared_preferences';
 import { recordDebugLines } from '../../common/logger';
 import { DateHelper } from '../../common/utils/date_helper';
 import { feedStore, init, resetRegistry } from '../../di/get_it';
-import { initFirebase } from '../../firebase/firebase_app';
-import { AnalyticsContext, DebugAnalyticsSink } from '../../firebase/service/analytics';
 import { Entry, FirestoreService } from '../../firebase/service/firestore_service';
-import { NavigationStack } from '../../widgets/navigation_stack';
 import type { PageRoute, RouteSettings } from '../../navigation/navigator';
-import { SnackBarProvider } from '../../navigation/snack_bar_host';
-import { WiredashApp } from '../../feedback/wiredash_app';
 import { HomeScreen } from '../../shell/home_screen';
 
 let content: TestServer;
-let userRepository: UserRepository;
 
 beforeAll(async () => {
-  await initFirebase();
-  userRepository = UserRepository.instance();
   content = await startTestServer();
   init({ contentBaseUrl: content.contentBaseUrl });
 });
@@ -45,29 +36,13 @@ const category = (title: string) => ({
   quiz_api: '',
 });
 
-function open() {
+async function open() {
   const routes: RouteSettings[] = [];
   const record = (settings: RouteSettings): PageRoute => {
     routes.push(settings);
     return { settings, builder: () => null };
   };
-  render(
-    <AnalyticsContext.Provider value={new DebugAnalyticsSink()}>
-      <UserRepositoryContext.Provider value={userRepository}>
-        <WiredashApp>
-          <SnackBarProvider>
-            <NavigationStack
-              initialRoute={{
-                settings: { name: '/', arguments: null },
-                builder: () => <HomeScreen title="Home" />,
-              }}
-              onGenerateRoute={record}
-            />
-          </SnackBarProvider>
-        </WiredashApp>
-      </UserRepositoryContext.Provider>
-    </AnalyticsContext.Provider>,
-  );
+  await renderInApp(() => <HomeScreen title="Home" />, { onGenerateRoute: record });
   return routes;
 }
 
@@ -90,7 +65,7 @@ describe('the home dashboard', () => {
     await write('1/January/2020', 6, 0, 1, 8);
     await write(DateHelper.stringDateNowDb(), 0, 1, 0, 0);
 
-    open();
+    await open();
     await screen.findByTestId('home-dashboard');
     await vi.waitFor(() => expect(figures()).toEqual(['6', '1', '1', '8']));
     expect(screen.getByRole('tab', { name: 'Total' })).toHaveAttribute('aria-selected', 'true');
@@ -115,7 +90,7 @@ describe('the home dashboard', () => {
     content.reply('master-category', { body: JSON.stringify({ category: [] }) });
     // A stored id that names no record cannot have a snapshot yet: nothing is followed.
     await mySharedPreferences.setUserId('');
-    open();
+    await open();
     await screen.findByTestId('home-dashboard');
     expect(figures()).toEqual(['Loading..', 'Loading..', 'Loading..', 'Loading..']);
   });
@@ -123,7 +98,7 @@ describe('the home dashboard', () => {
   it('hides the page behind the error view while the trending feed fails; retry loads it', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     content.reply('master-category', { status: 404, body: 'gone' });
-    open();
+    await open();
     expect(await screen.findByText('Something Went Wrong  :(', { normalizer: (t) => t })).toBeInTheDocument();
     expect(screen.queryByRole('group', { name: 'Read News' })).toBeNull();
 
@@ -144,7 +119,7 @@ describe('the home dashboard', () => {
   ])('"View all" with $name', async ({ body, opened }) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     content.reply('master-category', { body: JSON.stringify(body) });
-    const routes = open();
+    const routes = await open();
     await screen.findByTestId('home-dashboard');
     const log = recordDebugLines();
     fireEvent.click(screen.getByRole('button', { name: 'View all' }));

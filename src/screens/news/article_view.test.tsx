@@ -1,17 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { renderInApp } from '../../../test/support/render_in_app';
 import { startTestServer, type TestServer } from '../../../test/support/test_http_server';
 import { init, resetRegistry } from '../../di/get_it';
-import { initFirebase } from '../../firebase/firebase_app';
-import { AnalyticsContext, DebugAnalyticsSink } from '../../firebase/service/analytics';
-import { NavigationStack } from '../../widgets/navigation_stack';
-import {
-  createNavigatorKey,
-  type Navigator,
-  type PageRoute,
-  type RouteSettings,
-} from '../../navigation/navigator';
-import { SnackBarProvider } from '../../navigation/snack_bar_host';
+import type { PageRoute, RouteSettings } from '../../navigation/navigator';
 import type { ArticleArguments } from './update_count';
 import {
   ArticleView,
@@ -37,7 +29,6 @@ vi.mock('../../platform/browser_view', async (original) => ({
 // Article pages on a real server on 127.0.0.1, each answering with the framing headers of a case.
 let server: TestServer;
 beforeAll(async () => {
-  await initFirebase();
   server = await startTestServer();
   init({ contentBaseUrl: server.contentBaseUrl });
 });
@@ -55,21 +46,11 @@ const html = (headers: Record<string, string> = {}) => ({
 const noRoutes = (settings: RouteSettings): PageRoute => ({ settings, builder: () => null });
 
 /** The reader pushed over a first page, as the app opens it. */
-function open(args: ArticleArguments) {
-  const analytics = new DebugAnalyticsSink();
-  const key = createNavigatorKey();
-  render(
-    <AnalyticsContext.Provider value={analytics}>
-      <SnackBarProvider>
-        <NavigationStack
-          initialRoute={{ settings: { name: '/', arguments: null }, builder: () => <p>first page</p> }}
-          onGenerateRoute={noRoutes}
-          navigatorKey={key}
-        />
-      </SnackBarProvider>
-    </AnalyticsContext.Provider>,
-  );
-  act(() => void (key.current as Navigator).push(() => <ArticleView {...args} />));
+async function open(args: ArticleArguments) {
+  const { analytics, navigator } = await renderInApp(() => <p>first page</p>, {
+    onGenerateRoute: noRoutes,
+  });
+  act(() => void navigator.push(() => <ArticleView {...args} />));
   return analytics;
 }
 
@@ -77,7 +58,7 @@ describe('the article reader', () => {
   it('shows a page of another origin in a sandboxed frame, with a progress bar until it has loaded', async () => {
     server.reply('aboutus', html());
     const postUrl = server.contentBaseUrl + 'aboutus';
-    const analytics = open({ postUrl, postTitle: 'About Us', postType: 'others' });
+    const analytics = await open({ postUrl, postTitle: 'About Us', postType: 'others' });
 
     expect(analytics.screens).toEqual(['article']);
     expect(screen.getByRole('heading', { name: 'About Us' })).toBeInTheDocument();
@@ -98,7 +79,7 @@ describe('the article reader', () => {
   });
 
   it('never gives a page of the app origin both scripts and the app origin', async () => {
-    open({ postUrl: `${window.location.origin}/index.html`, postTitle: 'Inside', postType: 'others' });
+    await open({ postUrl: `${window.location.origin}/index.html`, postTitle: 'Inside', postType: 'others' });
     const sandbox = (await screen.findByTestId('article-frame')).getAttribute('sandbox')?.split(' ');
     expect(sandbox).toContain('allow-scripts');
     expect(sandbox).not.toContain('allow-same-origin');
@@ -106,8 +87,8 @@ describe('the article reader', () => {
 
   it.each(['javascript:alert(document.cookie)', 'data:text/html,<b>x</b>', '/timeline'])(
     'refuses %j with a message in place of the page',
-    (postUrl) => {
-      open({ postUrl, postTitle: 'Breaking', postType: '' });
+    async (postUrl) => {
+      await open({ postUrl, postTitle: 'Breaking', postType: '' });
       expect(screen.getByRole('alert')).toHaveTextContent(unsafeAddressMessage);
       expect(screen.queryByTestId('article-frame')).toBeNull();
       expect(screen.queryByRole('progressbar')).toBeNull();
@@ -137,7 +118,7 @@ describe('the article reader', () => {
     const postUrl = server.contentBaseUrl + 'story';
     // jsdom opens no tabs; the call is what the app controls.
     const newTab = vi.spyOn(window, 'open').mockReturnValue(null);
-    open({ postUrl, postTitle: 'Story', postType: 'others' });
+    await open({ postUrl, postTitle: 'Story', postType: 'others' });
     if (framed) {
       expect(await screen.findByTestId('article-frame')).toHaveAttribute('src', postUrl);
       expect(screen.queryByText(refusedFramingMessage)).toBeNull();
@@ -157,7 +138,7 @@ describe('the article reader', () => {
     const postUrl = server.contentBaseUrl + 'refusing';
     phone.on = true;
     try {
-      open({ postUrl, postTitle: 'Story', postType: 'others' });
+      await open({ postUrl, postTitle: 'Story', postType: 'others' });
       expect(await screen.findByText(inBrowserViewMessage)).toBeVisible();
       expect(phone.opened).toEqual([postUrl]);
       expect(screen.queryByTestId('article-frame')).toBeNull();
@@ -177,7 +158,7 @@ describe('the article reader', () => {
     const postUrl = `http://127.0.0.1:${(silent.address() as { port: number }).port}/story`;
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      open({ postUrl, postTitle: 'Story', postType: 'others' });
+      await open({ postUrl, postTitle: 'Story', postType: 'others' });
       expect(screen.getByRole('progressbar')).toBeInTheDocument();
       expect(screen.queryByTestId('article-frame')).toBeNull();
       act(() => vi.advanceTimersByTime(framingCheckMs));

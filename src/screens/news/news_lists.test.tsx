@@ -1,34 +1,26 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderInApp } from '../../../test/support/render_in_app';
 import { startTestServer, type TestServer } from '../../../test/support/test_http_server';
 import { houseAdLoadDelayMs } from '../../ads/house_ads';
 import { MovieDetailBloc } from '../../bloc/movie_detail_bloc';
 import { MovieDetailInitial } from '../../bloc/movie_detail_state';
-import { UserRepository } from '../../auth/user_repository';
 import { RouteNames } from '../../navigation/route_names';
 import { feedStore, init, resetRegistry } from '../../di/get_it';
 import { CategoryDetailArguments } from '../../domain/entities/category_detail_arguments';
 import { CategoryEntity } from '../../domain/entities/category_entity';
-import { initFirebase } from '../../firebase/firebase_app';
-import { DebugAnalyticsSink } from '../../firebase/service/analytics';
-import { NavigationStack } from '../../widgets/navigation_stack';
-import { createNavigatorKey, type Navigator, type RouteSettings } from '../../navigation/navigator';
-import { SnackBarProvider } from '../../navigation/snack_bar_host';
-import { ClickCounter } from '../../state/click_counter';
-import { AppProviders } from '../../state/providers';
+import type { RouteSettings } from '../../navigation/navigator';
 import * as screenBloc from '../../bloc/use_screen_bloc';
 import { CategoryRedirectScreen } from './category_redirect_screen';
 import { HomeTrending } from '../home/home_trending';
 // The pages opened directly, as the shell provides them.
 import '../../shell/direct_pages';
 import { NewsScreen } from './news_screen';
-import { WiredashApp } from '../../feedback/wiredash_app';
 import type { DrawerAnimation } from '../../widgets/drawer_animation';
 
 // A real content server on 127.0.0.1; the article route is a plain page here, since the reader
 // (tested on its own) would log every opening to the stores.
 let server: TestServer;
-let userRepository: UserRepository;
 
 // jsdom lays nothing out, so every box measures 0 and the virtual list would draw no row: give
 // boxes the reference phone's size, as a browser would measure the list's scroll area.
@@ -53,8 +45,6 @@ const feed = (count: number, from = 1) => ({
 });
 
 beforeAll(async () => {
-  await initFirebase();
-  userRepository = UserRepository.instance();
   server = await startTestServer();
   init({ contentBaseUrl: server.contentBaseUrl });
   server.reply('trending', feed(6));
@@ -79,32 +69,14 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-function mountApp() {
-  const key = createNavigatorKey();
+async function mountApp() {
   const opened: RouteSettings[] = [];
-  render(
-    <AppProviders
-      factories={{
-        analytics: () => new DebugAnalyticsSink(),
-        userRepository: () => userRepository,
-        clickCounter: () => new ClickCounter(),
-      }}
-    >
-      <WiredashApp getEmail={async () => null}>
-        <SnackBarProvider>
-          <NavigationStack
-            initialRoute={{ settings: { name: '/', arguments: null }, builder: () => <p>start</p> }}
-            onGenerateRoute={(settings) => {
-              opened.push(settings);
-              return { settings, builder: () => <p>article page</p> };
-            }}
-            navigatorKey={key}
-          />
-        </SnackBarProvider>
-      </WiredashApp>
-    </AppProviders>,
-  );
-  const navigator = key.current as Navigator;
+  const { navigator } = await renderInApp(() => <p>start</p>, {
+    onGenerateRoute: (settings) => {
+      opened.push(settings);
+      return { settings, builder: () => <p>article page</p> };
+    },
+  });
   const openList = (path: string, title = 'A list') =>
     act(() => {
       const args = new CategoryDetailArguments(server.contentBaseUrl + path, title);
@@ -120,7 +92,7 @@ const topTiles = () => screen.findAllByTestId('news-tile');
 
 describe('the news result list', () => {
   it('paces the interstitial across result screens: openings 1 and 5 show it, 2 to 4 do not', async () => {
-    const { navigator, opened, openList } = mountApp();
+    const { navigator, opened, openList } = await mountApp();
     const shown: boolean[] = [];
     const tapFirst = async () => {
       // The screen's ad starts loading once the list is drawn.
@@ -153,7 +125,7 @@ describe('the news result list', () => {
         results: [{ ...item(7, 'Rain &amp;amp; <b>wind</b>'), short_desc: '<i>Wet</i>' }],
       }),
     });
-    const { opened, openList } = mountApp();
+    const { opened, openList } = await mountApp();
     await openList('marked', 'Arts &amp; <em>Culture</em>');
     expect(await screen.findByRole('heading', { name: 'Arts & Culture' })).toBeInTheDocument();
     const [tile] = await topTiles();
@@ -163,7 +135,7 @@ describe('the news result list', () => {
   });
 
   it('draws only the rows near the view of a 2,000-item list', async () => {
-    const { openList } = mountApp();
+    const { openList } = await mountApp();
     await openList('long');
     const tiles = await topTiles();
     expect(tiles.length).toBeGreaterThan(0);
@@ -172,7 +144,7 @@ describe('the news result list', () => {
   });
 
   it('an empty list says so, and Ok leaves', async () => {
-    const { openList } = mountApp();
+    const { openList } = await mountApp();
     await openList('empty');
     const box = await screen.findByRole('alertdialog', { name: 'Sorry' });
     expect(within(box).getByText('No News in day')).toBeInTheDocument();
@@ -189,7 +161,7 @@ describe('the news result list', () => {
     { name: 'a list that is not an object', reply: { body: JSON.stringify([item(1)]) } },
   ])('$name shows the error view, whose retry loads the list again', async ({ reply }) => {
     server.reply('flaky', reply);
-    const { openList } = mountApp();
+    const { openList } = await mountApp();
     await openList('flaky');
     const failed = await screen.findByTestId('news-list-failed');
     expect(within(failed).getByText('Something Went Wrong  :(', { normalizer: (t) => t })).toBeVisible();
@@ -217,7 +189,7 @@ describe('the news result list', () => {
     });
     const errors = vi.spyOn(console, 'error');
 
-    const { navigator } = mountApp();
+    const { navigator } = await mountApp();
     act(
       () =>
         void navigator.push(() => (
@@ -246,7 +218,7 @@ describe('HomeTrending', () => {
     );
 
   it('lists five categories and shows its interstitial on the first row tap only', async () => {
-    const { navigator } = mountApp();
+    const { navigator } = await mountApp();
     act(() => void navigator.push(() => <HomeTrending movies={categories()} />));
     const rows = () => screen.getAllByRole('button', { name: /^Topic/ });
     expect(rows().map((r) => r.textContent)).toEqual(['Topic 1', 'Topic 2', 'Topic 3', 'Topic 4', 'Topic 5']);
@@ -278,7 +250,7 @@ describe('NewsScreen', () => {
     server.reply('trending', feed(3));
     server.reply('recent-week', { body: JSON.stringify({ results: [] }) });
     server.reply('recent-month', { status: 503, body: '{}' });
-    const { navigator } = mountApp();
+    const { navigator } = await mountApp();
     act(() => void navigator.push(() => <NewsScreen animation={closedDrawer} toogleDrawer={() => {}} />));
 
     const trending = await screen.findByRole('region', { name: 'Trending' });
@@ -296,7 +268,7 @@ describe('NewsScreen', () => {
   it('a feed longer than five shows its first five; a failed category list offers retry', async () => {
     server.reply('master-category', { status: 404, body: '{}' });
     server.reply('trending', feed(6));
-    const { navigator } = mountApp();
+    const { navigator } = await mountApp();
     act(() => void navigator.push(() => <NewsScreen animation={closedDrawer} toogleDrawer={() => {}} />));
     expect(await screen.findByText('Something Went Wrong  :(', { normalizer: (t) => t })).toBeInTheDocument();
     expect(screen.queryByRole('region', { name: 'Trending' })).toBeNull();
@@ -311,7 +283,7 @@ describe('NewsScreen', () => {
   it('a strip tile opens its article as a counted read', async () => {
     server.reply('master-category', { body: JSON.stringify({ category: [category] }) });
     server.reply('trending', feed(3));
-    const { navigator, opened } = mountApp();
+    const { navigator, opened } = await mountApp();
     act(() => void navigator.push(() => <NewsScreen animation={closedDrawer} toogleDrawer={() => {}} />));
     const trending = await screen.findByRole('region', { name: 'Trending' });
     fireEvent.click(await within(trending).findByRole('button', { name: /Story 2$/ }));
@@ -333,7 +305,7 @@ describe('NewsScreen', () => {
     server.reply('recent-month', feed(6, 200));
     const first = { trending: 'Story 1', 'recent-week': 'Story 100', 'recent-month': 'Story 200' }[path];
     const title = region ?? 'Trending';
-    const { navigator } = mountApp();
+    const { navigator } = await mountApp();
     act(() => void navigator.push(() => <NewsScreen animation={closedDrawer} toogleDrawer={() => {}} />));
     const strip = await screen.findByRole('region', { name: region ?? 'Last 30 days' });
     const scope = region === null ? screen.getByTestId('browse-grid') : strip;

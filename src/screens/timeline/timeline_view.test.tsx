@@ -1,14 +1,12 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { measureAsPhone } from '../../../test/support/phone_layout';
+import { renderInApp } from '../../../test/support/render_in_app';
 import { freshNodeSqlite } from '../../../test/support/sqlite_node';
 import { Stats } from '../../data/models/stats_model';
 import { DatabaseHelperStats } from '../../db/db_stats';
 import { init, resetRegistry } from '../../di/get_it';
-import { AnalyticsContext, DebugAnalyticsSink } from '../../firebase/service/analytics';
-import { NavigationStack } from '../../widgets/navigation_stack';
 import type { PageRoute, RouteSettings } from '../../navigation/navigator';
-import { SnackBarProvider } from '../../navigation/snack_bar_host';
 import { TimeLiveView } from './timeline_view';
 
 measureAsPhone();
@@ -36,32 +34,22 @@ const row = (type: 'News' | 'Quiz', title: string, url: string, dateTime: string
     type,
   });
 
-function open() {
-  const analytics = new DebugAnalyticsSink();
+async function open() {
   const routes: RouteSettings[] = [];
   const record = (settings: RouteSettings): PageRoute => {
     routes.push(settings);
     return { settings, builder: () => <p>opened {settings.name}</p> };
   };
-  render(
-    <AnalyticsContext.Provider value={analytics}>
-      <SnackBarProvider>
-        <NavigationStack
-          initialRoute={{
-            settings: { name: 'timeLine', arguments: null },
-            builder: () => <TimeLiveView username="reader" />,
-          }}
-          onGenerateRoute={record}
-        />
-      </SnackBarProvider>
-    </AnalyticsContext.Provider>,
-  );
+  const { analytics } = await renderInApp(() => <TimeLiveView username="reader" />, {
+    initialRoute: { name: 'timeLine', arguments: null },
+    onGenerateRoute: record,
+  });
   return { analytics, routes };
 }
 
 describe('the timeline', () => {
   it('shows the explore view for an empty log and reports its screen name', async () => {
-    const { analytics } = open();
+    const { analytics } = await open();
     expect(await screen.findByText(/No Record found ,\s+Explore News & Quiz !/)).toBeInTheDocument();
     expect(screen.queryByRole('list', { name: 'History' })).toBeNull();
     expect(analytics.screens).toEqual(['timeLine']);
@@ -73,7 +61,7 @@ describe('the timeline', () => {
     await log.insertNote(
       row('Quiz', 'Daily quiz', 'https://news.test/daily/5-March-2021-quiz', '5/March/2021', '3:07 PM'),
     );
-    const { routes } = open();
+    const { routes } = await open();
 
     const history = await screen.findByRole('list', { name: 'History' });
     expect(screen.getByText(/Hey reader,\s+Here we go !/)).toBeInTheDocument();
@@ -98,7 +86,7 @@ describe('the timeline', () => {
   it('says "Comeback Later" when the log cannot be read', async () => {
     const db = await new DatabaseHelperStats().database;
     await db.execute('DROP TABLE stats_table');
-    open();
+    await open();
     expect(await screen.findByText('Comeback Later')).toBeInTheDocument();
   });
 });
