@@ -14,6 +14,8 @@ import { Status } from './status';
 import { UserRepository } from './user_repository';
 
 const password = 'secret1';
+// On a loaded machine the emulators take longer than vi.waitFor's one second.
+const eventually = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 8000, interval: 50 });
 let prefs: ReturnType<typeof memoryPreferencesStore>;
 let repo: UserRepository | null = null;
 let log: MockInstance<typeof console.log>;
@@ -44,7 +46,7 @@ async function deviceDoc(uid: string): Promise<Device | null> {
 }
 
 async function signedIn(r: UserRepository): Promise<string> {
-  await vi.waitFor(() =>
+  await eventually(() =>
     expect(r.status === Status.Authenticated && !r.loading && r.user !== null).toBe(true),
   );
   return r.user!.uid;
@@ -53,10 +55,10 @@ async function signedIn(r: UserRepository): Promise<string> {
 // The record steps run on in the background; signing out under them would switch Firestore's
 // local view to another user halfway, so each test lets them finish first.
 async function recordsWritten(uid: string, withDevice = true): Promise<void> {
-  await vi.waitFor(async () => expect(await userDBS.readOne(uid)).not.toBeNull());
+  await eventually(async () => expect(await userDBS.readOne(uid)).not.toBeNull());
   if (withDevice) {
-    await vi.waitFor(async () => expect(await deviceDoc(uid)).not.toBeNull());
-    await vi.waitFor(() => expect(prefs.entries.get('IsFirstTimeLaunch')).toBe('shown'));
+    await eventually(async () => expect(await deviceDoc(uid)).not.toBeNull());
+    await eventually(() => expect(prefs.entries.get('IsFirstTimeLaunch')).toBe('shown'));
   }
 }
 
@@ -96,7 +98,7 @@ describe('UserRepository with e-mail accounts', () => {
   it('starts Uninitialized and becomes Unauthenticated with nobody signed in, writing nothing', async () => {
     const r = newRepository();
     expect(r.status).toBe(Status.Uninitialized);
-    await vi.waitFor(() => expect(r.status).toBe(Status.Unauthenticated));
+    await eventually(() => expect(r.status).toBe(Status.Unauthenticated));
     expect(prefs.entries.size).toBe(0);
   });
 
@@ -156,7 +158,7 @@ describe('UserRepository with e-mail accounts', () => {
     buildNumber = '42';
     expect(await r.signIn(email, password)).toBe(true);
     await signedIn(r);
-    await vi.waitFor(async () => expect((await userDBS.readOne(uid))?.buildNumber).toBe(42));
+    await eventually(async () => expect((await userDBS.readOne(uid))?.buildNumber).toBe(42));
     await new Promise((resolve) => setTimeout(resolve, 50));
 
     const second = (await userDBS.readOne(uid))!;
@@ -176,7 +178,7 @@ describe('UserRepository with e-mail accounts', () => {
 
     await r.signup(uniqueEmail(), password);
     const uid = await signedIn(r);
-    await vi.waitFor(async () => expect(await userDBS.readOne(uid)).not.toBeNull());
+    await eventually(async () => expect(await userDBS.readOne(uid)).not.toBeNull());
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await deviceDoc(uid)).toBeNull();
     expect(prefs.entries.get('UID')).toBe(uid);
@@ -239,7 +241,7 @@ describe('UserRepository with e-mail accounts', () => {
 
     await r.signOut();
     expect(r.status).toBe(Status.Unauthenticated);
-    await vi.waitFor(() => expect(r.user).toBeNull());
+    await eventually(() => expect(r.user).toBeNull());
     expect(r.status).toBe(Status.Unauthenticated);
     expect(r.loading).toBe(false);
     expect(Object.fromEntries(prefs.entries)).toMatchObject({
@@ -267,7 +269,7 @@ describe('a sign-out during the device step', () => {
 
   async function signOutFully(): Promise<void> {
     await signOut(firebaseAuth());
-    await vi.waitFor(() => expect(firebaseAuth().currentUser).toBeNull());
+    await eventually(() => expect(firebaseAuth().currentUser).toBeNull());
   }
 
   it('on a first sign-in leaves the installation unmarked and writes the record on the next sign-in', async () => {
@@ -286,7 +288,7 @@ describe('a sign-out during the device step', () => {
     repo = r;
     const email = uniqueEmail();
     await r.signup(email, password);
-    await vi.waitFor(() => expect(signOutWhenAsked).toBe(false));
+    await eventually(() => expect(signOutWhenAsked).toBe(false));
     await stepSettled();
     expect(prefs.entries.has('IsFirstTimeLaunch')).toBe(false);
     expect(logged(leftForLater)).toBe(1);
@@ -323,7 +325,7 @@ describe('a sign-out during the device step', () => {
     const r = UserRepository.instance({ clock: steppingClock(new Date(2021, 5, 1)), devices });
     repo = r;
     expect(await r.signIn(email, password)).toBe(true);
-    await vi.waitFor(() => expect(signOutAfterRead).toBe(false));
+    await eventually(() => expect(signOutAfterRead).toBe(false));
     await stepSettled();
     expect(failures).toEqual([]);
     expect(prefs.entries.has('IsFirstTimeLaunch')).toBe(false);
@@ -357,7 +359,7 @@ describe('UserRepository with Google accounts (local picker)', () => {
     await r.signOut();
     expect(await r.signInWithGoogle()).toBe(true);
     expect(await signedIn(r)).toBe(uid);
-    await vi.waitFor(async () =>
+    await eventually(async () =>
       expect((await userDBS.readOne(uid))!.lastLoggedIn!.getTime()).toBeGreaterThan(
         first.lastLoggedIn!.getTime(),
       ),
@@ -383,7 +385,7 @@ describe('UserRepository with Google accounts (local picker)', () => {
   it('closing the picker gives false and Unauthenticated', async () => {
     setLocalAccountPicker(async () => null);
     const r = newRepository();
-    await vi.waitFor(() => expect(r.status).toBe(Status.Unauthenticated));
+    await eventually(() => expect(r.status).toBe(Status.Unauthenticated));
 
     expect(await r.signInWithGoogle()).toBe(false);
     expect(r.status).toBe(Status.Unauthenticated);
