@@ -5,7 +5,7 @@
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import { Capacitor } from '@capacitor/core';
 import { FirebaseError } from 'firebase/app';
-import { GoogleAuthProvider, type Auth } from 'firebase/auth';
+import type { Auth } from 'firebase/auth';
 import { isLocalMode } from '../config/settings';
 
 export interface GoogleTokens {
@@ -64,10 +64,10 @@ async function nativeSignIn(): Promise<GoogleTokens> {
 }
 
 async function popupSignIn(auth: Auth): Promise<GoogleTokens> {
+  // Auth starts without a popup resolver; only this path needs one.
+  const { browserPopupRedirectResolver, GoogleAuthProvider, signInWithPopup } = await import('firebase/auth');
   const provider = new GoogleAuthProvider();
   provider.addScope('email');
-  // Auth starts without a popup resolver; only this path needs one.
-  const { browserPopupRedirectResolver, signInWithPopup } = await import('firebase/auth');
   try {
     const credential = GoogleAuthProvider.credentialFromResult(
       await signInWithPopup(auth, provider, browserPopupRedirectResolver),

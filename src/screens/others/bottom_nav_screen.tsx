@@ -4,7 +4,7 @@ import { useAnalytics } from '../../firebase/service/analytics';
 import { mySharedPreferences } from '../../auth/my_shared_preferences';
 import { notificationPlugin } from '../../common/notification_plugin';
 import { dailyReminder, takeReminderLaunch } from '../../common/reminder/daily_reminder';
-import { firebaseApp, firebaseAuth } from '../../firebase/firebase_app';
+import { firebaseApp, loadFirebaseAuth } from '../../firebase/firebase_app';
 import { FirestoreService } from '../../firebase/service/firestore_service';
 import { useBackHandler, useNavigator, type Navigator } from '../../navigation/navigator';
 import { listenForPushMessages } from '../../platform/messaging';
@@ -40,7 +40,7 @@ export const closeTabNote = 'You can close this tab now';
 export type { TabController };
 
 async function signedInIdToken(): Promise<string | null> {
-  const user = firebaseAuth().currentUser;
+  const user = (await loadFirebaseAuth()).currentUser;
   return user === null ? null : user.getIdToken();
 }
 
