@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import './styles/global.css';
 import { runZonedGuarded } from './common/guarded_zone';
+import { whenIdle } from './common/when_idle';
 import { debugLog } from './common/logger';
 import { askFeedsEarly, feedStore, init } from './di/get_it';
 import { restoredUser, restoreUser } from './auth/restored_user';
@@ -58,8 +59,6 @@ async function main(): Promise<void> {
   // In the browser one tab at a time runs the app, before any store is touched.
   const tab = await claimAppTab();
   const connectivity = await checkConnectivity();
-  // The ad SDK's code loads beside start-up; nothing waits for it.
-  void import('./platform/admob').then((admob) => admob.startAdSdk());
   await initFirebaseApp();
   await Promise.all([userRead, feedsRead]);
   const signedInStart = restoredUser() !== null;
@@ -83,7 +82,11 @@ async function main(): Promise<void> {
       </AppTabGate>,
     );
   });
-  void registerAppShell();
+  // The ad SDK and the app shell's worker wait until the first screen is up; nothing waits for them.
+  void whenIdle().then(() => {
+    void import('./platform/admob').then((admob) => admob.startAdSdk());
+    void registerAppShell();
+  });
 }
 
 void main();

@@ -4,7 +4,8 @@ import type { Auth, Unsubscribe, User } from 'firebase/auth';
 import { ChangeNotifier } from '../common/change_notifier';
 import { systemClock, type Clock } from '../common/utils/date_helper';
 import { firebaseApp, loadFirebaseAuth } from '../firebase/firebase_app';
-import { whenIdle } from '../common/when_idle';
+import { firstInteraction, whenIdle } from '../common/when_idle';
+import { nobodyStored } from './restored_user';
 import { buildNumberText, deviceIdentity } from '../platform/device';
 import { googleSignIn, type GoogleSignInClient } from '../platform/google_sign_in';
 import { getPushToken, releasePushDevice } from '../platform/messaging';
@@ -90,7 +91,8 @@ export class UserRepository extends ChangeNotifier {
   static instance(deps: Partial<UserRepositoryDeps> = {}): UserRepository {
     return new UserRepository({
       auth: deps.auth ?? loadFirebaseAuth,
-      authStart: deps.authStart ?? (() => whenIdle()),
+      // With nobody stored only a sign-in needs Auth: it loads as the user starts on the form.
+      authStart: deps.authStart ?? (() => (nobodyStored() ? firstInteraction() : whenIdle())),
       google: deps.google ?? googleSignIn,
       preferences: deps.preferences ?? mySharedPreferences,
       users: deps.users ?? lazyUserRecords,

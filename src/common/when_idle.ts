@@ -8,3 +8,17 @@ export function whenIdle(timeoutMs = 2000): Promise<void> {
     else setTimeout(resolve, 0);
   });
 }
+
+const interactions = ['pointerdown', 'keydown', 'focusin', 'touchstart'] as const;
+
+/** Resolves at the user's first touch, key or focus on the page (never without a page). */
+export function firstInteraction(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof document === 'undefined') return;
+    const done = () => {
+      for (const type of interactions) document.removeEventListener(type, done, true);
+      resolve();
+    };
+    for (const type of interactions) document.addEventListener(type, done, { capture: true, passive: true });
+  });
+}
