@@ -5,7 +5,6 @@ import { whenIdle } from './common/when_idle';
 import { debugLog } from './common/logger';
 import { askFeedsEarly, feedStore, init } from './di/get_it';
 import { restoredUser, restoreUser } from './auth/restored_user';
-import { initFirebaseApp } from './firebase/firebase_app';
 import { preloadMainScreen } from './firebase/fb_login/auth_home_page';
 import { NVapp } from './nv_app';
 import { AppTabGate } from './screens/others/app_tab_gate';
@@ -30,9 +29,8 @@ const framedStartLine = 'Newsvane does not start inside a frame: open it in a wi
 // frame back.
 
 /**
- * Start-up, in order; only the tab claim, the connectivity read, the Firebase app, the stored user
- * (with the main screen's code when there is one) and the saved feeds are waited for (all on the
- * device).
+ * Start-up, in order; only the tab claim, the connectivity read, the stored user (with the main
+ * screen's code when there is one) and the saved feeds are waited for (all on the device).
  */
 async function main(): Promise<void> {
   const container = document.getElementById('root');
@@ -59,7 +57,6 @@ async function main(): Promise<void> {
   // In the browser one tab at a time runs the app, before any store is touched.
   const tab = await claimAppTab();
   const connectivity = await checkConnectivity();
-  await initFirebaseApp();
   await Promise.all([userRead, feedsRead]);
   const signedInStart = restoredUser() !== null;
   void lockPortrait();

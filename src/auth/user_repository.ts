@@ -3,7 +3,7 @@
 import type { Auth, Unsubscribe, User } from 'firebase/auth';
 import { ChangeNotifier } from '../common/change_notifier';
 import { systemClock, type Clock } from '../common/utils/date_helper';
-import { firebaseApp, loadFirebaseAuth } from '../firebase/firebase_app';
+import { loadFirebaseApp, loadFirebaseAuth } from '../firebase/firebase_app';
 import { firstInteraction, whenIdle } from '../common/when_idle';
 import { nobodyStored } from './restored_user';
 import { buildNumberText, deviceIdentity } from '../platform/device';
@@ -97,8 +97,8 @@ export class UserRepository extends ChangeNotifier {
       preferences: deps.preferences ?? mySharedPreferences,
       users: deps.users ?? lazyUserRecords,
       devices: deps.devices ?? lazyDeviceRecords,
-      pushToken: deps.pushToken ?? (() => getPushToken(firebaseApp)),
-      releasePushDevice: deps.releasePushDevice ?? ((idToken) => releasePushDevice(firebaseApp, idToken)),
+      pushToken: deps.pushToken ?? (() => getPushToken(loadFirebaseApp)),
+      releasePushDevice: deps.releasePushDevice ?? ((idToken) => releasePushDevice(loadFirebaseApp, idToken)),
       clock: deps.clock ?? systemClock,
     });
   }

@@ -7,7 +7,7 @@
 // and opened on first need (`openFirestore`), not at start-up. Auth is loaded on first need too
 // (`loadFirebaseAuth`): the first frame is drawn from the user read from Auth's storage, and the
 // sign-in screen needs Auth only once something is submitted.
-import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import type { FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 import type { DocumentReference, DocumentSnapshot, Firestore } from 'firebase/firestore';
 import { isLocalMode, settings } from '../config/settings';
@@ -20,6 +20,7 @@ export class FirebaseNotInitializedError extends Error {
 }
 
 let app: FirebaseApp | null = null;
+let appLoading: Promise<FirebaseApp> | null = null;
 let auth: Auth | null = null;
 let authLoading: Promise<Auth> | null = null;
 let store: Firestore | null = null;
@@ -37,9 +38,22 @@ function hasIndexedDb(): boolean {
   return typeof indexedDB !== 'undefined';
 }
 
-/** Brings up the default app; start-up waits for this. Safe to call twice. */
+/** Loads and brings up the default app on first need; `firebaseApp()` answers once it has. */
+export function loadFirebaseApp(): Promise<FirebaseApp> {
+  appLoading ??= import('firebase/app').then(
+    ({ getApps, initializeApp }) =>
+      (app = getApps()[0] ?? initializeApp(settings.firebaseConfig ?? localWebConfig)),
+    (e: unknown) => {
+      appLoading = null;
+      throw e;
+    },
+  );
+  return appLoading;
+}
+
+/** Brings up the default app. Safe to call twice. */
 export async function initFirebaseApp(): Promise<void> {
-  app ??= getApps()[0] ?? initializeApp(settings.firebaseConfig ?? localWebConfig);
+  await loadFirebaseApp();
 }
 
 // Only the persistence that keeps the user signed in across starts, and no popup/redirect

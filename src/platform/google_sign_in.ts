@@ -4,7 +4,7 @@
 // Auth emulator accepts.
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import { Capacitor } from '@capacitor/core';
-import { FirebaseError } from 'firebase/app';
+import { firebaseErrorCode } from '../common/firebase_error_code';
 import type { Auth } from 'firebase/auth';
 import { isLocalMode } from '../config/settings';
 
@@ -74,10 +74,8 @@ async function popupSignIn(auth: Auth): Promise<GoogleTokens> {
     );
     return { idToken: credential?.idToken ?? null, accessToken: credential?.accessToken ?? null };
   } catch (e) {
-    if (
-      e instanceof FirebaseError &&
-      (e.code === 'auth/popup-closed-by-user' || e.code === 'auth/cancelled-popup-request')
-    ) {
+    const code = firebaseErrorCode(e);
+    if (code === 'auth/popup-closed-by-user' || code === 'auth/cancelled-popup-request') {
       throw new GoogleSignInCancelledError();
     }
     throw e;

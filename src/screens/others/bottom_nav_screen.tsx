@@ -4,7 +4,7 @@ import { useAnalytics } from '../../firebase/service/analytics';
 import { mySharedPreferences } from '../../auth/my_shared_preferences';
 import { notificationPlugin } from '../../common/notification_plugin';
 import { dailyReminder, takeReminderLaunch } from '../../common/reminder/daily_reminder';
-import { firebaseApp, loadFirebaseAuth } from '../../firebase/firebase_app';
+import { loadFirebaseApp, loadFirebaseAuth } from '../../firebase/firebase_app';
 import { FirestoreService } from '../../firebase/service/firestore_service';
 import { useBackHandler, useNavigator, type Navigator } from '../../navigation/navigator';
 import { listenForPushMessages } from '../../platform/messaging';
@@ -63,7 +63,7 @@ export function attachMessageHandlers(tabs: TabController, navigator: Navigator)
   if (reminderTapped !== null) void routing.onNotificationClick(reminderTapped);
   const stopPushes = listenForPushMessages(
     { onMessage: routing.onMessage, onLaunch: routing.onLaunch, onResume: routing.onResume },
-    { app: firebaseApp, idToken: signedInIdToken },
+    { app: loadFirebaseApp, idToken: signedInIdToken },
   );
   return () => {
     stopReminder();
