@@ -1,5 +1,5 @@
 // Readable texts for sign-in failures; the SDK words them as "Firebase: Error (auth/...).".
-import { firebaseErrorCode } from '../common/firebase_error_code';
+import { firebaseErrorCode } from '../platform/firebase_error_code';
 import { GoogleSignInCancelledError } from '../platform/google_sign_in';
 
 const wrongCredentials = 'The e-mail address or password is incorrect.';

@@ -4,7 +4,7 @@
 // Auth emulator accepts.
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import { Capacitor } from '@capacitor/core';
-import { firebaseErrorCode } from '../common/firebase_error_code';
+import { firebaseErrorCode } from './firebase_error_code';
 import type { Auth } from 'firebase/auth';
 import { isLocalMode } from '../config/settings';
 
