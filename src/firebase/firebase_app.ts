@@ -20,11 +20,18 @@ export class FirebaseNotInitializedError extends Error {
 }
 
 let app: FirebaseApp | null = null;
-let appLoading: Promise<FirebaseApp> | null = null;
 let auth: Auth | null = null;
-let authLoading: Promise<Auth> | null = null;
 let store: Firestore | null = null;
-let opening: Promise<Firestore> | null = null;
+
+// Started on the first call and shared after that; a start that failed is made again next time.
+function onFirstCall<T>(start: () => Promise<T>): () => Promise<T> {
+  let running: Promise<T> | null = null;
+  return () =>
+    (running ??= start().catch((e: unknown) => {
+      running = null;
+      throw e;
+    }));
+}
 
 // The emulator accepts any key; this one only names the local project.
 const localWebConfig = {
@@ -39,17 +46,11 @@ function hasIndexedDb(): boolean {
 }
 
 /** Loads and brings up the default app on first need; `firebaseApp()` answers once it has. */
-export function loadFirebaseApp(): Promise<FirebaseApp> {
-  appLoading ??= import('firebase/app').then(
-    ({ getApps, initializeApp }) =>
-      (app = getApps()[0] ?? initializeApp(settings.firebaseConfig ?? localWebConfig)),
-    (e: unknown) => {
-      appLoading = null;
-      throw e;
-    },
-  );
-  return appLoading;
-}
+export const loadFirebaseApp = onFirstCall(async (): Promise<FirebaseApp> => {
+  const { getApps, initializeApp } = await import('firebase/app');
+  app = getApps()[0] ?? initializeApp(settings.firebaseConfig ?? localWebConfig);
+  return app;
+});
 
 /** Brings up the default app. Safe to call twice. */
 export async function initFirebaseApp(): Promise<void> {
@@ -72,13 +73,7 @@ async function startAuth(): Promise<Auth> {
 }
 
 /** Loads and brings up Auth on first need; `firebaseAuth()` answers once this has resolved. */
-export function loadFirebaseAuth(): Promise<Auth> {
-  authLoading ??= startAuth().catch((e: unknown) => {
-    authLoading = null;
-    throw e;
-  });
-  return authLoading;
-}
+export const loadFirebaseAuth = onFirstCall(startAuth);
 
 // Auth comes up first: Firestore reads the signed-in user's token from it when it opens, and
 // would otherwise ask as nobody until Auth came.
@@ -100,16 +95,7 @@ async function openStore(): Promise<Firestore> {
 }
 
 /** Loads and opens Firestore on first need; `firestore()` answers once this has resolved. */
-export function openFirestore(): Promise<Firestore> {
-  opening ??= openStore().then(
-    (opened) => (store = opened),
-    (e: unknown) => {
-      opening = null;
-      throw e;
-    },
-  );
-  return opening;
-}
+export const openFirestore = onFirstCall(async () => (store = await openStore()));
 
 /** The app, Auth and Firestore, for whoever needs all three at once. Safe to call twice. */
 export async function initFirebase(): Promise<void> {
