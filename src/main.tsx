@@ -1,10 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import './styles/global.css';
 import { runZonedGuarded } from './shell/guarded_zone';
+import { whenIdle } from './common/when_idle';
 import { debugLog } from './common/logger';
-import { feedStore, init } from './di/get_it';
+import { askFeedsEarly, feedStore, init } from './di/get_it';
 import { restoredUser, restoreUser } from './auth/restored_user';
-import { initFirebaseApp } from './firebase/firebase_app';
 import { preloadMainScreen } from './shell/auth_home_page';
 import { NVapp } from './nv_app';
 import { AppTabGate } from './screens/others/app_tab_gate';
@@ -23,12 +23,14 @@ const framedStartLine = 'Newsvane does not start inside a frame: open it in a wi
 
 // A start with a stored user draws the main screen before Auth has confirmed the user: its code
 // loads while the tab is claimed, and the first draw waits for it rather than drawing a spinner
-// first. Firestore opens after the first frame (with the first record or figure asked for): its
-// code is the largest the app runs, and would hold the frame back.
+// first. A start with nobody stored draws the sign-in screen. Either way Auth's code loads once
+// the page is idle (or with the first sign-in), and Firestore after the first frame (with the
+// first record or figure asked for): their code is the largest the app runs, and would hold the
+// frame back.
 
 /**
- * Start-up, in order; only the tab claim, the connectivity read, Firebase, the stored user (with
- * the main screen's code when there is one) and the saved feeds are waited for (all on the device).
+ * Start-up, in order; only the tab claim, the connectivity read, the stored user (with the main
+ * screen's code when there is one) and the saved feeds are waited for (all on the device).
  */
 async function main(): Promise<void> {
   const container = document.getElementById('root');
@@ -55,15 +57,15 @@ async function main(): Promise<void> {
   // In the browser one tab at a time runs the app, before any store is touched.
   const tab = await claimAppTab();
   const connectivity = await checkConnectivity();
-  // The ad SDK's code loads beside start-up; nothing waits for it.
-  void import('./platform/admob').then((admob) => admob.startAdSdk());
-  await initFirebaseApp();
   await Promise.all([userRead, feedsRead]);
   const signedInStart = restoredUser() !== null;
   void lockPortrait();
   void setStatusBarColor(statusBarColor);
   void pinTextZoom();
   init();
+  // The feeds the tabs open with are asked for now, not once their screens are up; offline, their
+  // failure is known by then, so the saved copies show as such at once.
+  if (signedInStart) askFeedsEarly();
 
   runZonedGuarded(() => {
     // Errors React catches while drawing, and errors of tap and key handlers (see the guarded
@@ -77,7 +79,11 @@ async function main(): Promise<void> {
       </AppTabGate>,
     );
   });
-  void registerAppShell();
+  // The ad SDK and the app shell's worker wait until the first screen is up; nothing waits for them.
+  void whenIdle().then(() => {
+    void import('./platform/admob').then((admob) => admob.startAdSdk());
+    void registerAppShell();
+  });
 }
 
 void main();

@@ -1,5 +1,5 @@
 // Readable texts for sign-in failures; the SDK words them as "Firebase: Error (auth/...).".
-import { FirebaseError } from 'firebase/app';
+import { firebaseErrorCode } from '../platform/firebase_error_code';
 import { GoogleSignInCancelledError } from '../platform/google_sign_in';
 
 const wrongCredentials = 'The e-mail address or password is incorrect.';
@@ -24,14 +24,14 @@ export const googleCancelledText = 'Google sign-in was cancelled.';
 
 export function authErrorText(error: unknown): string {
   if (error instanceof GoogleSignInCancelledError) return googleCancelledText;
-  if (error instanceof FirebaseError) return texts[error.code] ?? fallbackAuthErrorText;
-  return fallbackAuthErrorText;
+  const code = firebaseErrorCode(error);
+  return (code === null ? undefined : texts[code]) ?? fallbackAuthErrorText;
 }
 
 /** What the password-reset screen shows for a failed request; null: nothing to show. */
 export function passwordResetErrorText(error: unknown): string | null {
-  if (!(error instanceof FirebaseError)) return null;
-  if (error.code === 'auth/user-not-found') return 'User Not Found';
-  if (error.code === 'auth/internal-error') return 'An internal error has occurred';
+  const code = firebaseErrorCode(error);
+  if (code === 'auth/user-not-found') return 'User Not Found';
+  if (code === 'auth/internal-error') return 'An internal error has occurred';
   return null;
 }

@@ -342,6 +342,33 @@ describe('a sign-out during the device step', () => {
   });
 });
 
+describe('UserRepository before Auth has loaded', () => {
+  it('loads Auth only when its moment comes or a sign-in asks, and a sign-in waits for it', async () => {
+    let loads = 0;
+    let release!: () => void;
+    const loaded = new Promise<void>((resolve) => (release = resolve));
+    const r = UserRepository.instance({
+      clock: steppingClock(),
+      authStart: () => new Promise(() => undefined),
+      auth: async () => {
+        loads += 1;
+        await loaded;
+        return firebaseAuth();
+      },
+    });
+    repo = r;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([loads, r.status]).toEqual([0, Status.Uninitialized]);
+
+    const registered = r.signup(uniqueEmail(), password);
+    expect(r.status).toBe(Status.Authenticating);
+    release();
+    expect(await registered).toBe(true);
+    await recordsWritten(await signedIn(r));
+    expect(loads).toBe(1);
+  });
+});
+
 describe('UserRepository with Google accounts (local picker)', () => {
   it('a chosen account signs in as a google.com user, the same user each time', async () => {
     const email = uniqueEmail();

@@ -1,19 +1,11 @@
 // The user account: Firebase Authentication plus the user and device documents and the
 // preference keys that every sign-in refreshes.
-import {
-  createUserWithEmailAndPassword,
-  GoogleAuthProvider,
-  onAuthStateChanged,
-  signInWithCredential,
-  signInWithEmailAndPassword,
-  signOut,
-  type Auth,
-  type Unsubscribe,
-  type User,
-} from 'firebase/auth';
+import type { Auth, Unsubscribe, User } from 'firebase/auth';
 import { ChangeNotifier } from '../common/change_notifier';
 import { systemClock, type Clock } from '../common/utils/date_helper';
-import { firebaseApp, firebaseAuth } from '../firebase/firebase_app';
+import { loadFirebaseApp, loadFirebaseAuth } from '../firebase/firebase_app';
+import { firstInteraction, whenIdle } from '../common/when_idle';
+import { nobodyStored } from './restored_user';
 import { buildNumberText, deviceIdentity } from '../platform/device';
 import { googleSignIn, type GoogleSignInClient } from '../platform/google_sign_in';
 import { getPushToken, releasePushDevice } from '../platform/messaging';
@@ -46,7 +38,10 @@ async function loadDeviceModel(): Promise<typeof import('./device_model')> {
 }
 
 export interface UserRepositoryDeps {
-  auth: Auth;
+  /** Firebase Auth, loaded on first call: what the account does before that needs none. */
+  auth: () => Promise<Auth>;
+  /** Resolves when Auth may load unasked, without holding back the first frames. */
+  authStart: () => Promise<unknown>;
   google: GoogleSignInClient;
   preferences: MySharedPreferences;
   users: CloudRecords<UserModel>;
@@ -63,23 +58,47 @@ export class UserRepository extends ChangeNotifier {
   private _error = '';
   private _loading = true;
   private userSubscription: Unsubscribe | null = null;
-  private readonly authSubscription: Unsubscribe;
+  private authSubscription: Unsubscribe | null = null;
+  private disposed = false;
+  private following: Promise<Auth> | null = null;
+  private loadedAuth: Auth | null = null;
 
   private constructor(private readonly deps: UserRepositoryDeps) {
     super();
-    this.authSubscription = onAuthStateChanged(deps.auth, (user) => this._onAuthStateChanged(user));
+    void deps.authStart().then(() => this.auth().catch(() => undefined));
   }
 
-  /** Made once by the app root; Firebase must be initialised first. */
+  // Auth loaded and followed; every sign-in call waits for this, and a sign-in before the quiet
+  // moment simply loads it sooner. A failed load (the code unreachable) is tried again next time.
+  private auth(): Promise<Auth> {
+    this.following ??= this.deps.auth().then(
+      async (auth) => {
+        this.loadedAuth = auth;
+        const { onAuthStateChanged } = await import('firebase/auth');
+        if (!this.disposed && this.authSubscription === null)
+          this.authSubscription = onAuthStateChanged(auth, (user) => this._onAuthStateChanged(user));
+        return auth;
+      },
+      (e: unknown) => {
+        this.following = null;
+        throw e;
+      },
+    );
+    return this.following;
+  }
+
+  /** Made once by the app root; Auth loads when the page is first idle, or with the first sign-in call. */
   static instance(deps: Partial<UserRepositoryDeps> = {}): UserRepository {
     return new UserRepository({
-      auth: deps.auth ?? firebaseAuth(),
+      auth: deps.auth ?? loadFirebaseAuth,
+      // With nobody stored only a sign-in needs Auth: it loads as the user starts on the form.
+      authStart: deps.authStart ?? (() => (nobodyStored() ? firstInteraction() : whenIdle())),
       google: deps.google ?? googleSignIn,
       preferences: deps.preferences ?? mySharedPreferences,
       users: deps.users ?? lazyUserRecords,
       devices: deps.devices ?? lazyDeviceRecords,
-      pushToken: deps.pushToken ?? (() => getPushToken(firebaseApp)),
-      releasePushDevice: deps.releasePushDevice ?? ((idToken) => releasePushDevice(firebaseApp, idToken)),
+      pushToken: deps.pushToken ?? (() => getPushToken(loadFirebaseApp)),
+      releasePushDevice: deps.releasePushDevice ?? ((idToken) => releasePushDevice(loadFirebaseApp, idToken)),
       clock: deps.clock ?? systemClock,
     });
   }
@@ -101,24 +120,32 @@ export class UserRepository extends ChangeNotifier {
   }
 
   async signIn(email: string, password: string): Promise<boolean> {
-    return this.attempt(() => signInWithEmailAndPassword(this.deps.auth, email, password));
+    return this.attempt(async (auth) => {
+      const { signInWithEmailAndPassword } = await import('firebase/auth');
+      await signInWithEmailAndPassword(auth, email, password);
+    });
   }
 
   /** Firebase Authentication signs the new user in on success. */
   async signup(email: string, password: string): Promise<boolean> {
-    return this.attempt(() => createUserWithEmailAndPassword(this.deps.auth, email, password));
+    return this.attempt(async (auth) => {
+      const { createUserWithEmailAndPassword } = await import('firebase/auth');
+      await createUserWithEmailAndPassword(auth, email, password);
+    });
   }
 
-  private async attempt(call: () => Promise<unknown>): Promise<boolean> {
+  private async attempt(call: (auth: Auth) => Promise<void>): Promise<boolean> {
     this._status = Status.Authenticating;
     this.notifyListeners();
+    let auth: Auth | null = null;
     try {
-      await call();
+      auth = await this.auth();
+      await call(auth);
       // The auth change handler makes the status Authenticated when Firebase reports the user.
       this._error = '';
       return true;
     } catch (e) {
-      this.fail(e);
+      this.fail(e, auth);
       return false;
     }
   }
@@ -126,36 +153,42 @@ export class UserRepository extends ChangeNotifier {
   async signInWithGoogle(): Promise<boolean> {
     this._status = Status.Authenticating;
     this.notifyListeners();
+    let auth: Auth | null = null;
     try {
-      const { idToken, accessToken } = await this.deps.google.signIn(this.deps.auth);
+      auth = await this.auth();
+      const [{ idToken, accessToken }, { GoogleAuthProvider, signInWithCredential }] = await Promise.all([
+        this.deps.google.signIn(auth),
+        import('firebase/auth'),
+      ]);
       const credential = GoogleAuthProvider.credential(idToken, accessToken);
-      await signInWithCredential(this.deps.auth, credential);
+      await signInWithCredential(auth, credential);
       this._error = '';
       return true;
     } catch (e) {
       debugLog(`------------------------${String(e)}`);
-      this.fail(e);
+      this.fail(e, auth);
       return false;
     }
   }
 
-  private fail(e: unknown): void {
+  private fail(e: unknown, auth: Auth | null): void {
     this._error = authErrorText(e);
     // A user Firebase still holds (the web popup signs in before the credential step) stays signed in.
-    this._status = this.deps.auth.currentUser !== null ? Status.Authenticated : Status.Unauthenticated;
+    this._status = auth?.currentUser != null ? Status.Authenticated : Status.Unauthenticated;
     this.notifyListeners();
   }
 
   async signOut(): Promise<void> {
+    const [auth, { signOut }] = await Promise.all([this.auth(), import('firebase/auth')]);
     // The relay frees the device on the leaving user's own token, which outlives the sign-out.
-    const leaving = this.deps.auth.currentUser;
+    const leaving = auth.currentUser;
     if (leaving !== null) {
       void leaving
         .getIdToken()
         .then((idToken) => this.deps.releasePushDevice(idToken))
         .catch((e: unknown) => debugLog(`Push device not released: ${String(e)}`));
     }
-    void signOut(this.deps.auth);
+    void signOut(auth);
     void this.deps.google.signOut();
     this._status = Status.Unauthenticated;
     this.cancelUserSubscription();
@@ -163,8 +196,9 @@ export class UserRepository extends ChangeNotifier {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.cancelUserSubscription();
-    this.authSubscription();
+    this.authSubscription?.();
     this.removeAllListeners();
   }
 
@@ -175,7 +209,8 @@ export class UserRepository extends ChangeNotifier {
 
   _onAuthStateChanged(user: User | null): void {
     if (user === null) {
-      this._status = Status.Unauthenticated;
+      // Auth's first answer may come while a sign-in started before it had loaded is under way.
+      if (this._status !== Status.Authenticating) this._status = Status.Unauthenticated;
       this._user = null;
     } else {
       this._user = user;
@@ -234,12 +269,12 @@ export class UserRepository extends ChangeNotifier {
   }
 
   async _saveDevice(record: UserModel): Promise<void> {
-    const { auth, devices, preferences, pushToken, clock } = this.deps;
+    const { devices, preferences, pushToken, clock } = this.deps;
     debugLog('-------------saved--Device');
     // Firestore queues a write for whoever is signed in when it is issued: after a sign-out it would
     // sit in the signed-out user's queue, and a read would see another user's view. So the step
     // stops there, unmarked, and runs again on the next sign-in.
-    const signedOut = () => auth.currentUser?.uid !== record.id;
+    const signedOut = () => this.loadedAuth?.currentUser?.uid !== record.id;
     const leftForLater = (cause?: unknown) => {
       debugLog('Device record left for the next sign-in: signed out during the step');
       if (cause !== undefined) debugLog(cause);

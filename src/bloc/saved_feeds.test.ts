@@ -13,7 +13,10 @@ import { NewsSevenError, NewsSevenLoaded } from './news_seven_state';
 import { NewsTrendingBloc } from './news_trending_bloc';
 import { NewsLoadEvent as TrendingLoadEvent } from './news_trending_event';
 import { NewsTrendingError, NewsTrendingLoaded } from './news_trending_state';
-import { getItInstance, init, resetRegistry } from '../di/get_it';
+import { askFeedsEarly, getItInstance, init, resetRegistry } from '../di/get_it';
+import { ApiClient } from '../data/core/api_client';
+import { ResultsRemoteDataSourceImpl } from '../data/data_source/results_remote_data_source';
+import { earlyAnswerMs, SavingResultsRemoteDataSource } from '../data/saved/saving_remote_data_source';
 import type { TypeKey } from '../di/service_registry';
 import { SavedMark } from '../domain/entities/saved_answer';
 import { memoryPreferencesStore } from '../platform/preferences';
@@ -187,5 +190,58 @@ describe('the feed store', () => {
     const feeds = new FeedStore(device);
     await feeds.save('categories', null, 9);
     expect(feeds.categories()).toEqual({ value: null, savedAt: 9 });
+  });
+});
+
+describe('the feeds asked for at start-up', () => {
+  it('stand in for the first ask of each feed only: the next ask goes to the server', async () => {
+    const device = memoryPreferencesStore();
+    await start(device);
+    for (const m of machines) server.reply(m.path, { body: JSON.stringify(m.body('Early')) });
+    const asked = server.requests.length;
+    askFeedsEarly();
+    await vi.waitFor(() => expect(server.requests.length).toBe(asked + machines.length));
+    for (const m of machines) server.reply(m.path, { body: JSON.stringify(m.body('Later')) });
+
+    for (const m of machines) {
+      const bloc = await loadOnce(m);
+      expect(m.titles(bloc.state)).toEqual(['Early']);
+      await vi.waitFor(() => expect(device.entries.has(feedKeys[m.name])).toBe(true));
+    }
+    expect(server.requests.length).toBe(asked + machines.length);
+    for (const m of machines) expect(m.titles((await loadOnce(m)).state)).toEqual(['Later']);
+    expect(server.requests.length).toBe(asked + 2 * machines.length);
+  });
+
+  it('hand a failure to the first ask, so a saved feed is marked offline at once', async () => {
+    const device = memoryPreferencesStore();
+    await start(device);
+    server.reply('trending', { body: JSON.stringify(newsBody('Kept')) });
+    await loadOnce(machines[0]);
+    await vi.waitFor(() => expect(device.entries.has(feedKeys.trending)).toBe(true));
+
+    await start(device);
+    server.reply('trending', { status: 404, body: '{}' });
+    askFeedsEarly();
+    const bloc = await loadOnce(machines[0]);
+    expect(news(bloc.state)).toEqual(['Kept']);
+    expect(newsMark(bloc.state)?.offline).toBe(true);
+  });
+
+  it('are not used once they are old: a tab opened later asks the server', async () => {
+    await start(memoryPreferencesStore());
+    let now = 1_000_000;
+    const late = new SavingResultsRemoteDataSource(
+      new ResultsRemoteDataSourceImpl(getItInstance(ApiClient)),
+      new FeedStore(memoryPreferencesStore()),
+      () => now,
+    );
+    server.reply('trending', { body: JSON.stringify(newsBody('Early')) });
+    const asked = server.requests.length;
+    late.askEarly();
+    await vi.waitFor(() => expect(server.requests.length).toBe(asked + machines.length));
+    server.reply('trending', { body: JSON.stringify(newsBody('Later')) });
+    now += earlyAnswerMs;
+    expect((await late.getTrending())?.map((r) => r.title)).toEqual(['Later']);
   });
 });

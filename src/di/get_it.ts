@@ -54,9 +54,10 @@ export function init(options: InitOptions = {}): void {
   registry.registerLazySingleton(HttpClient, () => platformHttpClient());
   registry.registerLazySingleton(ApiClient, () => new ApiClient(get(HttpClient), contentBaseUrl));
   registry.registerLazySingleton(
-    ResultsRemoteDataSource,
+    SavingResultsRemoteDataSource,
     () => new SavingResultsRemoteDataSource(new ResultsRemoteDataSourceImpl(get(ApiClient)), feeds),
   );
+  registry.registerLazySingleton(ResultsRemoteDataSource, () => get(SavingResultsRemoteDataSource));
   registry.registerLazySingleton(SavedFeeds, () => feeds);
   registry.registerLazySingleton(GetTrendingCategory, () => new GetTrendingCategory(get(ResultsRepository)));
   registry.registerLazySingleton(GetTrending, () => new GetTrending(get(ResultsRepository)));
@@ -92,6 +93,11 @@ export function init(options: InitOptions = {}): void {
   );
   registry.registerFactory(MovieDetailBloc, () => new MovieDetailBloc(get(GetCategoryList)));
   registry.registerFactory(QuizQuestionsBloc, () => new QuizQuestionsBloc(get(GetQuiz)));
+}
+
+/** Asks for the saved feeds now, so that the tabs opened next find their answers under way. */
+export function askFeedsEarly(): void {
+  getItInstance(SavingResultsRemoteDataSource).askEarly();
 }
 
 /** Empties the registry, and forgets the saved feeds read so far, so a test can call init() again. */

@@ -4,34 +4,34 @@
 // its persistent cache, so the app works offline and syncs when the emulator is back.
 //
 // Firestore is most of the Firebase bytes and the sign-in screens never touch it: it is loaded
-// and opened on first need (`openFirestore`), not at start-up.
-import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import {
-  connectAuthEmulator,
-  indexedDBLocalPersistence,
-  inMemoryPersistence,
-  initializeAuth,
-  type Auth,
-} from 'firebase/auth';
+// and opened on first need (`openFirestore`), not at start-up. Auth is loaded on first need too
+// (`loadFirebaseAuth`): the first frame is drawn from the user read from Auth's storage, and the
+// sign-in screen needs Auth only once something is submitted.
+import type { FirebaseApp } from 'firebase/app';
+import type { Auth } from 'firebase/auth';
 import type { DocumentReference, DocumentSnapshot, Firestore } from 'firebase/firestore';
 import { isLocalMode, settings } from '../config/settings';
 
 export class FirebaseNotInitializedError extends Error {
   constructor() {
-    super('Firebase is used before initFirebase() or openFirestore() has finished');
+    super('Firebase is used before initFirebase(), loadFirebaseAuth() or openFirestore() has finished');
     this.name = 'FirebaseNotInitializedError';
   }
 }
 
-interface FirebaseServices {
-  app: FirebaseApp;
-  auth: Auth;
-}
-
-let services: FirebaseServices | null = null;
-let starting: Promise<void> | null = null;
+let app: FirebaseApp | null = null;
+let auth: Auth | null = null;
 let store: Firestore | null = null;
-let opening: Promise<Firestore> | null = null;
+
+// Started on the first call and shared after that; a start that failed is made again next time.
+function onFirstCall<T>(start: () => Promise<T>): () => Promise<T> {
+  let running: Promise<T> | null = null;
+  return () =>
+    (running ??= start().catch((e: unknown) => {
+      running = null;
+      throw e;
+    }));
+}
 
 // The emulator accepts any key; this one only names the local project.
 const localWebConfig = {
@@ -45,31 +45,42 @@ function hasIndexedDb(): boolean {
   return typeof indexedDB !== 'undefined';
 }
 
+/** Loads and brings up the default app on first need; `firebaseApp()` answers once it has. */
+export const loadFirebaseApp = onFirstCall(async (): Promise<FirebaseApp> => {
+  const { getApps, initializeApp } = await import('firebase/app');
+  app = getApps()[0] ?? initializeApp(settings.firebaseConfig ?? localWebConfig);
+  return app;
+});
+
+/** Brings up the default app. Safe to call twice. */
+export async function initFirebaseApp(): Promise<void> {
+  await loadFirebaseApp();
+}
+
 // Only the persistence that keeps the user signed in across starts, and no popup/redirect
 // resolver: the web popup sign-in brings its own (see platform/google_sign_in.ts).
-function start(): Promise<void> {
-  const app = getApps()[0] ?? initializeApp(settings.firebaseConfig ?? localWebConfig);
-  const auth = initializeAuth(app, {
-    persistence: hasIndexedDb() ? [indexedDBLocalPersistence, inMemoryPersistence] : inMemoryPersistence,
+async function startAuth(): Promise<Auth> {
+  await initFirebaseApp();
+  const sdk = await import('firebase/auth');
+  const started = sdk.initializeAuth(firebaseApp(), {
+    persistence: hasIndexedDb()
+      ? [sdk.indexedDBLocalPersistence, sdk.inMemoryPersistence]
+      : sdk.inMemoryPersistence,
   });
-  if (isLocalMode) connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
-  services = { app, auth };
-  return Promise.resolve();
+  if (isLocalMode) sdk.connectAuthEmulator(started, settings.authEmulatorUrl, { disableWarnings: true });
+  auth = started;
+  return started;
 }
 
-/** Brings up the default app and Auth; start-up waits for this. Safe to call twice. */
-export function initFirebaseApp(): Promise<void> {
-  starting ??= start().catch((e: unknown) => {
-    starting = null;
-    throw e;
-  });
-  return starting;
-}
+/** Loads and brings up Auth on first need; `firebaseAuth()` answers once this has resolved. */
+export const loadFirebaseAuth = onFirstCall(startAuth);
 
+// Auth comes up first: Firestore reads the signed-in user's token from it when it opens, and
+// would otherwise ask as nobody until Auth came.
 async function openStore(): Promise<Firestore> {
   await initFirebaseApp();
-  const { app } = ready();
-  const fs = await import('firebase/firestore');
+  const [fs] = await Promise.all([import('firebase/firestore'), loadFirebaseAuth()]);
+  const app = firebaseApp();
   if (!isLocalMode) return fs.initializeFirestore(app, {});
   const firestore = fs.initializeFirestore(app, {
     localCache: hasIndexedDb()
@@ -84,34 +95,22 @@ async function openStore(): Promise<Firestore> {
 }
 
 /** Loads and opens Firestore on first need; `firestore()` answers once this has resolved. */
-export function openFirestore(): Promise<Firestore> {
-  opening ??= openStore().then(
-    (opened) => (store = opened),
-    (e: unknown) => {
-      opening = null;
-      throw e;
-    },
-  );
-  return opening;
-}
+export const openFirestore = onFirstCall(async () => (store = await openStore()));
 
 /** The app, Auth and Firestore, for whoever needs all three at once. Safe to call twice. */
 export async function initFirebase(): Promise<void> {
   await initFirebaseApp();
-  await openFirestore();
-}
-
-function ready(): FirebaseServices {
-  if (services === null) throw new FirebaseNotInitializedError();
-  return services;
+  await Promise.all([loadFirebaseAuth(), openFirestore()]);
 }
 
 export function firebaseApp(): FirebaseApp {
-  return ready().app;
+  if (app === null) throw new FirebaseNotInitializedError();
+  return app;
 }
 
 export function firebaseAuth(): Auth {
-  return ready().auth;
+  if (auth === null) throw new FirebaseNotInitializedError();
+  return auth;
 }
 
 export function firestore(): Firestore {

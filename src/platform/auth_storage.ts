@@ -10,21 +10,28 @@ export interface StoredAuthUser {
   email: string | null;
 }
 
+// What a read found: a record's value, nobody (no database or no record), or nothing known.
+const unreadable = Symbol('unreadable');
+
 function readRecord(key: string): Promise<unknown> {
   return new Promise((resolve) => {
     const request = indexedDB.open(databaseName);
     // No database yet means no user; opening must not create it under Auth's feet.
-    request.onupgradeneeded = () => request.transaction?.abort();
-    request.onerror = () => resolve(null);
-    request.onblocked = () => resolve(null);
+    let absent = false;
+    request.onupgradeneeded = () => {
+      absent = true;
+      request.transaction?.abort();
+    };
+    request.onerror = () => resolve(absent ? null : unreadable);
+    request.onblocked = () => resolve(unreadable);
     request.onsuccess = () => {
       const db = request.result;
       try {
         const get = db.transaction(storeName, 'readonly').objectStore(storeName).get(key);
         get.onsuccess = () => resolve((get.result as { value?: unknown } | undefined)?.value ?? null);
-        get.onerror = () => resolve(null);
+        get.onerror = () => resolve(unreadable);
       } catch {
-        resolve(null);
+        resolve(unreadable);
       } finally {
         db.close();
       }
@@ -32,13 +39,19 @@ function readRecord(key: string): Promise<unknown> {
   });
 }
 
-/** The user stored under Auth's persistence key, or null (none, unreadable, or too slow). */
-export async function readStoredAuthUser(key: string): Promise<StoredAuthUser | null> {
+/**
+ * The user stored under Auth's persistence key; null when nobody is stored (Auth will then report
+ * no user), undefined when that is not known (unreadable, or too slow).
+ */
+export async function readStoredAuthUser(key: string): Promise<StoredAuthUser | null | undefined> {
+  // Without IndexedDB Auth keeps its user in memory only: a start never has one.
   if (typeof indexedDB === 'undefined') return null;
-  const timeout = new Promise<null>((resolve) => setTimeout(() => resolve(null), patienceMs));
-  const value = await Promise.race([readRecord(key).catch(() => null), timeout]);
-  if (typeof value !== 'object' || value === null) return null;
+  const timeout = new Promise<unknown>((resolve) => setTimeout(() => resolve(unreadable), patienceMs));
+  const value = await Promise.race([readRecord(key).catch(() => unreadable), timeout]);
+  if (value === unreadable) return undefined;
+  if (value === null) return null;
+  if (typeof value !== 'object') return undefined;
   const { uid, email } = value as { uid?: unknown; email?: unknown };
-  if (typeof uid !== 'string' || uid === '') return null;
+  if (typeof uid !== 'string' || uid === '') return undefined;
   return { uid, email: typeof email === 'string' ? email : null };
 }

@@ -4,8 +4,8 @@
 // Auth emulator accepts.
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import { Capacitor } from '@capacitor/core';
-import { FirebaseError } from 'firebase/app';
-import { GoogleAuthProvider, type Auth } from 'firebase/auth';
+import { firebaseErrorCode } from './firebase_error_code';
+import type { Auth } from 'firebase/auth';
 import { isLocalMode } from '../config/settings';
 
 export interface GoogleTokens {
@@ -64,20 +64,18 @@ async function nativeSignIn(): Promise<GoogleTokens> {
 }
 
 async function popupSignIn(auth: Auth): Promise<GoogleTokens> {
+  // Auth starts without a popup resolver; only this path needs one.
+  const { browserPopupRedirectResolver, GoogleAuthProvider, signInWithPopup } = await import('firebase/auth');
   const provider = new GoogleAuthProvider();
   provider.addScope('email');
-  // Auth starts without a popup resolver; only this path needs one.
-  const { browserPopupRedirectResolver, signInWithPopup } = await import('firebase/auth');
   try {
     const credential = GoogleAuthProvider.credentialFromResult(
       await signInWithPopup(auth, provider, browserPopupRedirectResolver),
     );
     return { idToken: credential?.idToken ?? null, accessToken: credential?.accessToken ?? null };
   } catch (e) {
-    if (
-      e instanceof FirebaseError &&
-      (e.code === 'auth/popup-closed-by-user' || e.code === 'auth/cancelled-popup-request')
-    ) {
+    const code = firebaseErrorCode(e);
+    if (code === 'auth/popup-closed-by-user' || code === 'auth/cancelled-popup-request') {
       throw new GoogleSignInCancelledError();
     }
     throw e;

@@ -36,7 +36,7 @@ function localToken(): Promise<string> {
 }
 
 /** `app` gives the Firebase app the web push token belongs to (asked only on the web). */
-export async function getPushToken(app: () => FirebaseApp): Promise<string> {
+export async function getPushToken(app: () => FirebaseApp | Promise<FirebaseApp>): Promise<string> {
   if (isLocalMode) return localToken();
   if (Capacitor.isNativePlatform()) return (await FirebaseMessaging.getToken()).token;
   const { getMessaging, getToken, isSupported } = await import('firebase/messaging');
@@ -44,7 +44,7 @@ export async function getPushToken(app: () => FirebaseApp): Promise<string> {
   // The app's own worker takes the messages in the background (src/worker/sw.ts).
   const registration = await navigator.serviceWorker.getRegistration();
   return getToken(
-    getMessaging(app()),
+    getMessaging(await app()),
     registration === undefined ? {} : { serviceWorkerRegistration: registration },
   );
 }
@@ -54,7 +54,7 @@ export type PushMessageMap = Record<string, unknown>;
 
 /** What the messaging adapter needs from above: the Firebase app and the signed-in user. */
 export interface PushSource {
-  app: () => FirebaseApp;
+  app: () => FirebaseApp | Promise<FirebaseApp>;
   /** The signed-in user's ID token; null while nobody is signed in. */
   idToken: () => Promise<string | null>;
 }
@@ -121,7 +121,10 @@ async function takePending(
  * Signing out: the local relay frees this installation's device token for whoever signs in next.
  * `idToken` is the leaving user's. Elsewhere the push service needs no word of it.
  */
-export async function releasePushDevice(app: () => FirebaseApp, idToken: string): Promise<void> {
+export async function releasePushDevice(
+  app: () => FirebaseApp | Promise<FirebaseApp>,
+  idToken: string,
+): Promise<void> {
   if (!isLocalMode) return;
   const response = await fetch(`${settings.pushRelayUrl}/push/release`, {
     method: 'POST',
@@ -297,7 +300,9 @@ function listenToWebMessaging(handlers: PushHandlers, source: PushSource): () =>
   void (async () => {
     const { getMessaging, isSupported, onMessage } = await import('firebase/messaging');
     if (!live || !(await isSupported())) return;
-    stop = onMessage(getMessaging(source.app()), (payload) =>
+    const app = await source.app();
+    if (!live) return;
+    stop = onMessage(getMessaging(app), (payload) =>
       deliver(handlers.onMessage, {
         ...(payload.notification === undefined ? {} : { notification: payload.notification }),
         ...(payload.data === undefined ? {} : { data: payload.data }),

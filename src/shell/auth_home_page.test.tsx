@@ -27,4 +27,8 @@ describe('the auth gate', () => {
   ])('%s: %s', (_case, status, loading, userId, restored, view) => {
     expect(gateView(status, loading, userId, restored)).toBe(view);
   });
+
+  it("with nobody in Auth's storage draws the sign-in screen before Auth has answered", () => {
+    expect(gateView(Status.Uninitialized, true, null, null, true)).toBe('signIn');
+  });
 });

@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useState } from 'react';
-import { restoredUser } from '../auth/restored_user';
+import { nobodyStored, restoredUser } from '../auth/restored_user';
 import type { StoredAuthUser } from '../platform/auth_storage';
 import { Status } from '../auth/status';
 import { useUserRepository } from '../auth/user_repository_context';
@@ -34,19 +34,22 @@ export type GateView = 'signIn' | 'main' | 'recordSpinner' | 'spinner';
 /**
  * What the gate shows. A user Auth restored from its storage gets the main screen at once, without
  * waiting for the server to confirm it or for a record this device has seen before; a refusal
- * (no user) goes to the sign-in screen.
+ * (no user) goes to the sign-in screen. With nobody in Auth's storage the sign-in screen shows
+ * before Auth has even loaded.
  */
 export function gateView(
   status: Status,
   recordLoading: boolean,
   userId: string | null,
   restored: StoredAuthUser | null,
+  nobody = false,
 ): GateView {
   if (status === Status.Unauthenticated || status === Status.Authenticating) return 'signIn';
   if (status === Status.Authenticated) {
     return !recordLoading || (restored !== null && restored.uid === userId) ? 'main' : 'recordSpinner';
   }
-  return restored !== null ? 'main' : 'spinner';
+  if (restored !== null) return 'main';
+  return nobody ? 'signIn' : 'spinner';
 }
 
 /** The auth gate: the sign-in screen until a user is signed in, then the main screen. */
@@ -55,7 +58,7 @@ export function AuthHomePage() {
   const analytics = useAnalytics();
   const status = user.status;
   const [restored, setRestored] = useState(restoredUser);
-  const view = gateView(status, user.loading, user.user?.uid ?? null, restored);
+  const view = gateView(status, user.loading, user.user?.uid ?? null, restored, nobodyStored());
   // Once the sign-in screen has shown, the next user is a fresh sign-in, not the stored one.
   if (view === 'signIn' && restored !== null) setRestored(null);
   const screenName = view === 'signIn' ? 'login' : view === 'spinner' ? null : 'home';

@@ -4,7 +4,7 @@ import { useAnalytics } from '../firebase/service/analytics';
 import { mySharedPreferences } from '../auth/my_shared_preferences';
 import { notificationPlugin } from '../notifications/notification_plugin';
 import { dailyReminder, takeReminderLaunch } from '../notifications/daily_reminder';
-import { firebaseApp, firebaseAuth } from '../firebase/firebase_app';
+import { loadFirebaseApp, loadFirebaseAuth } from '../firebase/firebase_app';
 import { FirestoreService } from '../firebase/service/firestore_service';
 import { useBackHandler, useNavigator, type Navigator } from '../navigation/navigator';
 import { listenForPushMessages } from '../platform/messaging';
@@ -41,7 +41,7 @@ export const closeTabNote = 'You can close this tab now';
 export type { TabController };
 
 async function signedInIdToken(): Promise<string | null> {
-  const user = firebaseAuth().currentUser;
+  const user = (await loadFirebaseAuth()).currentUser;
   return user === null ? null : user.getIdToken();
 }
 
@@ -64,7 +64,7 @@ export function attachMessageHandlers(tabs: TabController, navigator: Navigator)
   if (reminderTapped !== null) void routing.onNotificationClick(reminderTapped);
   const stopPushes = listenForPushMessages(
     { onMessage: routing.onMessage, onLaunch: routing.onLaunch, onResume: routing.onResume },
-    { app: firebaseApp, idToken: signedInIdToken },
+    { app: loadFirebaseApp, idToken: signedInIdToken },
   );
   return () => {
     stopReminder();

@@ -5,8 +5,16 @@ import type { Stats } from '../models/stats_model';
 import { ResultsRemoteDataSource } from '../data_source/results_remote_data_source';
 import type { FeedName, FeedStore } from './feed_store';
 
+// An answer asked for at start-up stands in for the first ask of its feed only this long: a tab
+// opened later asks the server again.
+export const earlyAnswerMs = 30_000;
+
+type Feed = Results[] | Category[] | null;
+
 /** The remote source, keeping each answer of the feeds the tabs open with in the feed store. */
 export class SavingResultsRemoteDataSource extends ResultsRemoteDataSource {
+  private readonly early = new Map<FeedName, { askedAt: number; answer: Promise<Feed> }>();
+
   constructor(
     private readonly remote: ResultsRemoteDataSource,
     private readonly feeds: FeedStore,
@@ -15,29 +23,52 @@ export class SavingResultsRemoteDataSource extends ResultsRemoteDataSource {
     super();
   }
 
-  private async kept<T extends Results[] | Category[] | null>(
-    name: FeedName,
-    answer: Promise<T>,
-  ): Promise<T> {
+  /**
+   * Asks for every saved feed at once, beside the rest of start-up: the first ask of each feed
+   * soon after takes this answer (or this failure) instead of waiting for a request of its own.
+   */
+  askEarly(): void {
+    const asks: Record<FeedName, () => Promise<Feed>> = {
+      trending: () => this.remote.getTrending(),
+      sevenDays: () => this.remote.getSevenDaysNews(),
+      month: () => this.remote.getMonthNews(),
+      categories: () => this.remote.getTrendingCategory(),
+    };
+    for (const [name, ask] of Object.entries(asks) as [FeedName, () => Promise<Feed>][]) {
+      const answer = this.keep(name, ask());
+      // Whoever takes the answer sees its failure; one nobody takes is no error.
+      answer.catch(() => undefined);
+      this.early.set(name, { askedAt: this.now(), answer });
+    }
+  }
+
+  private async keep<T extends Feed>(name: FeedName, answer: Promise<T>): Promise<T> {
     const value = await answer;
     void this.feeds.save(name, value, this.now());
     return value;
   }
 
+  private kept<T extends Feed>(name: FeedName, ask: () => Promise<T>): Promise<T> {
+    const early = this.early.get(name);
+    this.early.delete(name);
+    if (early !== undefined && this.now() - early.askedAt < earlyAnswerMs) return early.answer as Promise<T>;
+    return this.keep(name, ask());
+  }
+
   getTrending(): Promise<Results[] | null> {
-    return this.kept('trending', this.remote.getTrending());
+    return this.kept('trending', () => this.remote.getTrending());
   }
 
   getSevenDaysNews(): Promise<Results[] | null> {
-    return this.kept('sevenDays', this.remote.getSevenDaysNews());
+    return this.kept('sevenDays', () => this.remote.getSevenDaysNews());
   }
 
   getMonthNews(): Promise<Results[] | null> {
-    return this.kept('month', this.remote.getMonthNews());
+    return this.kept('month', () => this.remote.getMonthNews());
   }
 
   getTrendingCategory(): Promise<Category[] | null> {
-    return this.kept('categories', this.remote.getTrendingCategory());
+    return this.kept('categories', () => this.remote.getTrendingCategory());
   }
 
   getCategoryList(url: string): Promise<Results[] | null> {

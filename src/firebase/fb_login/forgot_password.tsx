@@ -5,7 +5,7 @@ import { useNavigator } from '../../navigation/navigator';
 import { useSnackBar } from '../../navigation/snack_bar';
 import { AppDialogNormal } from '../../widgets/app_dialog_normal';
 import { Button } from '../../widgets/button';
-import { firebaseAuth } from '../firebase_app';
+import { loadFirebaseAuth } from '../firebase_app';
 import { setCurrentScreen, useAnalytics } from '../service/analytics';
 import { FieldIcon } from './field_icons';
 import { isValidEmail } from './sign_in_checks';
@@ -42,7 +42,7 @@ export function ForgotPassword() {
     }
     setReady(false);
     try {
-      await sendPasswordResetEmail(firebaseAuth(), email);
+      await sendPasswordResetEmail(await loadFirebaseAuth(), email);
     } catch (error) {
       setReady(true);
       snackBar.show(failureText(error));

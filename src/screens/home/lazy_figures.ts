@@ -1,14 +1,9 @@
+import { whenIdle } from '../../common/when_idle';
 import { openFirestore } from '../../firebase/firebase_app';
 import type { DashboardFigures, DashboardFiguresDeps } from './home_figures';
 
 // Firestore's code is the largest the app runs: it loads when the page thread is idle, not in the
 // middle of the first frames or of a tab tap.
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 0);
-  });
-}
 
 /**
  * The dashboard's figures with Firestore and its query code loaded on the first query, so that the
