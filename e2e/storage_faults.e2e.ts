@@ -118,7 +118,9 @@ test.describe('storage faults', () => {
     const seen = watch(page);
     await registerFreshAccount(page, 'storage');
     await routeContent(page, server, 'quiz-20');
+    // A read counts once the reader knows it can show the page; leaving before that counts none.
     await openArticle(page, 'Read one');
+    await expect.poll(() => seen.lines.filter((l) => l === saved).length).toBe(1);
     await page.evaluate(() => window.__nv!.navigator!.pop());
     await openArticle(page, 'Read two');
     await expect.poll(() => seen.lines.filter((l) => l === saved).length).toBe(2);

@@ -30,27 +30,35 @@ const benchRow: StatsFields = {
   type: 'News',
 };
 
+/** The INSERT of one row, its values quoted, for a fill written as one transaction. */
+function insertStatement(store: DatabaseHelperStats, stats: Stats): string {
+  const row = stats.toMap();
+  const columns = Object.keys(row).filter((c) => c !== 'id');
+  const values = columns.map((c) => `'${String(row[c as keyof typeof row]).replaceAll("'", "''")}'`);
+  return `INSERT INTO ${store.statsTable} (${columns.join(', ')}) VALUES (${values.join(', ')})`;
+}
+
 const activityLog = {
   insert: (fields: StatsFields) => new DatabaseHelperStats().insertNote(new Stats(fields)),
-  /** Logs `count` entries, oldest first ("Entry 1"), every fourth a quiz, each waited for. */
+  /** Logs `count` entries, oldest first ("Entry 1"), every fourth a quiz, in one transaction. */
   fillEntries: async (count: number) => {
-    const log = new DatabaseHelperStats();
-    for (let i = 1; i <= count; i++) {
+    const store = new DatabaseHelperStats();
+    const rows = Array.from({ length: count }, (_, n) => {
+      const i = n + 1;
       const quiz = i % 4 === 0;
-      await log.insertNote(
-        new Stats({
-          score: quiz ? '3' : '0',
-          read_news: quiz ? '0' : '1',
-          attended_quiz: quiz ? '1' : '0',
-          answered_quiz: quiz ? '5' : '0',
-          dateTime: `${(i % 28) + 1}/March/2021`,
-          title: `Entry ${i}`,
-          url: `https://site.example/news/${i}`,
-          time: '9:15 AM',
-          type: quiz ? 'Quiz' : 'News',
-        }),
-      );
-    }
+      return new Stats({
+        score: quiz ? '3' : '0',
+        read_news: quiz ? '0' : '1',
+        attended_quiz: quiz ? '1' : '0',
+        answered_quiz: quiz ? '5' : '0',
+        dateTime: `${(i % 28) + 1}/March/2021`,
+        title: `Entry ${i}`,
+        url: `https://site.example/news/${i}`,
+        time: '9:15 AM',
+        type: quiz ? 'Quiz' : 'News',
+      });
+    });
+    await (await store.database).transaction(rows.map((row) => insertStatement(store, row)));
   },
   list: async () => (await new DatabaseHelperStats().getNoteList()).map((s) => s.toMap()),
   /** Closes the store's one open handle, which the store keeps using: every later call fails. */
@@ -59,10 +67,7 @@ const activityLog = {
   fill: async (count: number) => {
     const store = new DatabaseHelperStats();
     await store.deleteNote();
-    const row = new Stats({ ...benchRow, title: 'Filler' }).toMap();
-    const columns = Object.keys(row).filter((c) => c !== 'id');
-    const values = columns.map((c) => `'${String(row[c as keyof typeof row]).replaceAll("'", "''")}'`);
-    const insert = `INSERT INTO ${store.statsTable} (${columns.join(', ')}) VALUES (${values.join(', ')})`;
+    const insert = insertStatement(store, new Stats({ ...benchRow, title: 'Filler' }));
     await (await store.database).transaction(Array.from({ length: count }, () => insert));
   },
   /** One row as a read would add it, reported once it is stored. */
