@@ -183,16 +183,20 @@ test('started offline, the app shows the no-connection view and its retry leads 
   baseURL,
 }) => {
   const files = new Map<string, { body: Buffer; contentType: string }>();
-  page.on('response', async (response) => {
-    if (response.url().startsWith(baseURL!) && response.ok()) {
-      files.set(response.url(), {
-        body: await response.body(),
-        contentType: response.headers()['content-type'] ?? '',
-      });
-    }
+  const reads: Promise<void>[] = [];
+  page.on('response', (response) => {
+    if (!response.url().startsWith(baseURL!) || !response.ok()) return;
+    // A body the page has let go of by now is not kept; the page asked for it again if it needs it.
+    const read = response.body().then(
+      (body) =>
+        void files.set(response.url(), { body, contentType: response.headers()['content-type'] ?? '' }),
+      () => undefined,
+    );
+    reads.push(read);
   });
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Sign in to continue' })).toBeVisible();
+  await Promise.all(reads);
   await page.route(`${baseURL}/**`, (route) => {
     const file = files.get(route.request().url());
     return file
