@@ -1,7 +1,7 @@
 // Opens the screen an address names, over the main screen: the browser's address at start-up, a
 // forward step in its history, or a link the phone opened the app with. Links wait for sign-in:
 // only the main screen opens them, and it exists only for a signed-in user.
-import { createElement } from 'react';
+import { directPages } from '../navigation/direct_pages';
 import { mySharedPreferences } from '../auth/my_shared_preferences';
 import { splitName } from '../common/extensions/string_extension';
 import { linkRefusalMessages, parseAppLink, type AppLink, type LinkSites } from '../navigation/app_links';
@@ -44,19 +44,12 @@ export function openAppLink(link: AppLink, to: LinkTarget): void {
         postType: postTypeOthers,
       });
       return;
-    // Their screens load with the first link to them, not with the app.
     case 'newsList':
-      void import('../screens/news/category_redirect_screen').then(({ CategoryRedirectScreen }) =>
-        navigator.push(() =>
-          createElement(CategoryRedirectScreen, { args: new CategoryDetailArguments(link.url, link.title) }),
-        ),
-      );
+      void navigator.push(() => directPages().newsResults(new CategoryDetailArguments(link.url, link.title)));
       return;
     case 'quizLaunch':
-      void import('../screens/quiz/quiz_redirect_screen').then(({ QuizRedirect }) =>
-        navigator.push(() =>
-          createElement(QuizRedirect, { args: new CategoryDetailArguments(link.value, link.title) }),
-        ),
+      void navigator.push(() =>
+        directPages().quizLaunch(new CategoryDetailArguments(link.value, link.title)),
       );
       return;
     case 'timeline':

@@ -7,6 +7,7 @@ import { useNavigator } from '../../navigation/navigator';
 import { useSnackBar } from '../../navigation/snack_bar';
 import { problemInSavingNote } from '../../common/utils/note_saving';
 import { copiedMessage, shareAppFromReader } from '../../widgets/share_app';
+import { BackArrowButton } from '../../widgets/back_arrow_button';
 import { articleAddress, frameSandbox } from '../../common/utils/article_address';
 import { logArticleOpened, type ArticleArguments, type ReadLog } from './update_count';
 import styles from './article_view.module.css';
@@ -122,9 +123,7 @@ export function ArticleView({ postUrl, postTitle, postType }: ArticleArguments) 
   return (
     <div className={styles.screen}>
       <header className={styles.bar}>
-        <button type="button" className={styles.action} aria-label="Back" onClick={() => navigator.pop()}>
-          <BarIcon d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-        </button>
+        <BackArrowButton className={styles.action} onClick={() => navigator.pop()} />
         <h1 className={styles.title}>{postTitle ?? ''}</h1>
         {address !== null && verdict !== 'refused' && !hasBrowserView() ? (
           // A site can refuse framing in ways the reader cannot see, and links inside lead anywhere.

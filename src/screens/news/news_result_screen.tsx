@@ -10,6 +10,7 @@ import { useNavigator } from '../../navigation/navigator';
 import { useTextTheme } from '../../presentation/config/theme_text';
 import { ClickCounterContext } from '../../state/providers';
 import { AssetIcon } from '../../widgets/asset_icon';
+import { BackArrowButton } from '../../widgets/back_arrow_button';
 import { BannerAd } from '../../widgets/banner_ad';
 import { Separator, Separator2 } from '../../widgets/separator';
 import { newsRows, showsInterstitial, titleSeparator, type NewsRow } from './news_result_rules';
@@ -18,13 +19,7 @@ import { showQuizDialog } from './show_quiz_dialog';
 import styles from './news_result_screen.module.css';
 
 export function BackArrow({ onPressed }: { onPressed: () => void }) {
-  return (
-    <button type="button" className={styles.action} aria-label="Back" onClick={onPressed}>
-      <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-        <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-      </svg>
-    </button>
-  );
+  return <BackArrowButton className={styles.action} onClick={onPressed} />;
 }
 
 interface NewsResultScreenProps {

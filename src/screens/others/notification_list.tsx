@@ -10,6 +10,7 @@ import { isUserId } from '../../firebase/records/users';
 import { useNavigator, type Navigator } from '../../navigation/navigator';
 import { useTextTheme, vulcanBodyText2 } from '../../presentation/config/theme_text';
 import { AssetIcon } from '../../widgets/asset_icon';
+import { BackArrowButton } from '../../widgets/back_arrow_button';
 import { BannerAd } from '../../widgets/banner_ad';
 import { directPages } from '../../navigation/direct_pages';
 import styles from './notification_list.module.css';
@@ -138,11 +139,7 @@ export function NotificationList({ uuid }: { uuid: string | null }) {
   return (
     <div className={styles.screen}>
       <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.pop()}>
-          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-            <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-          </svg>
-        </button>
+        <BackArrowButton className={styles.back} onClick={() => navigator.pop()} />
         <h1 className={styles.title} style={theme.subtitle1}>
           Notifications
         </h1>

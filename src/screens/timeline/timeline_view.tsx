@@ -6,6 +6,7 @@ import { useListenable } from '../../common/change_notifier';
 import { setCurrentScreen, useAnalytics } from '../../firebase/service/analytics';
 import { useNavigator } from '../../navigation/navigator';
 import { BannerAd } from '../../widgets/banner_ad';
+import { BackArrowButton } from '../../widgets/back_arrow_button';
 import { useScreenBloc } from '../../bloc/use_screen_bloc';
 import { ExploreNewThings } from '../../widgets/no_record_explore';
 import { TimeLineListView } from './time_line_list_view';
@@ -38,11 +39,7 @@ export function TimeLiveView({ username }: { username: string }) {
   return (
     <div className={styles.screen} data-testid="timeline">
       <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.pop()}>
-          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-            <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-          </svg>
-        </button>
+        <BackArrowButton className={styles.back} onClick={() => navigator.pop()} />
         <h1 className={styles.barTitle}>Timeline</h1>
       </header>
       <div className={styles.body}>
