@@ -64,6 +64,8 @@ describe('the main tabbed screen', () => {
     expect(screen.queryByRole('navigation', { name: 'Tabs' })).toBeNull();
     const below = within(screen.getByRole('navigation', { name: 'Tabs', hidden: true }));
     expect(below.getByRole('button', { current: 'page', hidden: true }).textContent).toBe('News');
+    // The shut side menu is built once the page is idle.
+    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(
       within(screen.getByTestId('side-menu')).getByRole('button', { name: 'News', hidden: true }),
     ).toBeInTheDocument();

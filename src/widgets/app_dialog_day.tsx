@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { format } from 'date-fns';
 import { debugLog } from '../common/logger';
 import { dayValue } from '../common/utils/date_format';
 import { settings } from '../config/settings';
@@ -10,8 +11,8 @@ import { dayTarget, pickerDays, type PickerMode } from './picker_dates';
 import { redirectPage } from './picker_redirect';
 import styles from './pickers.module.css';
 
-const weekday = new Intl.DateTimeFormat('en-US', { weekday: 'short' });
-const month = new Intl.DateTimeFormat('en-US', { month: 'short' });
+const weekday = (day: Date) => format(day, 'EEE');
+const month = (day: Date) => format(day, 'MMM');
 
 interface AppDialogDayProps {
   /** "quiz" opens the day's quiz; none opens the day's news. */
@@ -66,13 +67,13 @@ export function AppDialogDay({ mode, today = () => new Date() }: AppDialogDayPro
               role="option"
               aria-selected={isSelected}
               // The drawn words first, so the spoken name holds what is seen.
-              aria-label={`${month.format(day)} ${day.getDate()} ${weekday.format(day)}, ${value}`}
+              aria-label={`${month(day)} ${day.getDate()} ${weekday(day)}, ${value}`}
               className={`${styles.day} ${isSelected ? styles.selected : ''}`}
               onClick={() => pick(day)}
             >
-              <span className={styles.small}>{month.format(day)}</span>{' '}
+              <span className={styles.small}>{month(day)}</span>{' '}
               <span className={styles.big}>{day.getDate()}</span>{' '}
-              <span className={styles.small}>{weekday.format(day)}</span>
+              <span className={styles.small}>{weekday(day)}</span>
             </button>
           );
         })}

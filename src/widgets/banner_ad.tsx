@@ -55,9 +55,9 @@ function useFitsWidth(ref: RefObject<HTMLElement | null>, width: number): boolea
   useEffect(() => {
     const element = ref.current;
     if (element === null || typeof ResizeObserver === 'undefined') return;
-    const check = () => setFits(element.getBoundingClientRect().width >= width - 0.5);
-    check();
-    const observer = new ResizeObserver(check);
+    // The observer's first report comes with the first layout; measuring here would force one
+    // before the screen's first frame.
+    const observer = new ResizeObserver(() => setFits(element.getBoundingClientRect().width >= width - 0.5));
     observer.observe(element);
     return () => observer.disconnect();
   }, [ref, width]);

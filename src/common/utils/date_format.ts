@@ -1,9 +1,7 @@
-// The app's date texts, all en_US: they are labels and also parts of content addresses.
+// The app's date texts, all en_US: they are labels and also parts of content addresses. They are
+// built by date-fns, not Intl: the engine's first date formatter loads its locale data, which costs
+// a slow phone tens of milliseconds of start-up.
 import { addDays, format, startOfMonth, subMonths } from 'date-fns';
-
-const monthDay = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
-const yearMonth = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'short' });
-const yearMonthDay = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'short', day: 'numeric' });
 
 /** "d-MMMM-y": 14-July-2021. */
 export function dayValue(date: Date): string {
@@ -17,17 +15,17 @@ export function shortDate(date: Date): string {
 
 /** Skeleton "MMMd": Jul 14. */
 export function dayLabel(date: Date): string {
-  return monthDay.format(date);
+  return format(date, 'MMM d');
 }
 
 /** Skeleton "yMMM": Jun 2021. */
 export function monthLabel(date: Date): string {
-  return yearMonth.format(date);
+  return format(date, 'MMM y');
 }
 
 /** Skeleton "yMMMd": Jul 14, 2021. */
 export function longDate(date: Date): string {
-  return yearMonthDay.format(date);
+  return format(date, 'MMM d, y');
 }
 
 /** The calendar day n days before `date` (local time, whatever the clock change). */

@@ -1,7 +1,6 @@
-// The "jm" time of day in en_US, e.g. "3:07 PM".
-const formatter = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
+// The "jm" time of day in en_US, e.g. "3:07 PM" (date-fns rather than Intl, as the other date texts).
+import { format } from 'date-fns';
 
-/** Current engines put a narrow no-break space before AM/PM; stored rows use an ordinary space. */
 export function timeOfDayJm(date: Date): string {
-  return formatter.format(date).replace(/[\u202f\u00a0]/g, ' ');
+  return format(date, 'h:mm a');
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { whenIdle } from '../../common/when_idle';
 import { settings } from '../../config/settings';
 import { DatabaseHelperStats } from '../../db/db_stats';
 import { logEvent, useAnalytics } from '../../firebase/service/analytics';
@@ -23,8 +24,27 @@ export interface DrawerProps {
   title: string;
 }
 
-/** The side menu behind the page. */
+/**
+ * True once the page has been idle after its first frame, or at once when `now` holds: what is
+ * hidden at the start is built then, not in the first frame.
+ */
+function useBuiltWhenIdle(now: boolean): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void whenIdle().then(() => {
+      if (live) setIdle(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return idle || now;
+}
+
+/** The side menu behind the page: hidden by the shut page, so it is built once the page is idle. */
 export function DrawerScreen({ animation, title }: DrawerProps) {
+  const built = useBuiltWhenIdle(animation.state !== 'closed');
   return (
     <nav
       className={styles.drawer}
@@ -34,10 +54,12 @@ export function DrawerScreen({ animation, title }: DrawerProps) {
       // Behind the shut page the menu is out of reach.
       inert={animation.state === 'closed'}
     >
-      <div className={styles.column}>
-        <TopDrawer animation={animation} title={title} />
-        <BottomDrawer />
-      </div>
+      {built && (
+        <div className={styles.column}>
+          <TopDrawer animation={animation} title={title} />
+          <BottomDrawer />
+        </div>
+      )}
     </nav>
   );
 }
