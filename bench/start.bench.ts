@@ -68,17 +68,22 @@ async function throttle(page: Page): Promise<{ cdp: CDPSession; bytes: () => num
  * Notes (page time, ms since navigation start) when `done` first holds, checked on every DOM
  * change; `step` may act on the page on the way (a tap), also on every change. When `frame` is
  * given, the start of the first animation frame after it holds is noted too: the frame that
- * paints it.
+ * paints it; `step` then waits for that frame to be painted, as a user only taps what they see.
  */
 function watchScript(done: string, step = '', frame = 'false'): string {
   return `(() => {
+    const framed = ${frame !== 'false'};
     const check = () => {
       if (window.__benchFrameSeen === undefined && (${frame})) {
         window.__benchFrameSeen = true;
-        requestAnimationFrame(() => (window.__benchFrameAt = performance.now()));
+        requestAnimationFrame(() => {
+          window.__benchFrameAt = performance.now();
+          // A task queued from the frame's callback runs once that frame has been painted.
+          setTimeout(check, 0);
+        });
       }
       if (window.__benchAt !== undefined) return;
-      ${step}
+      if (!framed || window.__benchFrameAt !== undefined) { ${step} }
       if (${done}) { window.__benchAt = performance.now(); }
     };
     const observer = new MutationObserver(check);
@@ -286,7 +291,8 @@ function summary(name: string, results: Run[], targetMs: number, extra = ''): vo
 /** Bytes the worker fetches in the background after a first visit: every precached file, as served. */
 function precacheBytes(dir: string): number {
   const sw = readFileSync(join(dir, 'sw.js'), 'utf8');
-  const urls = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+  // The injected manifest lists its files as "url":"…" (url:"…" when minified as code).
+  const urls = [...sw.matchAll(/"?url"?:"([^"]+)"/g)].map((m) => m[1]!);
   return urls.reduce((sum, url) => {
     const file = join(dir, url);
     if (!existsSync(file)) return sum;

@@ -2,9 +2,12 @@ import type { AppError } from '../domain/entities/app_error';
 import type { Either } from '../domain/entities/either';
 import { SavedMark, type SavedAnswer } from '../domain/entities/saved_answer';
 
-/** The mark of a machine that opens on a saved answer, its refresh still on the way. */
+/**
+ * The mark of a machine that opens on a saved answer, its refresh still on the way: offline at
+ * once when the feed's refresh has just failed, as the refresh will most likely fail again.
+ */
 export function openingMark(saved: SavedAnswer<unknown>): SavedMark {
-  return new SavedMark(saved.savedAt, false);
+  return new SavedMark(saved.savedAt, saved.refreshFailed === true);
 }
 
 /**

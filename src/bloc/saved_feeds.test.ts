@@ -168,6 +168,39 @@ describe.each(machines)('the saved $name feed', (machine) => {
   });
 });
 
+describe.each(machines)('a $name machine opened just after its feed failed to refresh', (machine) => {
+  it('opens offline, and its own failed refresh draws nothing new; a live answer or 30 s end that', async () => {
+    const device = memoryPreferencesStore();
+    await start(device);
+    server.reply(machine.path, { body: JSON.stringify(machine.body('Kept')) });
+    await loadOnce(machine);
+    await vi.waitFor(() => expect(device.entries.has(feedKeys[machine.name])).toBe(true));
+    await start(device);
+    const savedAt = machine.mark(getItInstance(machine.key).state)!.savedAt;
+
+    server.reply(machine.path, { status: 503, body: '{}' });
+    await loadOnce(machine);
+    const next = getItInstance(machine.key);
+    expect(machine.titles(next.state)).toEqual(['Kept']);
+    expect(machine.mark(next.state)).toEqual(new SavedMark(savedAt, true));
+    const drawn: object[] = [];
+    next.subscribe((state) => drawn.push(state));
+    next.add(machine.event());
+    await next.settled();
+    expect(drawn).toEqual([]);
+
+    const later = Date.now() + 30_000;
+    vi.spyOn(Date, 'now').mockReturnValue(later);
+    expect(machine.mark(getItInstance(machine.key).state)).toEqual(new SavedMark(savedAt, false));
+    vi.mocked(Date.now).mockRestore();
+
+    server.reply(machine.path, { body: JSON.stringify(machine.body('Live')) });
+    await loadOnce(machine);
+    expect(machine.titles(getItInstance(machine.key).state)).toEqual(['Live']);
+    expect(machine.mark(getItInstance(machine.key).state)?.offline).toBe(false);
+  });
+});
+
 describe('the feed store', () => {
   it.each([
     ['not JSON', '{"savedAt":'],

@@ -45,6 +45,23 @@ describe('parseHtmlString', () => {
     expect(parseHtmlString(input)).toBe(expected);
   });
 
+  // What the parser itself gives: plain text takes a short way round it and must land on the same.
+  const parsed = (input: string) => {
+    const parser = new DOMParser();
+    const cleaned = input.trim().replaceAll('\\"', '');
+    const body = parser.parseFromString(cleaned, 'text/html').body.textContent ?? '';
+    return (parser.parseFromString(body, 'text/html').documentElement.textContent ?? '').replaceAll('\\', '');
+  };
+  it.each([
+    ['tabs, form feeds and no-break spaces inside', 'a\tb\fc\u00a0d'],
+    ['non-Latin letters and an emoji', 'Über São Paulo — 東京 🚲'],
+    ['a line break and a trailing backslash', 'one\ntwo\\'],
+    ['a lone greater-than sign and quotes', '5 > 3 "quoted" \'single\''],
+    ['a carriage return', 'one\r\ntwo'],
+  ])('plain text with %s reads as the parser reads it', (_name, input) => {
+    expect(parseHtmlString(input)).toBe(parsed(input));
+  });
+
   it('does not run markup that was encoded once', () => {
     const text = parseHtmlString('&lt;img src=x onerror="window.__hit=1"&gt;');
     expect(text).toBe('');

@@ -20,6 +20,9 @@ export const feedKeys: Record<FeedName, string> = {
 
 const names = Object.keys(feedKeys) as FeedName[];
 
+/** How long a failed refresh marks the copies that screens open on as offline. */
+export const recentFailureMs = 30_000;
+
 interface Snapshot {
   news: Partial<Record<NewsFeed, SavedAnswer<Results[] | null>>>;
   categories: SavedAnswer<Category[] | null> | null;
@@ -39,8 +42,12 @@ function parse(name: FeedName, text: string): SavedAnswer<Results[] | Category[]
  */
 export class FeedStore extends SavedFeeds {
   private snapshot: Snapshot = { news: {}, categories: null };
+  private readonly failedAt = new Map<FeedName, number>();
 
-  constructor(private readonly store: KeyValueStore) {
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly now: () => number = () => Date.now(),
+  ) {
     super();
   }
 
@@ -70,14 +77,26 @@ export class FeedStore extends SavedFeeds {
   /** Drops what was read or saved in this process; the device's copies stay. */
   forget(): void {
     this.snapshot = { news: {}, categories: null };
+    this.failedAt.clear();
   }
 
   news(feed: NewsFeed): SavedAnswer<ResultsEntity[] | null> | null {
-    return this.snapshot.news[feed] ?? null;
+    return this.marked(feed, this.snapshot.news[feed] ?? null);
   }
 
   categories(): SavedAnswer<CategoryEntity[] | null> | null {
-    return this.snapshot.categories;
+    return this.marked('categories', this.snapshot.categories);
+  }
+
+  /** Notes that a refresh of `name` failed (a live answer clears it). */
+  refreshFailed(name: FeedName): void {
+    this.failedAt.set(name, this.now());
+  }
+
+  private marked<T>(name: FeedName, saved: SavedAnswer<T> | null): SavedAnswer<T> | null {
+    const failedAt = this.failedAt.get(name);
+    if (saved === null || failedAt === undefined || this.now() - failedAt >= recentFailureMs) return saved;
+    return { ...saved, refreshFailed: true };
   }
 
   /** Keeps a live answer; a write the device refuses only costs the next start its head start. */
@@ -86,6 +105,7 @@ export class FeedStore extends SavedFeeds {
       name === 'categories'
         ? new CategoryModel(value as Category[] | null).toJson()
         : new NvResultModel(value as Results[] | null).toJson();
+    this.failedAt.delete(name);
     if (name === 'categories') this.snapshot.categories = { value: value as Category[] | null, savedAt };
     else this.snapshot.news[name] = { value: value as Results[] | null, savedAt };
     try {

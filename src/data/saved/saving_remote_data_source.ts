@@ -1,3 +1,4 @@
+import { Exception } from '../../common/exception';
 import type { Category } from '../models/category_model';
 import type { Results } from '../models/nv_result_model';
 import type { Question } from '../models/question_model';
@@ -43,7 +44,14 @@ export class SavingResultsRemoteDataSource extends ResultsRemoteDataSource {
   }
 
   private async keep<T extends Feed>(name: FeedName, answer: Promise<T>): Promise<T> {
-    const value = await answer;
+    let value: T;
+    try {
+      value = await answer;
+    } catch (error) {
+      // The failures a feed shows as offline; a fault of another kind marks nothing.
+      if (error instanceof Exception) this.feeds.refreshFailed(name);
+      throw error;
+    }
     void this.feeds.save(name, value, this.now());
     return value;
   }

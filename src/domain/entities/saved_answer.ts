@@ -2,6 +2,8 @@
 export interface SavedAnswer<T> {
   readonly value: T;
   readonly savedAt: number;
+  /** The feed's last refresh failed moments ago: a screen opening on this copy shows it offline. */
+  readonly refreshFailed?: boolean;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { MovieCarouselBloc } from '../../bloc/movie_carousel_bloc';
 import { CarouselLoadEvent } from '../../bloc/movie_carousel_event';
 import { MovieCarouselError, MovieCarouselLoaded } from '../../bloc/movie_carousel_state';
@@ -27,6 +28,24 @@ export function NewsScreen({ animation, toogleDrawer }: DrawerPageProps) {
   const state = useListenable(bloc).state;
   const email = useStoredEmail();
   useCategoryRefresh(bloc, state);
+  // The strips follow machines of their own, and the grid only its list: a new mark on the same
+  // answer (its refresh failed) redraws the note, not the whole page.
+  const movies = state instanceof MovieCarouselLoaded ? state.movies : null;
+  const grid = useMemo(() => <BrowseGrid movies={movies ?? []} defaultIndex={0} />, [movies]);
+  const rest = useMemo(
+    () => (
+      <>
+        <ListWidget title="Trending" />
+        <ListWidgetSeven title="Last 7 days" />
+        <ListWidgetMonth title="Last 30 days" />
+        <div style={{ padding: 10 }}>
+          <ReviewCard email={email} />
+        </div>
+        <BannerAd />
+      </>
+    ),
+    [email],
+  );
 
   let body;
   if (state instanceof MovieCarouselLoaded) {
@@ -44,14 +63,8 @@ export function NewsScreen({ animation, toogleDrawer }: DrawerPageProps) {
         </p>
         <Separator />
         <div style={{ height: 10 }} />
-        <BrowseGrid movies={state.movies ?? []} defaultIndex={0} />
-        <ListWidget title="Trending" />
-        <ListWidgetSeven title="Last 7 days" />
-        <ListWidgetMonth title="Last 30 days" />
-        <div style={{ padding: 10 }}>
-          <ReviewCard email={email} />
-        </div>
-        <BannerAd />
+        {grid}
+        {rest}
       </div>
     );
   } else if (state instanceof MovieCarouselError) {
