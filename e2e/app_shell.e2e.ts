@@ -201,6 +201,21 @@ test.describe('push messages in the background', () => {
     const cdp = await context.newCDPSession(other);
     const id = await registrationId(cdp, `${configuredSite.origin}/`);
     await app.close();
+    // Until the worker no longer counts the closed window, Firebase would hand the message to it
+    // instead of showing it.
+    await expect
+      .poll(() =>
+        worker.evaluate(
+          async () =>
+            (
+              await (self as unknown as ServiceWorkerGlobalScope).clients.matchAll({
+                type: 'window',
+                includeUncontrolled: true,
+              })
+            ).length,
+        ),
+      )
+      .toBe(0);
     await cdp.send('ServiceWorker.deliverPushMessage', {
       origin: configuredSite.origin,
       registrationId: id,
