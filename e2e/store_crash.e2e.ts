@@ -96,6 +96,19 @@ async function rendererIds(context: BrowserContext): Promise<number[]> {
   }
 }
 
+/** `waiting`, or a failure that names the step, well before the test's own time runs out. */
+async function step<T>(what: () => string, waiting: Promise<T>, ms = 20_000): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no end after ${ms} ms: ${what()}`)), ms);
+  });
+  try {
+    return await Promise.race([waiting, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 test.describe('killing the renderer around a save', () => {
   for (const point of killPoints) {
     test(point.name, async ({ playwright, launchOptions, baseURL, viewport }) => {
@@ -118,18 +131,25 @@ test.describe('killing the renderer around a save', () => {
           reported.push(title);
           if (reported.length === point.afterRows) arm();
         });
-        const crashed = new Promise<void>((resolve) => page.once('crash', () => resolve()));
+        // The page goes as a crash, or, when the browser drops its target first, as a close.
+        const crashed = new Promise<void>((resolve) => {
+          page.once('crash', () => resolve());
+          page.once('close', () => resolve());
+        });
         const renderers = await rendererIds(context);
 
         await point.write(page);
-        await due;
+        await step(() => `the kill point, ${reported.length} rows reported`, due);
         if (point.delay !== undefined) await new Promise((resolve) => setTimeout(resolve, point.delay));
         for (const id of renderers) process.kill(id, 'SIGKILL');
         const seenBeforeKill = [...reported];
-        await crashed;
+        await step(() => `the crash of the killed renderers ${renderers.join(', ')}`, crashed);
 
-        const reopened = await openLog(context);
-        const rows = await reopened.evaluate(() => window.__nv!.activityLog.list());
+        const reopened = await step(() => 'the log reopened in a new page', openLog(context));
+        const rows = await step(
+          () => 'the reopened log listed',
+          reopened.evaluate(() => window.__nv!.activityLog.list()),
+        );
         const titles = rows.map((r) => String(r['title']));
         const ids = rows.map((r) => Number(r['id']));
 
