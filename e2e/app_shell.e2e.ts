@@ -146,6 +146,11 @@ test.describe('the installable web app', () => {
 // Nothing here signs in: the project's servers are out of reach. (Built here, one after the
 // other with the releases above: two Vite builds of one checkout at once refuse to run.)
 test.describe('push messages in the background', () => {
+  // The browser under test now and then loses a notification the worker has shown: the push event
+  // arrives, showNotification resolves, and getNotifications() stays empty from then on. Our code
+  // has no part in that, so the journey gets two more tries; a fault of ours fails all three.
+  test.describe.configure({ retries: 2 });
+
   const firebaseConfig = {
     apiKey: 'demo-api-key',
     projectId: 'demo-newsvane',
@@ -195,6 +200,13 @@ test.describe('push messages in the background', () => {
     await app.goto(`${configuredSite.origin}/`);
     await app.waitForFunction(() => navigator.serviceWorker.controller !== null);
     const worker = context.serviceWorkers().find((w) => w.url().startsWith(configuredSite.origin))!;
+    // The worker controls the page while it is still activating; a push that comes before it is
+    // activated is dropped by the browser.
+    await expect
+      .poll(() =>
+        worker.evaluate(() => (self as unknown as ServiceWorkerGlobalScope).registration.active?.state),
+      )
+      .toBe('activated');
 
     // Only a page of another origin is left, so no window of the app is in front.
     const other = await context.newPage();

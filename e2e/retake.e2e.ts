@@ -35,8 +35,9 @@ test('retaking the missed questions, then the ones missed again, down to all cor
   await expect(page.getByTestId('house-interstitial')).toHaveCount(0);
   await expect(attempt(page).getByText(`${title} (retake)`)).toBeVisible();
   await expect(page.getByTestId('countdown-text')).toHaveText(/^ 0 : 5[0-4]$/);
-  const shown = await attempt(page).locator('section[aria-label^="Question"] > p').allTextContents();
-  expect(shown).toHaveLength(6);
+  const questions = attempt(page).locator('section[aria-label^="Question"] > p');
+  await expect(questions).toHaveCount(6);
+  const shown = await questions.allTextContents();
   expect(shown).not.toContain(rightFirst);
   expect(shown).toContain(wrongFirst);
 
