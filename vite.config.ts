@@ -1,7 +1,8 @@
 import { defineConfig, loadEnv, type Connect, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { isAbsolute, join, relative } from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
@@ -114,6 +115,50 @@ const refuseDotPaths: Connect.NextHandleFunction = (req, res, next) => {
   next();
 };
 
+// The dev server serves its root, which is the project's: of that it hands out only the page, the
+// app's modules and public/, never the project's other files (firebase-debug.log, where the Auth
+// emulator writes password-reset links, package.json, the docs and scripts).
+function refuseProjectFiles(root: string, publicDir: string, served: string[]): Connect.NextHandleFunction {
+  return (req, res, next) => {
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      path = '/';
+    }
+    let inRoot: string;
+    if (path.startsWith('/@fs/')) {
+      inRoot = relative(root, path.slice('/@fs'.length));
+      // Outside the root is the dev server's own fs.allow to judge.
+      if (inRoot.startsWith('..') || isAbsolute(inRoot)) return next();
+    } else if (path.startsWith('/@') || path.startsWith('/__')) {
+      return next(); // the dev server's own modules
+    } else {
+      inRoot = path.slice(1);
+    }
+    const first = inRoot.split(/[/\\]/)[0];
+    if (first === '' || served.includes(first) || existsSync(join(publicDir, first))) return next();
+    if (existsSync(join(root, first))) {
+      res.statusCode = 404;
+      res.end('Not Found');
+      return;
+    }
+    next();
+  };
+}
+
+function projectFilesKept(mode: string): Plugin {
+  return {
+    name: 'newsvane-project-files-kept',
+    configureServer(server) {
+      const { root, publicDir } = server.config;
+      // The browser-test entry lives in e2e/harness.
+      const served = ['index.html', 'src', 'node_modules', ...(mode === 'e2e' ? ['e2e'] : [])];
+      server.middlewares.use(refuseProjectFiles(root, publicDir, served));
+    },
+  };
+}
+
 // The policy goes into the built page (before any script) and out with every preview answer.
 function securityPolicy(policy: string): Plugin {
   return {
@@ -194,6 +239,7 @@ export default defineConfig(async ({ mode }) => {
       nativeOnlyAuthPlugin(),
       startupPreloads(),
       securityPolicy(contentSecurityPolicy(settings)),
+      projectFilesKept(mode),
       appShell(),
     ],
     server: {
