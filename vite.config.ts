@@ -159,6 +159,48 @@ function projectFilesKept(mode: string): Plugin {
   };
 }
 
+// The Firestore SDK's transport tests the network after every request that failed (offline, all
+// of them): it loads https://www.google.com/images/cleardot.gif to tell a network that is down
+// from a server that is, only for its own statistics. In local mode nothing may leave this
+// machine, so the local build goes without that test; with a project configured the SDK keeps it.
+const googleTestImage = '"//www.google.com/images/cleardot.gif"';
+// After the image address: `useImage ? loadImage(uri.toString(), cb) : fetchUri(uri.toString(), cb)`.
+const networkTestCall = /\w+\?\w+\((\w+)\.toString\(\),(\w+)\):\w+\(\1\.toString\(\),\2\)/;
+
+function withoutNetworkTest(code: string, id: string): string | null {
+  if (!/@firebase\/webchannel-wrapper\/dist\/webchannel-blob\/.*\.js$/.test(id.split('?')[0])) return null;
+  const at = code.indexOf(googleTestImage);
+  const call = at < 0 ? null : networkTestCall.exec(code.slice(at, at + 300));
+  if (call === null || code.indexOf(googleTestImage, at + 1) >= 0) {
+    throw new Error(
+      `${id}: the Firestore SDK's network test is not where it was; the local build would ask www.google.com`,
+    );
+  }
+  const end = at + call.index + call[0].length;
+  return `${code.slice(0, at + call.index)}void 0${code.slice(end)}`;
+}
+
+function localNetworkTest(localMode: boolean): Plugin {
+  const transform = (code: string, id: string) => {
+    const changed = withoutNetworkTest(code, id);
+    return changed === null ? null : { code: changed, map: null };
+  };
+  return {
+    name: 'newsvane-local-network-test',
+    enforce: 'pre',
+    // The dev server bundles the SDK ahead of time, past the plugins' transforms.
+    config: () =>
+      localMode
+        ? {
+            optimizeDeps: {
+              rolldownOptions: { plugins: [{ name: 'newsvane-local-network-test', transform }] },
+            },
+          }
+        : {},
+    transform: (code, id) => (localMode ? transform(code, id) : null),
+  };
+}
+
 // The policy goes into the built page (before any script) and out with every preview answer.
 function securityPolicy(policy: string): Plugin {
   return {
@@ -240,6 +282,7 @@ export default defineConfig(async ({ mode }) => {
       startupPreloads(),
       securityPolicy(contentSecurityPolicy(settings)),
       projectFilesKept(mode),
+      localNetworkTest(settings.firebaseConfig === null),
       appShell(),
     ],
     server: {

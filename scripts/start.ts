@@ -187,6 +187,12 @@ async function waitFor(url: string, what: string, seconds = 120): Promise<void> 
   throw new Error(`${what} did not answer at ${url} within ${seconds} s`);
 }
 
+const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+// Vite refuses a second build, preview or dev server of the same project and mode; a start on its
+// own ports and data folder (beside a browser-test run, a bench or another start) shares nothing
+// with them, and checks its ports itself.
+const noLock = ['--bypass-lock'];
+
 /** The local-mode build, unless the one in the data folder was made from the same sources. */
 async function buildApp(env: NodeJS.ProcessEnv): Promise<void> {
   const stamp = buildStamp(root, { ...process.env, ...env });
@@ -205,11 +211,10 @@ async function buildApp(env: NodeJS.ProcessEnv): Promise<void> {
   console.log(`Building the app for local mode into ${shown(buildDir)} ...`);
   mkdirSync(dataDir, { recursive: true });
   rmSync(stampFile, { force: true });
-  const build = run(
-    process.execPath,
-    [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', buildDir, '--emptyOutDir'],
-    { ...env, NODE_ENV: 'production' },
-  );
+  const build = run(process.execPath, [vite, 'build', '--outDir', buildDir, '--emptyOutDir', ...noLock], {
+    ...env,
+    NODE_ENV: 'production',
+  });
   const code = await new Promise<number | null>((r) => build.once('exit', r));
   if (code !== 0) throw new Error(`The build failed (${code ?? 'stopped'})`);
   writeFileSync(stampFile, `${JSON.stringify({ stamp, at: new Date().toISOString() })}\n`);
@@ -243,7 +248,6 @@ try {
   await new Promise(() => undefined);
 }
 
-const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
 serve('content server', process.execPath, [
   '--import',
   'tsx',
@@ -259,8 +263,8 @@ serve(
   'app server',
   process.execPath,
   dev
-    ? [vite, '--port', String(appPort), '--strictPort']
-    : [vite, 'preview', '--outDir', buildDir, '--port', String(appPort), '--strictPort'],
+    ? [vite, '--port', String(appPort), '--strictPort', ...noLock]
+    : [vite, 'preview', '--outDir', buildDir, '--port', String(appPort), '--strictPort', ...noLock],
   appEnv,
 );
 
