@@ -304,6 +304,10 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
         JSON.stringify({
           emulators: {
             auth: { host: emulatorHost, port: ports.auth },
+            // Ports of their own for the CLI's hub and log server: left to itself, each run takes the
+            // first free one from 4400 and 4500, and two runs starting together take the same.
+            hub: { host: emulatorHost, port: await freePort() },
+            logging: { host: emulatorHost, port: await freePort() },
             ui: { enabled: false },
             singleProjectMode: true,
           },

@@ -64,7 +64,9 @@ function npmStart(flags: string[]): Stack {
   npm.stdout!.setEncoding('utf8').on('data', (c: string) => (out += c));
   npm.stderr!.setEncoding('utf8').on('data', (c: string) => (out += c));
   const exited = new Promise<number | null>((r) => npm.once('exit', (code) => r(code)));
-  return { npm, output: () => out, exited };
+  const stack = { npm, output: () => out, exited };
+  started.push(stack);
+  return stack;
 }
 
 async function ready(stack: Stack): Promise<void> {
@@ -80,6 +82,7 @@ let dataDir: string;
 let ports: { app: number; content: number; auth: number; firestore: number };
 let flags: string[];
 const leftovers = new Set<number>();
+const started: Stack[] = [];
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'nv-start-'));
@@ -105,6 +108,11 @@ beforeAll(async () => {
 
 afterEach(() => {
   // A failed row must not leave its stack to the next one.
+  for (const stack of started.splice(0)) {
+    if (stack.npm.pid === undefined) continue;
+    leftovers.add(stack.npm.pid);
+    for (const pid of descendants(stack.npm.pid).keys()) leftovers.add(pid);
+  }
   for (const pid of leftovers) {
     try {
       process.kill(pid, 'SIGKILL');
