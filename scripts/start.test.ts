@@ -123,7 +123,19 @@ afterEach(() => {
   leftovers.clear();
 });
 
-afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+afterAll(() => {
+  // Whatever a broken run still has on this file's data folder goes with it.
+  for (const [pid, info] of processTable()) {
+    if (info.command.includes(dataDir) && info.state !== 'Z') {
+      try {
+        process.kill(pid, 'SIGKILL');
+      } catch {
+        // gone
+      }
+    }
+  }
+  rmSync(dataDir, { recursive: true, force: true });
+});
 
 /** An account and a document that only this row wrote. */
 async function writeMarks(tag: string): Promise<void> {
