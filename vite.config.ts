@@ -1,7 +1,8 @@
 import { defineConfig, loadEnv, type Connect, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { isAbsolute, join, relative } from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
@@ -114,6 +115,92 @@ const refuseDotPaths: Connect.NextHandleFunction = (req, res, next) => {
   next();
 };
 
+// The dev server serves its root, which is the project's: of that it hands out only the page, the
+// app's modules and public/, never the project's other files (firebase-debug.log, where the Auth
+// emulator writes password-reset links, package.json, the docs and scripts).
+function refuseProjectFiles(root: string, publicDir: string, served: string[]): Connect.NextHandleFunction {
+  return (req, res, next) => {
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      path = '/';
+    }
+    let inRoot: string;
+    if (path.startsWith('/@fs/')) {
+      inRoot = relative(root, path.slice('/@fs'.length));
+      // Outside the root is the dev server's own fs.allow to judge.
+      if (inRoot.startsWith('..') || isAbsolute(inRoot)) return next();
+    } else if (path.startsWith('/@') || path.startsWith('/__')) {
+      return next(); // the dev server's own modules
+    } else {
+      inRoot = path.slice(1);
+    }
+    const first = inRoot.split(/[/\\]/)[0];
+    if (first === '' || served.includes(first) || existsSync(join(publicDir, first))) return next();
+    if (existsSync(join(root, first))) {
+      res.statusCode = 404;
+      res.end('Not Found');
+      return;
+    }
+    next();
+  };
+}
+
+function projectFilesKept(mode: string): Plugin {
+  return {
+    name: 'newsvane-project-files-kept',
+    configureServer(server) {
+      const { root, publicDir } = server.config;
+      // The browser-test entry lives in e2e/harness.
+      const served = ['index.html', 'src', 'node_modules', ...(mode === 'e2e' ? ['e2e'] : [])];
+      server.middlewares.use(refuseProjectFiles(root, publicDir, served));
+    },
+  };
+}
+
+// The Firestore SDK's transport tests the network after every request that failed (offline, all
+// of them): it loads https://www.google.com/images/cleardot.gif to tell a network that is down
+// from a server that is, only for its own statistics. In local mode nothing may leave this
+// machine, so the local build goes without that test; with a project configured the SDK keeps it.
+const googleTestImage = '"//www.google.com/images/cleardot.gif"';
+// After the image address: `useImage ? loadImage(uri.toString(), cb) : fetchUri(uri.toString(), cb)`.
+const networkTestCall = /\w+\?\w+\((\w+)\.toString\(\),(\w+)\):\w+\(\1\.toString\(\),\2\)/;
+
+function withoutNetworkTest(code: string, id: string): string | null {
+  if (!/@firebase\/webchannel-wrapper\/dist\/webchannel-blob\/.*\.js$/.test(id.split('?')[0])) return null;
+  const at = code.indexOf(googleTestImage);
+  const call = at < 0 ? null : networkTestCall.exec(code.slice(at, at + 300));
+  if (call === null || code.indexOf(googleTestImage, at + 1) >= 0) {
+    throw new Error(
+      `${id}: the Firestore SDK's network test is not where it was; the local build would ask www.google.com`,
+    );
+  }
+  const end = at + call.index + call[0].length;
+  return `${code.slice(0, at + call.index)}void 0${code.slice(end)}`;
+}
+
+function localNetworkTest(localMode: boolean): Plugin {
+  const transform = (code: string, id: string) => {
+    const changed = withoutNetworkTest(code, id);
+    return changed === null ? null : { code: changed, map: null };
+  };
+  return {
+    name: 'newsvane-local-network-test',
+    enforce: 'pre',
+    // The dev server bundles the SDK ahead of time, past the plugins' transforms.
+    config: () =>
+      localMode
+        ? {
+            optimizeDeps: {
+              rolldownOptions: { plugins: [{ name: 'newsvane-local-network-test', transform }] },
+            },
+          }
+        : {},
+    transform: (code, id) => (localMode ? transform(code, id) : null),
+  };
+}
+
 // The policy goes into the built page (before any script) and out with every preview answer.
 function securityPolicy(policy: string): Plugin {
   return {
@@ -194,6 +281,8 @@ export default defineConfig(async ({ mode }) => {
       nativeOnlyAuthPlugin(),
       startupPreloads(),
       securityPolicy(contentSecurityPolicy(settings)),
+      projectFilesKept(mode),
+      localNetworkTest(settings.firebaseConfig === null),
       appShell(),
     ],
     server: {

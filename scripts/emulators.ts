@@ -19,6 +19,7 @@ import { createServer } from 'node:net';
 import { homedir, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { describePortHolder } from './port_owner';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const projectId = 'demo-newsvane';
@@ -127,14 +128,23 @@ async function waitFor(url: string, child: ChildProcess, what: string, seconds: 
   throw new Error(`${what} did not answer at ${url} within ${seconds} s`);
 }
 
+/** Copies a child's output to ours; once ours is gone (a closed pipe or terminal) it is dropped. */
+export function passOn(from: NodeJS.ReadableStream | null, to: NodeJS.WriteStream): void {
+  if (from === null) return;
+  if (to.listenerCount('error') === 0) to.on('error', () => undefined);
+  from.on('data', (chunk: Buffer) => {
+    if (!to.destroyed && to.writable) to.write(chunk);
+  });
+}
+
 const authReady = 'All emulators ready';
 
 /** Watches the CLI's output for its ready line, passing the output on when `show` is set. */
 function readyLine(child: ChildProcess, show: boolean) {
   let seen = false;
   let tail = '';
+  if (show) passOn(child.stdout, process.stdout);
   child.stdout?.on('data', (chunk: Buffer) => {
-    if (show) process.stdout.write(chunk);
     const text = tail + chunk.toString('utf8');
     if (text.includes(authReady)) seen = true;
     tail = text.slice(-authReady.length);
@@ -183,6 +193,8 @@ export interface StartOptions {
   stdio?: 'inherit' | 'ignore';
   /** Told when an emulator exits before stop() was called. */
   onExit?: (name: string, code: number | null) => void;
+  /** Told the process group of each emulator as it is started, for a watchdog to stop. */
+  onSpawn?: (pgid: number) => void;
 }
 
 export interface RunningEmulators {
@@ -226,7 +238,8 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
   for (const name of ['auth', 'firestore'] as const) {
     if (want(name) && (await answers(`${urls[name]}/`))) {
       throw new Error(
-        `port ${ports[name]} already answers; stop what runs there or move the ${name} emulator`,
+        `port ${ports[name]} already answers; stop what runs there or move the ${name} emulator ` +
+          `(${describePortHolder(ports[name], `--${name}-port`)})`,
       );
     }
   }
@@ -239,13 +252,17 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     env: NodeJS.ProcessEnv = {},
     out: 'inherit' | 'ignore' | 'pipe' = stdio,
   ) => {
-    // Its own process group, so that stopping it also stops what the launcher started.
+    // Its own process group, so that stopping it also stops what the launcher started. Shown
+    // output is passed on by this process, so an emulator never writes into a closed pipe itself.
     const child = spawn(command, args, {
       cwd: root,
       detached: true,
-      stdio: ['ignore', out, stdio],
+      stdio: ['ignore', out === 'ignore' ? 'ignore' : 'pipe', stdio === 'ignore' ? 'ignore' : 'pipe'],
       env: { ...process.env, ...env },
     });
+    if (out === 'inherit') passOn(child.stdout, process.stdout);
+    if (stdio === 'inherit') passOn(child.stderr, process.stderr);
+    if (child.pid !== undefined) options.onSpawn?.(child.pid);
     children.push({ name, child });
     child.once('exit', (code) => {
       if (stopping === null) options.onExit?.(name, code);
@@ -287,6 +304,10 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
         JSON.stringify({
           emulators: {
             auth: { host: emulatorHost, port: ports.auth },
+            // Ports of their own for the CLI's hub and log server: left to itself, each run takes the
+            // first free one from 4400 and 4500, and two runs starting together take the same.
+            hub: { host: emulatorHost, port: await freePort() },
+            logging: { host: emulatorHost, port: await freePort() },
             ui: { enabled: false },
             singleProjectMode: true,
           },
