@@ -29,9 +29,10 @@ export interface HeaderAnswer {
   readonly url: string | null;
 }
 
-/** The platform HTTP client: plain GET, no base address, no headers, no time-out. */
+/** The platform HTTP client: plain GET, no base address, no headers; time limits are the caller's. */
 export abstract class HttpClient {
-  abstract get(url: string): Promise<HttpResponse>;
+  /** `signal` stops the request where the platform can; a native request runs on and is dropped. */
+  abstract get(url: string, signal?: AbortSignal): Promise<HttpResponse>;
   /** The headers a GET of `url` answers with, the body left unread; null when no answer could be had. */
   abstract headers(url: string): Promise<HeaderAnswer | null>;
 }
@@ -61,13 +62,13 @@ export class FetchHttpClient extends HttpClient {
     this.probed = probed;
   }
 
-  async get(url: string): Promise<HttpResponse> {
+  async get(url: string, signal?: AbortSignal): Promise<HttpResponse> {
     checkUrl(url);
     let response: Response;
     let body: ArrayBuffer;
     try {
       // Every call must reach the server; the browser's HTTP cache would otherwise answer repeats.
-      response = await fetch(url, { method: 'GET', cache: 'no-store' });
+      response = await fetch(url, { method: 'GET', cache: 'no-store', signal });
       body = await response.arrayBuffer();
     } catch (error) {
       // fetch rejects only when no answer could be had (refused, reset, name not resolved, offline).
