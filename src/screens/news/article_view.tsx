@@ -103,6 +103,12 @@ export function ArticleView({ postUrl, postTitle, postType }: ArticleArguments) 
     };
   }, [address, attempt]);
 
+  const copy = state.kind === 'saved' ? state.copy : null;
+  const copyDocument = useMemo(
+    () => (copy === null ? '' : savedDocument(copy.body.html, copy.entry.url, copy.body.pictures)),
+    [copy],
+  );
+
   const failing = state.kind === 'failing';
   useEffect(() => {
     if (!failing) return;
@@ -215,7 +221,7 @@ export function ArticleView({ postUrl, postTitle, postType }: ArticleArguments) 
             title={state.copy.entry.title || 'Saved article'}
             // No allow-scripts, no allow-same-origin: an opaque origin that runs nothing.
             sandbox=""
-            srcDoc={savedDocument(state.copy.body.html, state.copy.entry.url, state.copy.body.pictures)}
+            srcDoc={copyDocument}
             referrerPolicy="no-referrer"
             data-testid="saved-article-frame"
           />
