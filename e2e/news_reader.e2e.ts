@@ -89,6 +89,48 @@ test.describe('the article reader', () => {
     await expect(page.getByText('Browse by', { exact: true })).toBeVisible();
   });
 
+  test('an article that redirects to the app origin cannot read the app storage', async ({
+    page,
+    baseURL,
+  }) => {
+    const landing = `${baseURL}/reader-landing`;
+    const redirecting = `${contentOrigin}/redirecting-article`;
+    await page.route(redirecting, (route) =>
+      route.fulfill({ status: 302, headers: { Location: landing, 'Access-Control-Allow-Origin': '*' } }),
+    );
+    await openTab(page, 'News');
+    expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
+    await openArticle(page, redirecting);
+    await expect.poll(() => page.frames().some((f) => f.url() === landing)).toBe(true);
+    // What any script of the page that ended up there would see.
+    const seen = await page
+      .frames()
+      .find((f) => f.url() === landing)!
+      .evaluate(() => {
+        try {
+          return `${localStorage.length} keys`;
+        } catch {
+          return 'blocked';
+        }
+      });
+    expect(seen).toBe('blocked');
+    expect(await frame(page).getAttribute('sandbox')).not.toContain('allow-same-origin');
+  });
+
+  test('a missing article (404) shows the error view with retry and a new tab, and counts no read', async ({
+    page,
+  }) => {
+    await openTab(page, 'News');
+    // The publisher's site answers its own "Not Found" page here.
+    await openArticle(page, `${contentOrigin}/no-such-article`);
+    const failed = page.getByRole('alert');
+    await expect(failed.getByText('Something Went Wrong  :(')).toBeVisible();
+    await expect(failed.getByRole('button', { name: 'retry' })).toBeVisible();
+    await expect(failed.getByRole('button', { name: 'Open in a new tab' })).toBeVisible();
+    await expect(frame(page)).toHaveCount(0);
+    expect(await reads(page)).toBe(0);
+  });
+
   test('back while the interstitial is up closes the ad and keeps the article', async ({ page }) => {
     await openTab(page, 'News');
     await page

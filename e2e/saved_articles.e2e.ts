@@ -125,6 +125,57 @@ test.describe('saved articles', () => {
     await expect(row).toHaveCount(1);
   });
 
+  test('the reader opens the saved copy whenever the page cannot be reached, and says when it was saved', async ({
+    page,
+    context,
+  }) => {
+    await registerFreshAccount(page, 'saved-reader');
+    const url = `${contentOrigin}/saved-sample/harbour`;
+    await servePage(page, '/saved-sample/harbour', hostilePage);
+    await openReader(page, url, 'Harbour reopens');
+    await saveButton(page).click();
+    await expect(saveButton(page)).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('button', { name: 'Back' }).click();
+    const reads = async () => (await page.evaluate(() => window.__nv!.activityLog.list())).length;
+    const readsBefore = await reads();
+
+    const cases: [string, () => Promise<void>, () => Promise<void>][] = [
+      ['offline', () => context.setOffline(true), () => context.setOffline(false)],
+      [
+        'the site does not answer',
+        async () => {
+          await page.route(url, (route) => route.abort('connectionrefused'));
+        },
+        () => page.unroute(url),
+      ],
+    ];
+    for (const [name, cut, mend] of cases) {
+      await cut();
+      await openReader(page, url, 'Harbour reopens');
+      await expect(page.getByRole('status').filter({ hasText: 'Saved copy from' }), name).toHaveText(
+        /^Saved copy from \d{1,2} [A-Z][a-z]{2}, \d{2}:\d{2}$/,
+      );
+      const copy = page.getByTestId('saved-article-frame');
+      await expect(copy).toHaveAttribute('sandbox', '');
+      await expect(copy.contentFrame().getByText('The story in full.'), name).toBeVisible();
+      await expect(page.getByTestId('article-frame')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await mend();
+      await servePage(page, '/saved-sample/harbour', hostilePage);
+    }
+    // Each copy shown counts one read, as the page would have.
+    await expect.poll(reads).toBe(readsBefore + 2);
+
+    // A page with no copy, offline: the network error view, and no read.
+    await context.setOffline(true);
+    await openReader(page, `${contentOrigin}/saved-sample/never-saved`, 'Never saved');
+    const failed = page.getByRole('alert');
+    await expect(failed.getByText('checkNetwork')).toBeVisible();
+    await expect(failed.getByRole('button', { name: 'Open in a new tab' })).toBeVisible();
+    await expect(page.getByTestId('article-frame')).toHaveCount(0);
+    expect(await reads()).toBe(readsBefore + 2);
+  });
+
   test('refusals: too big, not a web page, no connection', async ({ page, context }) => {
     await registerFreshAccount(page, 'saved-refused');
     const big = `<!doctype html><title>Big</title><p>${'x'.repeat(5 * 1024 * 1024)}</p>`;
@@ -151,7 +202,8 @@ test.describe('saved articles', () => {
       await saveButton(page).click();
       await expect(snackBar(page)).toHaveText(message);
       await expect(saveButton(page)).toHaveAttribute('aria-pressed', 'false');
-      await page.getByRole('button', { name: 'Back' }).click();
+      // Offline from the start the reader shows the error view, whose "feedback" would match too.
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
     }
     await context.setOffline(false);
     await openSavedList(page);

@@ -7,7 +7,8 @@ import { openReader, registerFreshAccount } from './support/account';
 const guardedZoneLine = 'runZonedGuarded: Caught error in my root zone.';
 const saved = 'Note Saved Successfully';
 const problem = 'Problem In Saving Note';
-const articleUrl = `${contentOrigin}/news/1`;
+// An article the local site has: a missing one is an error view now, and counts no read.
+const articleUrl = `${contentOrigin}/news/78661`;
 
 interface Watch {
   lines: string[];

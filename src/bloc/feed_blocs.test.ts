@@ -2,12 +2,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { settings } from '../config/settings';
 import {
   refusingContentBaseUrl,
+  startSilentServer,
   startTestServer,
   type TestServer,
 } from '../../test/support/test_http_server';
 import { getItInstance, init, resetRegistry } from '../di/get_it';
 import type { TypeKey } from '../di/service_registry';
 import { AppErrorType } from '../domain/entities/app_error';
+import { contentTimeLimitMs } from '../data/core/api_client';
 import { setBlocErrorObserver, type Bloc } from './bloc';
 import { MovieCarouselBloc } from './movie_carousel_bloc';
 import { CarouselLoadEvent } from './movie_carousel_event';
@@ -226,6 +228,25 @@ describe('MovieCarouselBloc', () => {
       expect(states).toEqual([new MovieCarouselError(kind)]);
     },
   );
+
+  it('a server that never answers ends in the network error (the view with retry) after the time limit', async () => {
+    const silent = await startSilentServer();
+    init({ contentBaseUrl: silent.contentBaseUrl });
+    const bloc = getItInstance(MovieCarouselBloc);
+    const seen: object[] = [];
+    bloc.subscribe((state) => seen.push(state));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      bloc.add(new CarouselLoadEvent());
+      await silent.requested;
+      await vi.advanceTimersByTimeAsync(contentTimeLimitMs);
+      await bloc.settled();
+    } finally {
+      vi.useRealTimers();
+      await silent.close();
+    }
+    expect(seen).toEqual([new MovieCarouselError(AppErrorType.network)]);
+  });
 
   it('a retry that succeeds after an error moves it to loaded', async () => {
     init({ contentBaseUrl: server.contentBaseUrl });

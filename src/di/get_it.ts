@@ -51,7 +51,7 @@ export function init(options: InitOptions = {}): void {
   const feeds = options.feeds ?? feedStore;
   const get = getItInstance;
 
-  registry.registerLazySingleton(HttpClient, () => platformHttpClient());
+  registry.registerLazySingleton(HttpClient, () => platformHttpClient(undefined, contentBaseUrl));
   registry.registerLazySingleton(ApiClient, () => new ApiClient(get(HttpClient), contentBaseUrl));
   registry.registerLazySingleton(
     SavingResultsRemoteDataSource,

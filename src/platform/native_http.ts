@@ -84,10 +84,13 @@ export async function nativeGet(
   };
 }
 
-/** The headers of a native GET of `url` (no CORS stands between, so all of them). */
-export async function nativeHeaders(url: string, plugin: NativeHttpPlugin = CapacitorHttp): Promise<Headers> {
+/** The status, final address and headers of a native GET of `url` (no CORS stands between, so all of them). */
+export async function nativeHeaders(
+  url: string,
+  plugin: NativeHttpPlugin = CapacitorHttp,
+): Promise<{ status: number; url: string; headers: Headers }> {
   const response = await plugin.get({ url, responseType: 'text' });
   const headers = new Headers();
   for (const [key, value] of Object.entries(response.headers ?? {})) headers.append(key, value);
-  return headers;
+  return { status: response.status, url: response.url, headers };
 }

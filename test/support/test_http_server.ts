@@ -72,3 +72,38 @@ export async function refusingContentBaseUrl(): Promise<string> {
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}${contentRoot}`;
 }
+
+export interface SilentServer {
+  readonly origin: string;
+  readonly contentBaseUrl: string;
+  /** Resolves once a request has arrived (and is left unanswered). */
+  readonly requested: Promise<void>;
+  /** Resolves once the client has let go of a connection. */
+  readonly released: Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A server on 127.0.0.1 that accepts every request and never answers. */
+export async function startSilentServer(): Promise<SilentServer> {
+  let requested!: () => void;
+  let released!: () => void;
+  const requestedPromise = new Promise<void>((resolve) => (requested = resolve));
+  const releasedPromise = new Promise<void>((resolve) => (released = resolve));
+  const server = createServer((req) => {
+    req.socket.once('close', () => released());
+    requested();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    origin,
+    contentBaseUrl: origin + contentRoot,
+    requested: requestedPromise,
+    released: releasedPromise,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -30,14 +30,19 @@ describe('which addresses the reader opens', () => {
 
 describe('the frame sandbox', () => {
   const app = 'http://127.0.0.1:5273';
+  const other = 'http://127.0.0.1:4110/aboutus';
 
-  it('gives a page of another origin its own storage', () => {
-    const sandbox = frameSandbox(new URL('http://127.0.0.1:4110/aboutus'), app).split(' ');
+  it('gives a page of another origin that stays there its own storage', () => {
+    const sandbox = frameSandbox(new URL(other), other, app).split(' ');
     expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-popups']));
   });
 
-  it('never lets a page of the app origin run scripts with the app origin', () => {
-    const sandbox = frameSandbox(new URL('http://127.0.0.1:5273/index.html'), app).split(' ');
+  it.each([
+    { name: 'a page of the app origin', page: `${app}/index.html`, endsAt: `${app}/index.html` },
+    { name: 'a page that redirects to the app origin', page: other, endsAt: `${app}/probe.html` },
+    { name: 'a page whose end the check could not see', page: other, endsAt: null },
+  ])('$name never runs scripts with the app origin', ({ page, endsAt }) => {
+    const sandbox = frameSandbox(new URL(page), endsAt, app).split(' ');
     expect(sandbox).toContain('allow-scripts');
     expect(sandbox).not.toContain('allow-same-origin');
   });

@@ -15,7 +15,19 @@ export function articleAddress(raw: unknown): URL | null {
 
 const baseSandbox = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 
-/** A page of the app's own origin never gets both allow-scripts and allow-same-origin. */
-export function frameSandbox(page: URL, appOrigin: string): string {
-  return page.origin === appOrigin ? baseSandbox : `${baseSandbox} allow-same-origin`;
+/**
+ * A page that is, or may end up, on the app's own origin never gets both allow-scripts and
+ * allow-same-origin: its scripts would have the app's storage. `endsAt` is where the header check
+ * saw the page's redirects end, null when it could not see; a page gets its own origin only when
+ * neither address is the app's.
+ */
+export function frameSandbox(page: URL, endsAt: string | null, appOrigin: string): string {
+  if (endsAt === null || page.origin === appOrigin) return baseSandbox;
+  let final: URL;
+  try {
+    final = new URL(endsAt);
+  } catch {
+    return baseSandbox;
+  }
+  return final.origin === appOrigin ? baseSandbox : `${baseSandbox} allow-same-origin`;
 }

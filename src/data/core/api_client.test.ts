@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiClient } from './api_client';
-import { FormatException, HttpException, SocketException } from './exceptions';
+import { ApiClient, contentTimeLimitMs } from './api_client';
+import { FormatException, HttpException, SocketException, TimeoutException } from './exceptions';
 import { FetchHttpClient } from './http_client';
 import {
   refusingContentBaseUrl,
+  startSilentServer,
   startTestServer,
   type Reply,
   type TestServer,
@@ -83,6 +84,31 @@ describe('ApiClient status handling', () => {
   it('a server that refuses the connection is a SocketException', async () => {
     const offline = new ApiClient(new FetchHttpClient(), await refusingContentBaseUrl());
     await expect(offline.get('trending')).rejects.toBeInstanceOf(SocketException);
+  });
+});
+
+describe('ApiClient time limit', () => {
+  it('a server that accepts and never answers is no connection once the limit has passed, and is let go', async () => {
+    const silent = await startSilentServer();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const outcome = new ApiClient(new FetchHttpClient(), silent.contentBaseUrl).get('trending').then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
+      await silent.requested;
+      await vi.advanceTimersByTimeAsync(contentTimeLimitMs - 1);
+      expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      const failure = await outcome;
+      // A SocketException: the repository reports it as network, so screens offer their retry.
+      expect(failure).toBeInstanceOf(TimeoutException);
+      expect(failure).toBeInstanceOf(SocketException);
+      await silent.released;
+    } finally {
+      vi.useRealTimers();
+      await silent.close();
+    }
   });
 });
 

@@ -17,6 +17,14 @@ export class SocketException extends ContentException {
   }
 }
 
+/** No answer came within the time limit: to the user the same as no connection. */
+export class TimeoutException extends SocketException {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'TimeoutException';
+  }
+}
+
 /** The server answered with a status the client does not accept; the message is the reason phrase. */
 export class HttpException extends ContentException {
   readonly statusCode: number;

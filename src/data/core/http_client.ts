@@ -5,6 +5,7 @@ import {
   usesNativeHttp,
   type NativeHttpAnswer,
 } from '../../platform/native_http';
+import { settings } from '../../config/settings';
 import { FormatException, SocketException } from './exceptions';
 import { reasonPhrase } from './status_phrases';
 
@@ -22,14 +23,22 @@ export interface HeaderAnswer {
   header(name: string): string | null;
   /** False when the browser hides every header the other site did not expose (a CORS answer). */
   readonly complete: boolean;
+  /** The status after redirects; null when the site answered but lets this page read nothing of it. */
+  readonly status: number | null;
+  /** Where the redirects ended; null when hidden, as the status. */
+  readonly url: string | null;
 }
 
-/** The platform HTTP client: plain GET, no base address, no headers, no time-out. */
+/** The platform HTTP client: plain GET, no base address, no headers; time limits are the caller's. */
 export abstract class HttpClient {
-  abstract get(url: string): Promise<HttpResponse>;
+  /** `signal` stops the request where the platform can; a native request runs on and is dropped. */
+  abstract get(url: string, signal?: AbortSignal): Promise<HttpResponse>;
   /** The headers a GET of `url` answers with, the body left unread; null when no answer could be had. */
   abstract headers(url: string): Promise<HeaderAnswer | null>;
 }
+
+/** A site that answered, but whose answer this page may not read. */
+const hiddenAnswer: HeaderAnswer = { header: () => null, complete: false, status: null, url: null };
 
 // A malformed address is the caller's data, not a network outage.
 function checkUrl(url: string): void {
@@ -41,13 +50,25 @@ function checkUrl(url: string): void {
 }
 
 export class FetchHttpClient extends HttpClient {
-  async get(url: string): Promise<HttpResponse> {
+  private readonly probed: readonly string[];
+
+  /**
+   * `probed`: origins the page may always connect to (the content's), where a header check that
+   * fails is asked again without CORS to tell a site that is down from one that hides its answer.
+   * Elsewhere the app's policy may forbid the connection itself, which looks the same as no answer.
+   */
+  constructor(probed: readonly string[] = []) {
+    super();
+    this.probed = probed;
+  }
+
+  async get(url: string, signal?: AbortSignal): Promise<HttpResponse> {
     checkUrl(url);
     let response: Response;
     let body: ArrayBuffer;
     try {
       // Every call must reach the server; the browser's HTTP cache would otherwise answer repeats.
-      response = await fetch(url, { method: 'GET', cache: 'no-store' });
+      response = await fetch(url, { method: 'GET', cache: 'no-store', signal });
       body = await response.arrayBuffer();
     } catch (error) {
       // fetch rejects only when no answer could be had (refused, reset, name not resolved, offline).
@@ -62,16 +83,39 @@ export class FetchHttpClient extends HttpClient {
   }
 
   async headers(url: string): Promise<HeaderAnswer | null> {
-    const stop = new AbortController();
     try {
-      const response = await fetch(url, { cache: 'no-store', credentials: 'omit', signal: stop.signal });
-      return { header: (name) => response.headers.get(name), complete: response.type === 'basic' };
+      const response = await headOf(url, 'cors');
+      return {
+        header: (name) => response.headers.get(name),
+        complete: response.type === 'basic',
+        status: response.status,
+        url: response.url || url,
+      };
     } catch {
-      // Offline, or another site that allows no reading at all.
-      return null;
-    } finally {
-      stop.abort();
+      // Offline, down, or another site that allows no reading at all.
     }
+    if (!this.mayProbe(url)) return hiddenAnswer;
+    try {
+      await headOf(url, 'no-cors');
+      return hiddenAnswer;
+    } catch {
+      return null;
+    }
+  }
+
+  private mayProbe(url: string): boolean {
+    const origin = new URL(url).origin;
+    return this.probed.includes(origin) || origin === globalThis.location?.origin;
+  }
+}
+
+/** A GET of `url` whose body is left unread. */
+async function headOf(url: string, mode: RequestMode): Promise<Response> {
+  const stop = new AbortController();
+  try {
+    return await fetch(url, { mode, cache: 'no-store', credentials: 'omit', signal: stop.signal });
+  } finally {
+    stop.abort();
   }
 }
 
@@ -105,15 +149,21 @@ export class NativeHttpClient extends HttpClient {
 
   async headers(url: string): Promise<HeaderAnswer | null> {
     try {
-      const headers = await nativeHeaders(url);
-      return { header: (name) => headers.get(name), complete: true };
+      const { status, url: final, headers } = await nativeHeaders(url);
+      return { header: (name) => headers.get(name), complete: true, status, url: final || url };
     } catch {
       return null;
     }
   }
 }
 
-/** The client for this platform: native HTTP in the phone shells, fetch in a browser. */
-export function platformHttpClient(native: boolean = usesNativeHttp()): HttpClient {
-  return native ? new NativeHttpClient() : new FetchHttpClient();
+/**
+ * The client for this platform: native HTTP in the phone shells, fetch in a browser. The content's
+ * origin (of `contentUrl`) is where the browser build may always connect.
+ */
+export function platformHttpClient(
+  native: boolean = usesNativeHttp(),
+  contentUrl: string = settings.contentBaseUrl,
+): HttpClient {
+  return native ? new NativeHttpClient() : new FetchHttpClient([new URL(contentUrl).origin]);
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiClient } from './api_client';
 import { FormatException, HttpException, SocketException } from './exceptions';
 import { FetchHttpClient, NativeHttpClient, platformHttpClient } from './http_client';
-import { nativeGet, usesNativeHttp, type NativeHttpPlugin } from '../../platform/native_http';
+import { nativeGet, nativeHeaders, usesNativeHttp, type NativeHttpPlugin } from '../../platform/native_http';
 
 type HttpOptions = Parameters<NativeHttpPlugin['get']>[0];
 type HttpResponse = Awaited<ReturnType<NativeHttpPlugin['get']>>;
@@ -134,5 +134,19 @@ describe('native content requests', () => {
     const bad = new ApiClient(new NativeHttpClient((url) => nativeGet(url, plugin)), 'no scheme/');
     await expect(bad.get('trending')).rejects.toBeInstanceOf(FormatException);
     expect(calls).toHaveLength(1);
+  });
+});
+
+describe('the native header check', () => {
+  it('reports the status and the address the redirects ended at, with every header', async () => {
+    const { plugin } = recordingPlugin(() => ({
+      status: 404,
+      url: 'https://news.example.org/gone',
+      headers: { 'X-Frame-Options': 'DENY' },
+    }));
+    const answer = await nativeHeaders('https://news.example.org/moved', plugin);
+    expect(answer.status).toBe(404);
+    expect(answer.url).toBe('https://news.example.org/gone');
+    expect(answer.headers.get('x-frame-options')).toBe('DENY');
   });
 });

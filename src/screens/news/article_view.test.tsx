@@ -1,7 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../../../test/support/render_in_app';
-import { startTestServer, type TestServer } from '../../../test/support/test_http_server';
+import {
+  refusingContentBaseUrl,
+  startSilentServer,
+  startTestServer,
+  type TestServer,
+} from '../../../test/support/test_http_server';
 import { init, resetRegistry } from '../../di/get_it';
 import type { PageRoute, RouteSettings } from '../../navigation/navigator';
 import type { ArticleArguments } from './update_count';
@@ -13,6 +18,7 @@ import {
   refusedFramingMessage,
   unsafeAddressMessage,
 } from './article_view';
+import { pageTimeLimitMs } from './article_page';
 
 // The system browser view exists only on the phones: this stand-in for its adapter says whether
 // the run plays a phone and records what it was handed.
@@ -78,11 +84,31 @@ describe('the article reader', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('never gives a page of the app origin both scripts and the app origin', async () => {
-    await open({ postUrl: `${window.location.origin}/index.html`, postTitle: 'Inside', postType: 'others' });
-    const sandbox = (await screen.findByTestId('article-frame')).getAttribute('sandbox')?.split(' ');
-    expect(sandbox).toContain('allow-scripts');
-    expect(sandbox).not.toContain('allow-same-origin');
+  describe('a page that is or ends up on the app origin', () => {
+    // A second server stands in for the app's own origin: the window is moved onto it.
+    let app: TestServer;
+    const { jsdom } = globalThis as unknown as { jsdom: { reconfigure(options: { url: string }): void } };
+    const before = window.location.href;
+    beforeAll(async () => {
+      app = await startTestServer();
+      app.reply('inside', html());
+      server.reply('to-app', { status: 302, headers: { Location: app.contentBaseUrl + 'inside' } });
+      jsdom.reconfigure({ url: app.origin + '/' });
+    });
+    afterAll(async () => {
+      jsdom.reconfigure({ url: before });
+      await app.close();
+    });
+
+    it.each([
+      { name: 'a page of the app origin', path: () => app.contentBaseUrl + 'inside' },
+      { name: 'an article that redirects to the app origin', path: () => server.contentBaseUrl + 'to-app' },
+    ])('$name never gets both scripts and the app origin', async ({ path }) => {
+      await open({ postUrl: path(), postTitle: 'Inside', postType: 'others' });
+      const sandbox = (await screen.findByTestId('article-frame')).getAttribute('sandbox')?.split(' ');
+      expect(sandbox).toContain('allow-scripts');
+      expect(sandbox).not.toContain('allow-same-origin');
+    });
   });
 
   it.each(['javascript:alert(document.cookie)', 'data:text/html,<b>x</b>', '/timeline'])(
@@ -167,6 +193,70 @@ describe('the article reader', () => {
       vi.useRealTimers();
       silent.closeAllConnections();
       await new Promise((resolve) => silent.close(resolve));
+    }
+  });
+
+  it('a publisher error (404) shows the error view with retry and a new tab, not its page; retry frames it once it is back', async () => {
+    server.reply('missing', { status: 404, contentType: 'text/html', body: '<h1>Not Found</h1>' });
+    const postUrl = server.contentBaseUrl + 'missing';
+    await open({ postUrl, postTitle: 'Story', postType: 'others' });
+    const failed = await screen.findByRole('alert');
+    // The api kind of the error view: the publisher answered, with an error.
+    expect(failed).toHaveTextContent('Something Went Wrong :(');
+    expect(screen.queryByTestId('article-frame')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    const newTab = vi.spyOn(window, 'open').mockReturnValue(null);
+    fireEvent.click(within(failed).getByRole('button', { name: openInNewTabLabel }));
+    expect(newTab).toHaveBeenCalledWith(postUrl, '_blank', 'noopener,noreferrer');
+    newTab.mockRestore();
+
+    server.reply('missing', html());
+    fireEvent.click(within(failed).getByRole('button', { name: 'retry' }));
+    expect(await screen.findByTestId('article-frame')).toHaveAttribute('src', postUrl);
+  });
+
+  it('a content page that cannot be reached shows the network error view at once', async () => {
+    const offline = await refusingContentBaseUrl();
+    resetRegistry();
+    init({ contentBaseUrl: offline });
+    try {
+      await open({ postUrl: offline + 'story', postTitle: 'Story', postType: 'others' });
+      const failed = await screen.findByRole('alert');
+      expect(failed).toHaveTextContent('checkNetwork');
+      expect(within(failed).getByRole('button', { name: openInNewTabLabel })).toBeVisible();
+      expect(screen.queryByTestId('article-frame')).toBeNull();
+    } finally {
+      resetRegistry();
+      init({ contentBaseUrl: server.contentBaseUrl });
+    }
+  });
+
+  it('a page that never answers ends in the network error view with retry and a new tab, not a spinner', async () => {
+    const silent = await startSilentServer();
+    const postUrl = silent.contentBaseUrl + 'story';
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await open({ postUrl, postTitle: 'Story', postType: 'others' });
+      await act(() => vi.advanceTimersByTimeAsync(pageTimeLimitMs - 1));
+      // The header check gave up long ago; the frame is still loading.
+      expect(screen.getByTestId('article-frame')).toHaveAttribute('src', postUrl);
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      const failed = screen.getByRole('alert');
+      expect(failed).toHaveTextContent('checkNetwork');
+      expect(within(failed).getByRole('button', { name: openInNewTabLabel })).toBeVisible();
+      expect(screen.queryByTestId('article-frame')).toBeNull();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+
+      // Retry starts over, with the time limit again.
+      fireEvent.click(within(failed).getByRole('button', { name: 'retry' }));
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(pageTimeLimitMs));
+      expect(screen.getByRole('alert')).toHaveTextContent('checkNetwork');
+    } finally {
+      vi.useRealTimers();
+      await silent.close();
     }
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { mySharedPreferences } from '../../auth/my_shared_preferences';
 import { DatabaseHelperStats } from '../../db/db_stats';
 import { setCurrentScreen, useAnalytics } from '../../firebase/service/analytics';
@@ -8,17 +8,31 @@ import { useSnackBar } from '../../navigation/snack_bar';
 import { problemInSavingNote } from '../../common/utils/note_saving';
 import { copiedMessage, shareAppFromReader } from '../../widgets/share_app';
 import { BackArrowButton } from '../../widgets/back_arrow_button';
-import { articleAddress, frameSandbox } from '../../common/utils/article_address';
+import { articleAddress } from '../../common/utils/article_address';
 import { logArticleOpened, type ArticleArguments, type ReadLog } from './update_count';
 import styles from './article_view.module.css';
 import { debugLog } from '../../common/logger';
 import { HttpClient } from '../../data/core/http_client';
 import { getItInstance } from '../../di/get_it';
 import { hasBrowserView, openBrowserView, openInNewTab } from '../../platform/browser_view';
-import { framingVerdict, type FramingVerdict } from '../../data/contract/framing';
 import { ReaderActions } from './reader_actions';
 import { keepAppEntryOnTop, useAppLocation } from '../../navigation/app_location';
 import { appLinkPath } from '../../navigation/app_links';
+import { UserRepositoryContext } from '../../auth/user_repository_context';
+import { savedId } from '../../data/saved/saved_articles';
+import { savedDocument } from '../../data/saved/saved_rules';
+import { AppErrorWidget } from '../../widgets/app_error_widget';
+import { checkConnectivity, connectivityNone } from '../../platform/network';
+import { savedArticles } from './saved_service';
+import {
+  pageDecision,
+  pageTimeLimitMs,
+  readerReducer,
+  readerStart,
+  savedCopyNotice,
+  type PageCheck,
+  type SavedCopy,
+} from './article_page';
 
 export const unsafeAddressMessage = 'This page cannot be opened in the app.';
 export const refusedFramingMessage = 'This site does not let the app show its pages.';
@@ -48,9 +62,11 @@ export function ArticleView({ postUrl, postTitle, postType }: ArticleArguments) 
     preferences: mySharedPreferences,
     onProblem: () => snackBar.show(problemInSavingNote),
   }));
-  const [loading, setLoading] = useState(true);
   const address = useMemo(() => articleAddress(postUrl), [postUrl]);
-  const [verdict, setVerdict] = useState<FramingVerdict | 'checking'>('checking');
+  // The account as it is when the reader opens: its saved copy stands in for a page out of reach.
+  const owner = useContext(UserRepositoryContext)?.user?.uid ?? null;
+  const [state, dispatch] = useReducer(readerReducer, readerStart);
+  const [attempt, setAttempt] = useState(0);
   const opened = useRef(false);
   const counted = useRef(false);
   const loads = useRef(0);
@@ -71,20 +87,43 @@ export function ArticleView({ postUrl, postTitle, postType }: ArticleArguments) 
   useEffect(() => {
     if (address === null) return;
     let live = true;
-    const late = setTimeout(() => live && setVerdict('unknown'), framingCheckMs);
-    void getItInstance(HttpClient)
-      .headers(address.href)
-      .then((answer) => {
-        if (live)
-          setVerdict((v) =>
-            v === 'checking' ? framingVerdict(answer, address.href, window.location.origin) : v,
-          );
-      });
+    const checked = (check: PageCheck) =>
+      live && dispatch({ type: 'checked', decision: pageDecision(check, address, window.location.origin) });
+    const late = setTimeout(() => checked('late'), framingCheckMs);
+    const limit = setTimeout(() => live && dispatch({ type: 'timeUp' }), pageTimeLimitMs);
+    void (async () => {
+      // Offline there is nothing to ask; a frame would only show the browser's own error page.
+      if ((await checkConnectivity()) === connectivityNone) return checked(null);
+      checked(await getItInstance(HttpClient).headers(address.href));
+    })();
     return () => {
       live = false;
       clearTimeout(late);
+      clearTimeout(limit);
     };
-  }, [address]);
+  }, [address, attempt]);
+
+  const copy = state.kind === 'saved' ? state.copy : null;
+  const copyDocument = useMemo(
+    () => (copy === null ? '' : savedDocument(copy.body.html, copy.entry.url, copy.body.pictures)),
+    [copy],
+  );
+
+  const failing = state.kind === 'failing';
+  useEffect(() => {
+    if (!failing) return;
+    let live = true;
+    const found = (copy: SavedCopy | null) => live && dispatch({ type: 'copy', copy });
+    if (owner === null || address === null) found(null);
+    else {
+      savedArticles()
+        .find(owner, savedId(owner, postUrl!))
+        .then(found, () => found(null));
+    }
+    return () => {
+      live = false;
+    };
+  }, [failing, owner, address, postUrl]);
 
   const shown = useRef(true);
   useEffect(() => {
@@ -94,20 +133,27 @@ export function ArticleView({ postUrl, postTitle, postType }: ArticleArguments) 
     };
   }, []);
 
+  // As before: a framed page counts when it is put up, whether or not it then loads.
   useEffect(() => {
-    if (address === null || verdict === 'checking' || counted.current) return;
-    if (verdict !== 'refused') countRead();
-    else if (hasBrowserView()) {
+    if (address === null || counted.current) return;
+    if (state.kind === 'frame' || state.kind === 'saved') countRead();
+    else if (state.kind === 'refused' && hasBrowserView()) {
       countRead();
       // Closing the browser view closes the reader too, unless the user has left it already.
       void openBrowserView(address.href, () => shown.current && navigator.pop());
     }
-  }, [address, verdict, countRead, navigator]);
+  }, [address, state.kind, countRead, navigator]);
 
   const onFrameLoad = () => {
-    setLoading(false);
+    dispatch({ type: 'loaded' });
     // Links followed inside the page add history entries that must not take the back key.
     if (++loads.current > 1) keepAppEntryOnTop();
+  };
+
+  const retry = () => {
+    loads.current = 0;
+    dispatch({ type: 'retry' });
+    setAttempt((n) => n + 1);
   };
 
   const openOutside = () => {
@@ -125,7 +171,7 @@ export function ArticleView({ postUrl, postTitle, postType }: ArticleArguments) 
       <header className={styles.bar}>
         <BackArrowButton className={styles.action} onClick={() => navigator.pop()} />
         <h1 className={styles.title}>{postTitle ?? ''}</h1>
-        {address !== null && verdict !== 'refused' && !hasBrowserView() ? (
+        {address !== null && state.kind !== 'refused' && !hasBrowserView() ? (
           // A site can refuse framing in ways the reader cannot see, and links inside lead anywhere.
           <button
             type="button"
@@ -145,7 +191,7 @@ export function ArticleView({ postUrl, postTitle, postType }: ArticleArguments) 
         <p className={styles.refused} role="alert">
           {unsafeAddressMessage}
         </p>
-      ) : verdict === 'refused' ? (
+      ) : state.kind === 'refused' ? (
         hasBrowserView() ? (
           <p className={styles.refused} role="status">
             {inBrowserViewMessage}
@@ -158,27 +204,50 @@ export function ArticleView({ postUrl, postTitle, postType }: ArticleArguments) 
             </button>
           </div>
         )
+      ) : state.kind === 'failed' ? (
+        <div className={styles.failed} role="alert">
+          <AppErrorWidget errorType={state.error} onPressed={retry} />
+          <button type="button" className={styles.outside} onClick={openOutside}>
+            {openInNewTabLabel}
+          </button>
+        </div>
+      ) : state.kind === 'saved' ? (
+        <>
+          <p className={styles.savedNotice} role="status">
+            {savedCopyNotice(state.copy.entry.savedAt)}
+          </p>
+          <iframe
+            className={styles.web}
+            title={state.copy.entry.title || 'Saved article'}
+            // No allow-scripts, no allow-same-origin: an opaque origin that runs nothing.
+            sandbox=""
+            srcDoc={copyDocument}
+            referrerPolicy="no-referrer"
+            data-testid="saved-article-frame"
+          />
+        </>
       ) : (
         <>
-          {loading ? (
+          {state.kind === 'frame' && state.loaded ? (
+            <div className={styles.progressSpace} />
+          ) : (
             <div className={styles.progress} role="progressbar" aria-label="Loading page">
               <div className={styles.progressRun} />
             </div>
-          ) : (
-            <div className={styles.progressSpace} />
           )}
-          {verdict === 'checking' ? null : (
+          {state.kind === 'frame' ? (
             <iframe
+              key={attempt}
               className={styles.web}
               title={postTitle ?? 'Article'}
               src={address.href}
-              sandbox={frameSandbox(address, window.location.origin)}
+              sandbox={state.sandbox}
               referrerPolicy="no-referrer"
               onLoad={onFrameLoad}
               onError={() => debugLog('Handle your Error Page here')}
               data-testid="article-frame"
             />
-          )}
+          ) : null}
         </>
       )}
     </div>
