@@ -1,5 +1,5 @@
 // What the dev and preview servers hand out: never a dot file (the push relay's admin token lives
-// in .data/), and the preview sends the build's Content-Security-Policy.
+// in .data/), and the preview sends the build's Content-Security-Policy with frame-ancestors.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -77,5 +77,7 @@ it('the preview server sends the Content-Security-Policy with every answer', asy
     const policy = (await fetch(`${origins.preview}${path}`)).headers.get('content-security-policy');
     expect(policy, path).toMatch(/(^|; )script-src 'self'[^;]*; /);
     expect(policy).toContain("object-src 'none'");
+    // A meta tag cannot say this; only the server's header can.
+    expect(policy).toMatch(/; frame-ancestors 'none'$/);
   }
 });
