@@ -201,13 +201,14 @@ export function savedDocument(html: string, pageUrl: string, pictures: readonly 
       img.setAttribute('src', `data:${picture.type};base64,${bytesToBase64(picture.bytes)}`);
     }
   }
-  // The frame parses the text once more. Markup that parses into something else the second
-  // time (the mutation tricks) is cleaned again until the text comes back as it went in.
-  let text = serialise(cleanDocument(doc.documentElement));
+  // The frame parses the text once more. Markup that parses into something else the second time
+  // (the mutation tricks) is cleaned again until the parser gives back the very tree it was cleaned as.
+  let clean = cleanDocument(doc.documentElement);
   for (let round = 0; round < 3; round++) {
-    const again = serialise(cleanDocument(parse(text).documentElement));
-    if (again === text) return text;
-    text = again;
+    const text = serialise(clean);
+    const reparsed = parse(text).documentElement;
+    if (reparsed.isEqualNode(clean)) return text;
+    clean = cleanDocument(reparsed);
   }
   const plain = document.implementation.createHTMLDocument('');
   plain.body.textContent = doc.body?.textContent ?? '';
