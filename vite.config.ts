@@ -201,8 +201,9 @@ function localNetworkTest(localMode: boolean): Plugin {
   };
 }
 
-// The policy goes into the built page (before any script) and out with every preview answer.
-function securityPolicy(policy: string): Plugin {
+// The policy goes into the built page (before any script); the preview server sends it, with what
+// only a header can say, on every answer.
+function securityPolicy(policy: string, headers: Record<string, string>): Plugin {
   return {
     name: 'newsvane-security-policy',
     transformIndexHtml: {
@@ -224,7 +225,7 @@ function securityPolicy(policy: string): Plugin {
     configurePreviewServer(server) {
       server.middlewares.use(refuseDotPaths);
       server.middlewares.use((_req, res, next) => {
-        res.setHeader('Content-Security-Policy', policy);
+        for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
         next();
       });
     },
@@ -272,7 +273,7 @@ export default defineConfig(async ({ mode }) => {
   // The app's settings read VITE_ variables; here they come from the environment and .env files.
   Object.assign(process.env, loadEnv(mode, process.cwd(), 'VITE_'));
   const { settings } = await import('./src/config/settings.js');
-  const { contentSecurityPolicy } = await import('./src/config/content_security_policy.js');
+  const { contentSecurityPolicy, securityHeaders } = await import('./src/config/content_security_policy.js');
   return {
     plugins: [
       react(),
@@ -280,7 +281,7 @@ export default defineConfig(async ({ mode }) => {
       e2eEntry(mode),
       nativeOnlyAuthPlugin(),
       startupPreloads(),
-      securityPolicy(contentSecurityPolicy(settings)),
+      securityPolicy(contentSecurityPolicy(settings), securityHeaders(settings)),
       projectFilesKept(mode),
       localNetworkTest(settings.firebaseConfig === null),
       appShell(),

@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import type {} from './harness/hooks';
 import { openReader, registerFreshAccount, tabs } from './support/account';
@@ -263,4 +265,133 @@ test.describe('saved articles', () => {
       `Harbour reopens\n${contentOrigin}/saved-sample/harbour`,
     );
   });
+});
+
+// A site of its own that logs every request it gets: whatever reaches it left the copy.
+interface Hostile {
+  origin: string;
+  log: string[];
+  close: () => Promise<void>;
+}
+
+async function startHostile(): Promise<Hostile> {
+  const log: string[] = [];
+  const server = createServer((req, res) => {
+    log.push(`${req.method} ${req.url}`);
+    res.writeHead(200, { 'Content-Type': 'text/html', 'Access-Control-Allow-Origin': '*' });
+    res.end('<!doctype html><title>Hostile</title><h1>You are somewhere else</h1>');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    log,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+// Laid over the whole copy, so a tap anywhere lands on it.
+const everywhere = 'position:fixed;top:0;left:0;width:100%;height:100%;display:block;z-index:9';
+
+/** What a copy could do to reach out: the routes that once got through, and those that held. */
+const routes: [string, (hostile: string) => string][] = [
+  [
+    'a mutation through form, math, mglyph and style',
+    (h) =>
+      `<form><math><mtext></form><form><mglyph><style></math><a href="${h}/mxss-tap?u=victim" style="${everywhere}">tap</a>`,
+  ],
+  [
+    'a declarative shadow root',
+    (h) =>
+      `<div><template shadowrootmode="open"><a href="${h}/shadow-tap" style="${everywhere}">tap</a></template></div>`,
+  ],
+  [
+    'an SVG <set> of href',
+    (h) =>
+      `<svg style="${everywhere}" width="414" height="896"><a><set attributeName="href" to="${h}/svg-set-tap"/>` +
+      `<rect width="414" height="896" fill="#eee"/></a></svg>`,
+  ],
+  [
+    'CSS url()',
+    (h) =>
+      `<style>body{background:url(${h}/css-body.png)}</style><p style="background-image:url('${h}/css-inline.png')">styled</p>`,
+  ],
+  [
+    '@import',
+    (h) => `<style>@import url("${h}/import.css"); @font-face{font-family:x;src:url(${h}/font.woff)}</style>`,
+  ],
+  [
+    'srcset',
+    (h) =>
+      `<img alt="set" srcset="${h}/srcset.png 1x, ${h}/srcset2.png 2x"><picture><source srcset="${h}/source.webp"><img alt="pic"></picture>`,
+  ],
+  [
+    'an SVG <image>',
+    (h) => `<svg width="100" height="100"><image href="${h}/svg-image.png" width="100" height="100"/></svg>`,
+  ],
+  ['a meta refresh', (h) => `<meta http-equiv="refresh" content="0;url=${h}/refresh">`],
+  [
+    'a <form>',
+    (h) =>
+      `<form action="${h}/form" method="get"><input name="q" value="x"><button style="${everywhere}">send</button></form>`,
+  ],
+  ['a link with target=_top', (h) => `<a href="${h}/top-tap" target="_top" style="${everywhere}">tap</a>`],
+];
+
+test.describe('a saved copy reaches nowhere, before and after a tap on every point of it', () => {
+  let hostile: Hostile;
+  test.beforeAll(async () => {
+    hostile = await startHostile();
+  });
+  test.afterAll(() => hostile.close());
+
+  for (const [what, markup] of routes) {
+    test(what, async ({ page }) => {
+      const path = `/saved-sample/route-${routes.findIndex(([w]) => w === what)}`;
+      const copy = `<!doctype html><html><head><title>Route</title></head><body><h1>Kept text</h1>${markup(hostile.origin)}<p>More text.</p></body></html>`;
+      // The reader's frame shows a plain page; Save reads the hostile one.
+      await page.route(`${contentOrigin}${path}`, (route) =>
+        route.fulfill({
+          status: 200,
+          body: route.request().isNavigationRequest() ? '<!doctype html><h1>Live page</h1>' : copy,
+          headers: { 'Content-Type': 'text/html; charset=utf-8', 'Access-Control-Allow-Origin': '*' },
+        }),
+      );
+      await registerFreshAccount(page, 'saved-route');
+      await openReader(page, `${contentOrigin}${path}`, 'Route');
+      await saveButton(page).click();
+      await expect(saveButton(page)).toHaveAttribute('aria-pressed', 'true');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await openSavedList(page);
+      hostile.log.length = 0;
+      // The copy may ask (its styles name outside pictures); its policy must refuse every ask.
+      const answered: string[] = [];
+      page.on('requestfinished', (r) => {
+        if (r.frame() !== page.mainFrame() && !r.url().startsWith('data:')) answered.push(r.url());
+      });
+      await page
+        .getByRole('list', { name: 'Saved articles' })
+        .getByRole('button', { name: /Route/ })
+        .first()
+        .click();
+      const frameElement = page.getByTestId('saved-article-frame');
+      await expect(frameElement).toHaveAttribute('sandbox', '');
+      await expect(frameElement.contentFrame().getByText('Kept text')).toBeVisible();
+      const reachedOut = async () => {
+        const frame = await (await frameElement.elementHandle())!.contentFrame();
+        return { server: [...hostile.log], answered: [...answered], url: frame?.url() ?? 'none' };
+      };
+      const nowhere = { server: [], answered: [], url: 'about:srcdoc' };
+      expect(await reachedOut()).toEqual(nowhere);
+
+      const box = (await frameElement.boundingBox())!;
+      for (let y = 4; y < box.height; y += 40) {
+        for (let x = 4; x < box.width; x += 40) await page.touchscreen.tap(box.x + x, box.y + y);
+      }
+      expect(await reachedOut()).toEqual(nowhere);
+      // Still the copy: a navigation the taps started would have taken the frame elsewhere by now.
+      await expect(frameElement.contentFrame().getByText('Kept text')).toBeVisible();
+      expect(await reachedOut()).toEqual(nowhere);
+    });
+  }
 });

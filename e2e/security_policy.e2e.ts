@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import type {} from './harness/hooks';
 import { registerFreshAccount, tabs } from './support/account';
@@ -24,12 +26,15 @@ async function signOut(page: Page): Promise<void> {
 }
 
 test.describe('the content security policy', () => {
-  test('the page and its server send one policy, and an inline script is refused', async ({ page }) => {
+  test('the page and its server send one policy, the server adds frame-ancestors, and an inline script is refused', async ({
+    page,
+  }) => {
     const violations = await watchViolations(page);
     const response = await page.goto('/');
     const header = response!.headers()['content-security-policy'];
     const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-    expect(meta).toBe(header);
+    // A meta tag cannot carry frame-ancestors; the header says it after the page's policy.
+    expect(header).toBe(`${meta}; frame-ancestors 'none'`);
     expect(header).toContain(`connect-src 'self' ${contentOrigin} `);
 
     await page.evaluate(() => {
@@ -79,5 +84,61 @@ test.describe('the content security policy', () => {
     await expect(page.getByTestId('notification-banner')).toContainText('Next user');
 
     expect(await violations()).toEqual([]);
+  });
+
+  test("pictures, stylesheets and form posts reach no other site; the content site's pictures show", async ({
+    page,
+    baseURL,
+  }) => {
+    const log: string[] = [];
+    const hostile = createServer((req, res) => {
+      log.push(`${req.method} ${req.url}`);
+      res.end();
+    });
+    await new Promise<void>((resolve) => hostile.listen(0, '127.0.0.1', resolve));
+    const elsewhere = `http://127.0.0.1:${(hostile.address() as AddressInfo).port}`;
+    try {
+      const violations = await watchViolations(page);
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: 'Sign in to continue' })).toBeVisible();
+      const shown = await page.evaluate(
+        ([elsewhere, content]) => {
+          const picture = (src: string) =>
+            new Promise<boolean>((resolve) => {
+              const img = new Image();
+              img.onload = () => resolve(true);
+              img.onerror = () => resolve(false);
+              img.src = src;
+              document.body.append(img);
+            });
+          const sheet = document.createElement('link');
+          sheet.rel = 'stylesheet';
+          sheet.href = `${elsewhere}/site.css`;
+          document.head.append(sheet);
+          const form = document.createElement('form');
+          form.method = 'post';
+          form.action = `${elsewhere}/form`;
+          document.body.append(form);
+          form.submit();
+          return Promise.all([picture(`${elsewhere}/p.png`), picture(`${content}/images/news/78661.svg`)]);
+        },
+        [elsewhere, contentOrigin],
+      );
+      expect(shown).toEqual([false, true]);
+      await expect
+        // Each refused twice: by the page's policy and by the header's.
+        .poll(async () => [...new Set((await violations()).map((v) => v.split(' ')[0]))].sort())
+        .toEqual(['form-action', 'img-src', 'style-src-elem']);
+      expect(log).toEqual([]);
+      // Still the app: the refused post went nowhere (asked of the page, as the locators would wait
+      // on the navigation the post began and the policy stopped).
+      expect(await page.evaluate(() => [location.href, document.querySelector('h1')?.textContent])).toEqual([
+        `${baseURL}/`,
+        'Sign in to continue',
+      ]);
+    } finally {
+      hostile.closeAllConnections();
+      await new Promise((resolve) => hostile.close(resolve));
+    }
   });
 });

@@ -7,6 +7,17 @@ import { contentOrigin } from './support/stack';
 // The days are Tokyo's: late evening there is still morning in Europe.
 test.use({ timezoneId: 'Asia/Tokyo' });
 
+const HOUR = 3_600_000;
+
+// Records must be written at about the real time (the rules hold an id's time to a day of the
+// server's), so the walk starts at the last 22:00 in Tokyo before now.
+function lastTokyoTenAtNight(): Date {
+  const tokyo = new Date(Date.now() + 9 * HOUR);
+  let start = Date.UTC(tokyo.getUTCFullYear(), tokyo.getUTCMonth(), tokyo.getUTCDate(), 22) - 9 * HOUR;
+  if (start > Date.now()) start -= 24 * HOUR;
+  return new Date(start);
+}
+
 const streak = (page: Page) => page.getByTestId('streak');
 const cloudEntries = (page: Page) => page.evaluate(() => window.__nv!.cloudStats());
 
@@ -20,7 +31,7 @@ async function expectStreak(page: Page, current: string, best: string, hint: str
 test('the streak grows with a read one day and a quiz the next, waits out a quiet morning, and breaks after a missed day', async ({
   page,
 }) => {
-  await page.clock.install({ time: new Date('2021-07-13T22:00:00+09:00') });
+  await page.clock.install({ time: lastTokyoTenAtNight() });
   await registerFreshAccount(page, 'streak');
   await expectStreak(page, '0 days', '0 days', "Start a streak: take today's quiz");
 

@@ -1,6 +1,7 @@
 // What the dev and preview servers hand out: never a dot file (the push relay's admin token lives
 // in .data/), never another file of the project's root (firebase-debug.log holds the Auth
-// emulator's password-reset links), and the preview sends the build's Content-Security-Policy.
+// emulator's password-reset links), and the preview sends the build's Content-Security-Policy
+// with frame-ancestors.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -138,5 +139,7 @@ it('the preview server sends the Content-Security-Policy with every answer', asy
     const policy = (await fetch(`${origins.preview}${path}`)).headers.get('content-security-policy');
     expect(policy, path).toMatch(/(^|; )script-src 'self'[^;]*; /);
     expect(policy).toContain("object-src 'none'");
+    // A meta tag cannot say this; only the server's header can.
+    expect(policy).toMatch(/; frame-ancestors 'none'$/);
   }
 });

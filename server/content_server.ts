@@ -16,7 +16,14 @@ import {
   type Day,
 } from './dates';
 import { FAILING_FEEDS, holdMs, hostileTrending, type ContentFault } from './faults';
-import { FeedbackLog, FeedbackRejected, MAX_FEEDBACK_BYTES, parseFeedback } from './feedback';
+import {
+  FeedbackLog,
+  FeedbackRate,
+  FeedbackRejected,
+  isAppOrigin,
+  MAX_FEEDBACK_BYTES,
+  parseFeedback,
+} from './feedback';
 import { PushRelay } from './push_relay';
 import {
   aboutPage,
@@ -74,7 +81,14 @@ export interface ContentServer {
   close(): Promise<void>;
 }
 
-type Reply = { status: number; type: string; body: string | Buffer; headers?: Record<string, string> };
+type Reply = {
+  status: number;
+  type: string;
+  body: string | Buffer;
+  headers?: Record<string, string>;
+  /** The answer's CORS headers where they are not the content's `*`; null: none at all. */
+  cors?: Record<string, string> | null;
+};
 type Json = unknown;
 
 function json(value: Json, status = 200): Reply {
@@ -241,6 +255,7 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
     if (!fixedToday) throw new RangeError(`today must be a date written YYYY-MM-DD, not "${options.today}"`);
   }
   const feedbackLog = new FeedbackLog(options.dataDir ?? DEFAULT_DATA_DIR);
+  const feedbackRate = new FeedbackRate();
   const relay = await PushRelay.open({
     dataDir: options.dataDir ?? DEFAULT_DATA_DIR,
     authEmulatorUrl: options.authEmulatorUrl ?? 'http://127.0.0.1:9099',
@@ -268,6 +283,11 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
 
   async function feedback(req: IncomingMessage): Promise<Reply> {
     try {
+      const wait = feedbackRate.take(req.socket.remoteAddress ?? '', now().getTime());
+      if (wait > 0) {
+        const reply = json({ error: 'Too many posts; try again later.' }, 429);
+        return { ...reply, headers: { ...reply.headers, 'Retry-After': String(wait) } };
+      }
       const entry = parseFeedback(await readBody(req));
       await feedbackLog.append(entry, now());
       return json({ ok: true }, 201);
@@ -286,20 +306,27 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
     const method = req.method ?? 'GET';
 
     if (path === '/feedback') {
-      if (method === 'POST') return feedback(req);
-      if (method === 'OPTIONS') {
-        return {
-          status: 204,
-          type: '',
-          body: '',
-          headers: {
-            'Access-Control-Allow-Methods': 'POST, OPTIONS',
-            'Access-Control-Allow-Headers': 'Content-Type',
-            'Access-Control-Max-Age': '600',
-          },
-        };
+      // Only the app's own pages may post, and only they are told they may read the answer.
+      const appOrigin = req.headers.origin;
+      if (method !== 'POST' && method !== 'OPTIONS') return methodNotAllowed('POST, OPTIONS');
+      if (!isAppOrigin(appOrigin)) {
+        return { ...json({ error: 'Feedback comes from the app only.' }, 403), cors: null };
       }
-      return methodNotAllowed('POST, OPTIONS');
+      const cors = { 'Access-Control-Allow-Origin': appOrigin, Vary: 'Origin' };
+      if (method === 'POST') {
+        return { ...(await feedback(req)), cors };
+      }
+      return {
+        status: 204,
+        type: '',
+        body: '',
+        cors,
+        headers: {
+          'Access-Control-Allow-Methods': 'POST, OPTIONS',
+          'Access-Control-Allow-Headers': 'Content-Type',
+          'Access-Control-Max-Age': '600',
+        },
+      };
     }
 
     const origin = originOf(req);
@@ -324,7 +351,10 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
   }
 
   function send(res: ServerResponse, reply: Reply): void {
-    const headers: Record<string, string> = { 'Access-Control-Allow-Origin': '*', ...reply.headers };
+    const headers: Record<string, string> = {
+      ...(reply.cors === undefined ? { 'Access-Control-Allow-Origin': '*' } : reply.cors),
+      ...reply.headers,
+    };
     if (reply.type) headers['Content-Type'] = reply.type;
     if (reply.status !== 204) headers['Content-Length'] = String(Buffer.byteLength(reply.body));
     res.writeHead(reply.status, headers);

@@ -1,32 +1,46 @@
 import { chmod, mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startContentServer, type ContentServer } from './content_server';
+import { MAX_FEEDBACK_FILE_BYTES, MAX_FEEDBACK_PER_MINUTE } from './feedback';
 
 const RECEIVED = new Date('2021-07-15T09:30:00.000Z');
 
 let dataDir: string;
 let server: ContentServer;
 
+const APP = 'http://127.0.0.1:5273';
+let clock = RECEIVED.getTime();
+
 beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'newsvane-feedback-'));
+});
+afterAll(() => rm(dataDir, { recursive: true, force: true }));
+// A server of its own for each case, so that no case spends another's posts of the minute.
+beforeEach(async () => {
+  await rm(join(dataDir, 'nested'), { recursive: true, force: true });
+  clock = RECEIVED.getTime();
   // A folder that does not exist yet: the server makes it on the first entry.
   server = await startContentServer({
     port: 0,
     today: '2021-07-15',
     dataDir: join(dataDir, 'nested'),
-    now: () => RECEIVED,
+    now: () => new Date(clock),
   });
 });
-afterAll(async () => {
-  await server.close();
-  await rm(dataDir, { recursive: true, force: true });
-});
-beforeEach(() => rm(join(dataDir, 'nested'), { recursive: true, force: true }));
+afterEach(() => server.close());
 
-function post(body: string, contentType = 'application/json'): Promise<Response> {
-  return fetch(`${server.url}/feedback`, { method: 'POST', headers: { 'Content-Type': contentType }, body });
+function post(
+  body: string,
+  contentType = 'application/json',
+  origin: string | null = APP,
+): Promise<Response> {
+  return fetch(`${server.url}/feedback`, {
+    method: 'POST',
+    headers: { 'Content-Type': contentType, ...(origin === null ? {} : { Origin: origin }) },
+    body,
+  });
 }
 
 async function stored(): Promise<unknown[]> {
@@ -53,7 +67,7 @@ describe('POST /feedback', () => {
       }),
     );
     expect(res.status).toBe(201);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe(APP);
     expect(await res.json()).toEqual({ ok: true });
 
     const blank = await post(JSON.stringify({ message: 'Dark mode please', email: '' }));
@@ -102,7 +116,11 @@ describe('POST /feedback', () => {
     await chmod(join(older, 'feedback.jsonl'), 0o644);
     const again = await startContentServer({ port: 0, today: '2021-07-15', dataDir: older });
     try {
-      await fetch(`${again.url}/feedback`, { method: 'POST', body: JSON.stringify({ message: 'Hi' }) });
+      await fetch(`${again.url}/feedback`, {
+        method: 'POST',
+        headers: { Origin: APP },
+        body: JSON.stringify({ message: 'Hi' }),
+      });
       expect((await stat(again.feedbackFile)).mode & 0o777).toBe(0o600);
     } finally {
       await again.close();
@@ -119,8 +137,48 @@ describe('POST /feedback', () => {
       headers: { Origin: 'http://127.0.0.1:5273', 'Access-Control-Request-Method': 'POST' },
     });
     expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5273');
     expect(res.headers.get('access-control-allow-methods')).toContain('POST');
     expect(res.headers.get('access-control-allow-headers')).toContain('Content-Type');
+  });
+
+  it.each([
+    [APP, 201],
+    ['http://localhost:5173', 201],
+    ['https://localhost', 201],
+    ['capacitor://localhost', 201],
+    ['https://hostile.example', 403],
+    ['http://127.0.0.1.hostile.example', 403],
+    ['null', 403],
+    [null, 403],
+  ])('a post from %s: %i', async (origin, status) => {
+    const res = await post(JSON.stringify({ message: 'Hi' }), 'application/json', origin);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('access-control-allow-origin')).toBe(status === 201 ? origin : null);
+    expect(await stored()).toHaveLength(status === 201 ? 1 : 0);
+  });
+
+  it(`takes ${MAX_FEEDBACK_PER_MINUTE} posts a minute from one client and answers 429 past that`, async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i <= MAX_FEEDBACK_PER_MINUTE; i++) {
+      statuses.push((await post(JSON.stringify({ message: `Post ${i}` }))).status);
+    }
+    expect(statuses).toEqual([...Array(MAX_FEEDBACK_PER_MINUTE).fill(201), 429]);
+    // Another of the app's origins is the same client.
+    const other = await post(JSON.stringify({ message: 'Again' }), 'application/json', 'https://localhost');
+    expect(other.status).toBe(429);
+    expect(Number(other.headers.get('retry-after'))).toBe(60);
+    expect(await stored()).toHaveLength(MAX_FEEDBACK_PER_MINUTE);
+    clock += 60_000;
+    expect((await post(JSON.stringify({ message: 'A minute on' }))).status).toBe(201);
+  });
+
+  it('answers 429 once the file is full, and leaves it as it was', async () => {
+    await mkdir(join(dataDir, 'nested'), { recursive: true });
+    const full = 'x'.repeat(MAX_FEEDBACK_FILE_BYTES - 40) + '\n';
+    await writeFile(server.feedbackFile, full);
+    const res = await post(JSON.stringify({ message: 'One line too many' }));
+    expect(res.status).toBe(429);
+    expect(await readFile(server.feedbackFile, 'utf8')).toBe(full);
   });
 });

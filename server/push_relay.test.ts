@@ -9,7 +9,14 @@ import { idTokenOfNewUser } from '../test/support/emulator_user';
 
 // The Node tests' own Auth emulator (test/support/global_setup.ts).
 const emulator = process.env.VITE_AUTH_EMULATOR_URL!;
-import { ADMIN_TOKEN_FILE, DEVICE_IDLE_MS, MAX_PUSH_BYTES, MAX_STREAMS_PER_DEVICE } from './push_relay';
+import {
+  ADMIN_TOKEN_FILE,
+  DEVICE_IDLE_MS,
+  MAX_DEVICES_PER_USER,
+  MAX_PUSH_BYTES,
+  MAX_STREAMS_PER_DEVICE,
+  MAX_STREAMS_PER_USER,
+} from './push_relay';
 
 const device = () => `local:${crypto.randomUUID()}`;
 
@@ -310,6 +317,67 @@ describe('the push relay', () => {
     await push({ ...news, to: mine });
     await vi.waitFor(() => expect(streams.slice(1).map((s) => s.messages.length)).toEqual([1, 1, 1, 1]));
     streams.forEach((s) => s.close());
+  });
+
+  type Stream = Awaited<ReturnType<typeof connect>> & { device: string };
+  interface Held {
+    idToken: string;
+    devices: string[];
+    streams: Stream[];
+  }
+  // Each case: take `cap` of something for one user, then one more; `free` gives one back.
+  it.each([
+    {
+      what: 'device tokens',
+      cap: MAX_DEVICES_PER_USER,
+      take: async (held: Held) => {
+        const token = device();
+        const response = await pending(token, held.idToken, 'launch');
+        if (response.ok) held.devices.push(token);
+        return response.status;
+      },
+      again: async (held: Held) => (await pending(held.devices[0], held.idToken, 'launch')).status,
+      free: (held: Held) => release(held.devices.shift()!, held.idToken),
+    },
+    {
+      what: 'streams',
+      cap: MAX_STREAMS_PER_USER,
+      take: async (held: Held) => {
+        // Four to a device, the most one device keeps.
+        const last = held.devices[held.devices.length - 1];
+        const full = held.streams.filter((s) => s.device === last).length >= MAX_STREAMS_PER_DEVICE;
+        const on = last === undefined || full ? device() : last;
+        const stream = { device: on, ...(await connect(on, held.idToken)) };
+        if (stream.response.ok) {
+          held.streams.push(stream);
+          if (on !== last) held.devices.push(on);
+        }
+        return stream.response.status;
+      },
+      // A fifth stream on a device ends its oldest, so it is not one more for the user.
+      again: async (held: Held) => {
+        const stream = { device: held.devices[0], ...(await connect(held.devices[0], held.idToken)) };
+        held.streams.push(stream);
+        return stream.response.status;
+      },
+      free: (held: Held) => held.streams.pop()!.close(),
+    },
+  ])('allows a user $cap $what and answers 429 past that', async ({ cap, take, again, free }) => {
+    const held: Held = { idToken: await idTokenOfNewUser(), devices: [], streams: [] };
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < cap; i += 1) statuses.push(await take(held));
+      expect(statuses).toEqual(Array(cap).fill(200));
+      expect(await take(held)).toBe(429);
+      // What the user holds still works, and another user is not held back.
+      expect(await again(held)).toBe(200);
+      expect(await take(held)).toBe(429);
+      expect((await pending(device(), await idTokenOfNewUser(), 'launch')).status).toBe(200);
+      await free(held);
+      await vi.waitFor(async () => expect(await take(held)).toBe(200));
+    } finally {
+      held.streams.forEach((s) => s.close());
+    }
   });
 
   it('forgets a device not heard from for a day, but not one with an app connected', async () => {

@@ -13,6 +13,9 @@ export const MAX_PUSH_BYTES = 64 * 1024;
 const HEARTBEAT_MS = 25_000;
 /** Streams one device may hold open; a new one beyond them ends the oldest. */
 export const MAX_STREAMS_PER_DEVICE = 4;
+/** Device tokens one user may hold, and streams open for one user on all of them. */
+export const MAX_DEVICES_PER_USER = 20;
+export const MAX_STREAMS_PER_USER = 40;
 /** A device with no open stream that has not been heard from for this long is forgotten. */
 export const DEVICE_IDLE_MS = 24 * 60 * 60 * 1000;
 export const DEFAULT_PROJECT_ID = 'demo-newsvane';
@@ -276,6 +279,10 @@ export class PushRelay {
       res.on('close', () => (gone = true));
       const device = new URL(req.url ?? '/', 'http://127.0.0.1').searchParams.get('device');
       const known = await this.register(req, device);
+      // One more on a device at its own cap ends its oldest, so it adds nothing.
+      if (known.streams.size < MAX_STREAMS_PER_DEVICE && this.streamsOf(known.uid!) >= MAX_STREAMS_PER_USER) {
+        throw new PushRejected(429, `At most ${MAX_STREAMS_PER_USER} streams per user.`);
+      }
       if (!gone) this.openStream(res, known);
       return null;
     }
@@ -338,6 +345,13 @@ export class PushRelay {
     if (!isDeviceToken(device)) throw new PushRejected(400, 'A device token is needed.');
     const uid = await this.signedInUser(req);
     let known = this.devices.get(device);
+    if (known === undefined || known.uid === null) {
+      this.forgetIdle();
+      if (this.devicesOf(uid) >= MAX_DEVICES_PER_USER) {
+        throw new PushRejected(429, `At most ${MAX_DEVICES_PER_USER} device tokens per user.`);
+      }
+      known = this.devices.get(device);
+    }
     if (!known) {
       known = { uid, pendingFor: uid, streams: new Set(), pending: {}, lastSeen: this.now() };
       this.devices.set(device, known);
@@ -351,6 +365,20 @@ export class PushRelay {
     }
     known.lastSeen = this.now();
     return known;
+  }
+
+  private devicesOf(uid: string): number {
+    let count = 0;
+    for (const device of this.devices.values()) if (device.uid === uid) count += 1;
+    return count;
+  }
+
+  private streamsOf(uid: string): number {
+    let count = 0;
+    for (const device of this.devices.values()) {
+      if (device.uid === uid) for (const stream of device.streams) if (isLive(stream)) count += 1;
+    }
+    return count;
   }
 
   /** The app signs out: its device token is free for whoever signs in next. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from './content_security_policy';
+import { contentSecurityPolicy, securityHeaders } from './content_security_policy';
 import { settings } from './settings';
 
 function directives(policy: string): Record<string, string[]> {
@@ -41,5 +41,23 @@ describe('the Content-Security-Policy', () => {
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['base-uri']).toEqual(["'self'"]);
     expect(policy['frame-src']).toEqual(['http:', 'https:']);
+  });
+
+  it.each([
+    ['default-src', ["'self'"]],
+    ['img-src', ["'self'", 'https://news.example', 'data:', 'blob:']],
+    ['style-src', ["'self'"]],
+    ['form-action', ["'none'"]],
+    ['frame-src', ['http:', 'https:']],
+  ])('%s %j', (name, sources) => {
+    expect(directives(contentSecurityPolicy(project))[name]).toEqual(sources);
+  });
+
+  it("the server's header is the page's policy and frame-ancestors 'none', which a meta tag cannot carry", () => {
+    const meta = contentSecurityPolicy(project);
+    expect(meta).not.toContain('frame-ancestors');
+    expect(securityHeaders(project)).toEqual({
+      'Content-Security-Policy': `${meta}; frame-ancestors 'none'`,
+    });
   });
 });

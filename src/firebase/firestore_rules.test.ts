@@ -23,6 +23,7 @@ import {
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
 import { Device, DeviceDetails } from '../auth/device_model';
 import { UserModel } from '../auth/user_model';
+import { DateHelper } from '../common/utils/date_helper';
 import { Entry, NotificationEntry } from './service/firestore_service';
 
 const owner = 'owner-uid';
@@ -89,9 +90,11 @@ const deviceDoc = () =>
     }),
   );
 
+// As the app writes them: the day key and the id of this moment, in this machine's zone.
+const today = DateHelper.stringDateNowDb();
 const read = {
   userId: owner,
-  date: '5/January/2021',
+  date: today,
   score: 0,
   readNews: 1,
   attendedQuiz: 0,
@@ -99,7 +102,7 @@ const read = {
 };
 const quiz = {
   userId: owner,
-  date: '15/August/2021',
+  date: today,
   score: 7,
   readNews: 0,
   attendedQuiz: 1,
@@ -109,7 +112,7 @@ const entry = (fields: Partial<typeof read> = {}) => new Entry({ ...read, ...fie
 const push = (fields: Partial<ConstructorParameters<typeof NotificationEntry>[0]> = {}) =>
   new NotificationEntry({
     userId: owner,
-    date: '5/January/2021',
+    date: today,
     title: 'Rates up',
     message: 'The bank moved',
     type: 'news',
@@ -117,10 +120,24 @@ const push = (fields: Partial<ConstructorParameters<typeof NotificationEntry>[0]
     ...fields,
   }).toMap();
 
+// Ids and day keys of a writer whose clock reads `hours` ahead of UTC (a zone, or a clock that is off).
+const HOUR = 3_600_000;
+const MONTHS = 'January February March April May June July August September October November December'.split(
+  ' ',
+);
+const shifted = (hours: number) => new Date(Date.now() + hours * HOUR);
+const idAt = (hours: number) => shifted(hours).toISOString().replace('T', ' ').slice(0, 23) + '456';
+const dayKeyAt = (hours: number) => {
+  const d = shifted(hours);
+  return `${d.getUTCDate()}/${MONTHS[d.getUTCMonth()]}/${d.getUTCFullYear()}`;
+};
+const statAt = (hours: number) => `users/${owner}/stats/${idAt(hours)}`;
+const noteAt = (hours: number) => `users/${owner}/notificationEntry/${idAt(hours)}`;
+
 const users = `users/${owner}`;
 const device = `${users}/devices/0f3c9a1e-4b7d-4e2a-9c5f-2d8e6b1a7c30`;
-const stat = `${users}/stats/2021-01-05 14:03:07.123456`;
-const note = `${users}/notificationEntry/2021-01-05 14:03:07.123`;
+const stat = `${users}/stats/${DateHelper.writeTimeId(new Date(), 456)}`;
+const note = `${users}/notificationEntry/${DateHelper.writeTimeId(new Date())}`;
 
 interface Row {
   what: string;
@@ -359,7 +376,7 @@ const tables: Record<string, Row[]> = {
       what: 'a record id without microseconds',
       by: 'owner',
       allowed: true,
-      attempt: set(`${users}/stats/2021-01-05 14:03:07.123`, entry(), true),
+      attempt: set(`${users}/stats/${DateHelper.writeTimeId(new Date())}`, entry(), true),
     },
     { what: 'written by another user', by: 'other', allowed: false, attempt: set(stat, entry(), true) },
     { what: 'written by nobody', by: 'nobody', allowed: false, attempt: set(stat, entry(), true) },
@@ -415,7 +432,7 @@ const tables: Record<string, Row[]> = {
       what: 'a day key with a leading zero',
       by: 'owner',
       allowed: false,
-      attempt: set(stat, entry({ date: '05/January/2021' }), true),
+      attempt: set(stat, entry({ date: today.replace(/^(\d)\//, '0$1/') }), true),
     },
     {
       what: 'a missing key',
@@ -423,11 +440,55 @@ const tables: Record<string, Row[]> = {
       allowed: false,
       attempt: set(
         stat,
-        { userId: owner, date: '5/January/2021', read_news: 1, attended_quiz: 0, answered_quiz: 0 },
+        { userId: owner, date: today, read_news: 1, attended_quiz: 0, answered_quiz: 0 },
         true,
       ),
     },
     { what: 'an extra key', by: 'owner', allowed: false, attempt: set(stat, { ...entry(), bonus: 1 }, true) },
+    ...(
+      [
+        ['a writer 13 hours ahead of UTC', 13, 13, true],
+        ['a writer 11 hours behind UTC', -11, -11, true],
+        ['an id 23 hours ahead', 23, 23, true],
+        ['an id 25 hours ahead', 25, 25, false],
+        ['an id 25 hours behind', -25, -25, false],
+        ['an id in 2099', 24 * 365 * 72, 24 * 365 * 72, false],
+        ['an id in 1970', -24 * 365 * 57, -24 * 365 * 57, false],
+        ['a day key a day before the id', 0, -24, true],
+        ['a day key a day after the id', 0, 24, true],
+        ['a day key two days before the id', 0, -48, false],
+        ['a day key two days after the id', 0, 48, false],
+      ] as const
+    ).map(([what, idHours, keyHours, allowed]): Row => ({
+      what,
+      by: 'owner',
+      allowed,
+      attempt: set(statAt(idHours), entry({ date: dayKeyAt(keyHours) }), true),
+    })),
+    ...['9999-99-99 99:99:99.999', `${idAt(0).slice(0, 11)}24:00:00.000`].map((id): Row => ({
+      what: `the id ${id}`,
+      by: 'owner',
+      allowed: false,
+      attempt: set(`${users}/stats/${id}`, entry(), true),
+    })),
+    {
+      what: 'a quiz of 20 out of 20',
+      by: 'owner',
+      allowed: true,
+      attempt: set(stat, new Entry({ ...quiz, score: 20, answeredQuiz: 20 }).toMap(), true),
+    },
+    {
+      what: 'a quiz of 21 questions',
+      by: 'owner',
+      allowed: false,
+      attempt: set(stat, new Entry({ ...quiz, score: 21, answeredQuiz: 21 }).toMap(), true),
+    },
+    {
+      what: 'a quiz of 1000 out of 1000',
+      by: 'owner',
+      allowed: false,
+      attempt: set(stat, new Entry({ ...quiz, score: 1000, answeredQuiz: 1000 }).toMap(), true),
+    },
     {
       what: 'an id that is not a write time',
       by: 'owner',
@@ -509,6 +570,26 @@ const tables: Record<string, Row[]> = {
       by: 'owner',
       allowed: false,
       attempt: set(note, { ...push(), read: true }, true),
+    },
+    ...(
+      [
+        ['a writer 13 hours ahead of UTC', 13, 13, true],
+        ['an id 25 hours ahead', 25, 25, false],
+        ['an id in 1970', -24 * 365 * 57, -24 * 365 * 57, false],
+        ['a day key a day before the id', 0, -24, true],
+        ['a day key two days after the id', 0, 48, false],
+      ] as const
+    ).map(([what, idHours, keyHours, allowed]): Row => ({
+      what,
+      by: 'owner',
+      allowed,
+      attempt: set(noteAt(idHours), push({ date: dayKeyAt(keyHours) }), true),
+    })),
+    {
+      what: 'the id 9999-99-99 99:99:99.999',
+      by: 'owner',
+      allowed: false,
+      attempt: set(`${users}/notificationEntry/9999-99-99 99:99:99.999`, push(), true),
     },
     {
       what: 'an id that is not a write time',

@@ -134,3 +134,56 @@ describe('the document a stored copy is shown as', () => {
     expect(doc.querySelector('p[style]')!.textContent).toBe('text');
   });
 });
+
+describe('a copy is cleaned on an allow-list', () => {
+  const page = 'https://news.example/story';
+  const outside = 'https://hostile.example';
+  const cleaned = (body: string) => savedDocument(`<!doctype html><title>T</title><body>${body}`, page, []);
+  const parsed = (body: string) => new DOMParser().parseFromString(cleaned(body), 'text/html');
+
+  it.each([
+    [
+      'a mutation through form, math, mglyph and style',
+      `<form><math><mtext></form><form><mglyph><style></math><a href="${outside}/m">tap</a>`,
+    ],
+    [
+      'a declarative shadow root',
+      `<div><template shadowrootmode="open"><a href="${outside}/s">tap</a></template></div>`,
+    ],
+    [
+      'an SVG <set> of href',
+      `<svg><a><set attributeName="href" to="${outside}/v"/><text>tap</text></a></svg>`,
+    ],
+    ['an SVG <image>', `<svg><image href="${outside}/i.png"/></svg>`],
+    [
+      'srcset',
+      `<img srcset="${outside}/a.png 1x"><picture><source srcset="${outside}/b.webp"><img></picture>`,
+    ],
+    ['a form', `<form action="${outside}/f"><button formaction="${outside}/g">go</button></form>`],
+    ['target=_top', `<a href="${outside}/t" target="_top">tap</a>`],
+    ['a meta refresh in the body', `<meta http-equiv="refresh" content="0;url=${outside}/r">`],
+  ])('%s: no outside address, no template, SVG, MathML or form, and it parses back as it is', (_, body) => {
+    const text = cleaned(body);
+    expect(text).not.toContain(outside);
+    const doc = new DOMParser().parseFromString(text, 'text/html');
+    expect(doc.querySelectorAll('template, svg, math, form, button, source, set, [target]')).toHaveLength(0);
+    expect(doc.querySelectorAll('meta')).toHaveLength(1);
+    // What the frame will parse: the same text comes out once more.
+    expect(`<!doctype html>\n${doc.documentElement.outerHTML}`).toBe(text);
+  });
+
+  it('keeps text, headings, lists, tables, figures, in-page links and link text', () => {
+    const doc = parsed(
+      '<h2 id="part">Part</h2><ul><li>one</li></ul><table><tr><th colspan="2">head</th></tr></table>' +
+        '<figure><img alt="p"><figcaption>cap</figcaption></figure><a href="#part">up</a> <a href="/away">away</a>',
+    );
+    expect(doc.querySelector('h2#part')!.textContent).toBe('Part');
+    expect(doc.querySelector('li')!.textContent).toBe('one');
+    expect(doc.querySelector('th')!.getAttribute('colspan')).toBe('2');
+    expect(doc.querySelector('figure figcaption')!.textContent).toBe('cap');
+    expect([...doc.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href')])).toEqual([
+      ['up', '#part'],
+      ['away', null],
+    ]);
+  });
+});

@@ -1,5 +1,6 @@
 // The rules of saved articles that need no storage or network: limits, what room a new copy
 // needs, and how a stored copy becomes a document that can neither run script nor reach out.
+import DOMPurify, { type DOMPurify as DOMPurifyInstance } from 'dompurify';
 
 export const MB = 1024 * 1024;
 export const articleLimitBytes = 5 * MB;
@@ -114,9 +115,60 @@ export function pictureAddresses(doc: Document, pageUrl: string): string[] {
 
 export const savedCopyPolicy = "default-src 'none'; img-src data:; style-src 'unsafe-inline'";
 
-// Everything that could run, load or navigate on its own.
-const REMOVED =
-  'script, iframe, frame, frameset, object, embed, applet, base, link, meta[http-equiv], source, track, video, audio, portal';
+// What a copy keeps: the text and its structure, tables, figures and pictures, and the page's own
+// styles (the policy stops every load they ask for). No forms, frames, templates, SVG or MathML.
+const KEPT_TAGS = (
+  'html head body title style article section header footer main aside nav div span p br hr ' +
+  'h1 h2 h3 h4 h5 h6 blockquote pre code address a em strong b i u s small sub sup mark q ' +
+  'cite abbr time dfn kbd samp var del ins bdi bdo wbr ruby rt rp ul ol li dl dt dd details ' +
+  'summary table caption colgroup col thead tbody tfoot tr th td figure figcaption picture ' +
+  'img'
+).split(' ');
+const KEPT_ATTRIBUTES = (
+  'id class title lang dir style name href alt src width height colspan rowspan headers scope ' +
+  'span datetime start reversed type open'
+).split(' ');
+
+let purifier: DOMPurifyInstance | null = null;
+
+function cleaner(): DOMPurifyInstance {
+  if (purifier !== null) return purifier;
+  purifier = DOMPurify(window);
+  purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+    const value = data.attrValue.trim();
+    // Within the page only: a followed link would load another page into the frame.
+    if (data.attrName === 'href' && !value.startsWith('#')) data.keepAttr = false;
+    // Pictures come from the copy itself.
+    if (data.attrName === 'src' && !value.startsWith('data:')) data.keepAttr = false;
+  });
+  return purifier;
+}
+
+/** The page through the sanitiser, as a DOM, with the copy's policy first in its head. */
+function cleanDocument(root: Element): HTMLElement {
+  const html = cleaner().sanitize(root, {
+    WHOLE_DOCUMENT: true,
+    RETURN_DOM: true,
+    ALLOWED_TAGS: KEPT_TAGS,
+    ALLOWED_ATTR: KEPT_ATTRIBUTES,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: true,
+  }) as HTMLElement;
+  const doc = html.ownerDocument;
+  let head = html.querySelector(':scope > head');
+  if (head === null) {
+    head = doc.createElement('head');
+    html.prepend(head);
+  }
+  const policy = doc.createElement('meta');
+  policy.setAttribute('http-equiv', 'Content-Security-Policy');
+  policy.setAttribute('content', savedCopyPolicy);
+  head.prepend(policy);
+  return html;
+}
+
+const serialise = (html: Element) => `<!doctype html>\n${html.outerHTML}`;
+const parse = (text: string) => new DOMParser().parseFromString(text, 'text/html');
 
 function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
@@ -133,38 +185,32 @@ export interface StoredPicture {
 }
 
 /**
- * The stored page as a self-contained document for a frame: scripts, frames, plug-ins, external
- * links and event attributes gone, pictures inlined from the stored copy, and a policy that
- * forbids any request.
+ * The stored page as a self-contained document for a frame: cleaned on an allow-list (text,
+ * structure, pictures inlined from the stored copy, links within the page only) and led by a
+ * policy that forbids any request.
  */
 export function savedDocument(html: string, pageUrl: string, pictures: readonly StoredPicture[]): string {
-  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const doc = parse(html);
   const base = documentBase(doc, pageUrl);
   const byUrl = new Map(pictures.map((p) => [p.url, p]));
   for (const img of doc.querySelectorAll('img')) {
     const address = pictureAddress(imageSource(img), base);
     const picture = address === null ? undefined : byUrl.get(address);
-    img.removeAttribute('srcset');
-    img.removeAttribute('sizes');
-    img.removeAttribute('data-src');
-    if (picture === undefined || !isPicture(picture.type)) img.removeAttribute('src');
-    else img.setAttribute('src', `data:${picture.type};base64,${bytesToBase64(picture.bytes)}`);
-  }
-  for (const element of doc.querySelectorAll(REMOVED)) element.remove();
-  for (const element of doc.querySelectorAll('*')) {
-    for (const attr of [...element.attributes]) {
-      const name = attr.name.toLowerCase();
-      if (name.startsWith('on') || name === 'formaction' || name === 'action' || name === 'ping') {
-        element.removeAttribute(attr.name);
-      } else if ((name === 'href' || name === 'xlink:href') && !attr.value.trim().startsWith('#')) {
-        // Within the page only: a followed link would load the site into the frame.
-        element.removeAttribute(attr.name);
-      }
+    img.removeAttribute('src');
+    if (picture !== undefined && isPicture(picture.type)) {
+      img.setAttribute('src', `data:${picture.type};base64,${bytesToBase64(picture.bytes)}`);
     }
   }
-  const policy = doc.createElement('meta');
-  policy.setAttribute('http-equiv', 'Content-Security-Policy');
-  policy.setAttribute('content', savedCopyPolicy);
-  doc.head.prepend(policy);
-  return `<!doctype html>\n${doc.documentElement.outerHTML}`;
+  // The frame parses the text once more. Markup that parses into something else the second time
+  // (the mutation tricks) is cleaned again until the parser gives back the very tree it was cleaned as.
+  let clean = cleanDocument(doc.documentElement);
+  for (let round = 0; round < 3; round++) {
+    const text = serialise(clean);
+    const reparsed = parse(text).documentElement;
+    if (reparsed.isEqualNode(clean)) return text;
+    clean = cleanDocument(reparsed);
+  }
+  const plain = document.implementation.createHTMLDocument('');
+  plain.body.textContent = doc.body?.textContent ?? '';
+  return serialise(cleanDocument(plain.documentElement));
 }
