@@ -6,6 +6,7 @@ import { collection, doc, getDocsFromServer, waitForPendingWrites, writeBatch } 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firebaseAuth, firestore } from '../firebase/firebase_app';
 import { setDeviceSource } from '../platform/device';
+import { setLocalAccountPicker } from '../platform/google_sign_in';
 import { memoryPreferencesStore, setPreferencesStore } from '../platform/preferences';
 import { userDBS } from './collection_service';
 import { DeletionIncompleteError, deletionLeftText } from './account_deletion';
@@ -145,6 +146,28 @@ describe('deleting an account', () => {
     await deletion.run();
     expect(steps).toEqual(['push', `device ${uid}`]);
     expect(await serverCount(uid, 'stats')).toBe(1);
+    expect(r.status).toBe(Status.Unauthenticated);
+  });
+});
+
+describe('deleting a Google account', () => {
+  it('confirms through the account picker; another account picked there is refused', async () => {
+    const email = `g-${randomUUID()}@example.com`;
+    setLocalAccountPicker(async () => ({ name: 'Gale Reader', email }));
+    const r = newRepository();
+    expect(await r.signInWithGoogle()).toBe(true);
+    await eventually(() => expect(r.status === Status.Authenticated && !r.loading).toBe(true));
+    const uid = r.user!.uid;
+    expect(r.hasPassword).toBe(false);
+
+    setLocalAccountPicker(async () => ({ name: 'Someone Else', email: `x-${randomUUID()}@example.com` }));
+    const refused = await r.reauthenticate(null).catch((e: unknown) => e);
+    expect(authErrorText(refused)).toBe('That is not the account you are signed in with.');
+
+    setLocalAccountPicker(async () => ({ name: 'Gale Reader', email }));
+    await r.reauthenticate(null);
+    await r.accountDeletion().run();
+    expect(await userDBS.readOne(uid)).toBeNull();
     expect(r.status).toBe(Status.Unauthenticated);
   });
 });
