@@ -17,6 +17,8 @@ import { CategoryRedirectScreen } from '../../src/screens/news/category_redirect
 import { getPushToken } from '../../src/platform/messaging';
 import { laterNotificationTimes } from '../../src/platform/scheduled_notifications';
 import { FirestoreService, NotificationEntry } from '../../src/firebase/service/firestore_service';
+import { SavedArticles } from '../../src/data/saved/saved_articles';
+import { preferences } from '../../src/platform/preferences';
 
 const benchRow: StatsFields = {
   score: '0',
@@ -179,6 +181,15 @@ const hooks = {
   terminateCloud: () => terminate(firestore()),
   /** When the notifications set for later go off (epoch ms), soonest first. */
   laterNotifications: laterNotificationTimes,
+  /** How many saved copies `owner` has on this device. */
+  savedCopies: async (owner: string) => (await new SavedArticles().list(owner)).length,
+  /** The sign-in preferences as stored (null where absent). */
+  signInPreferences: async () =>
+    Object.fromEntries(
+      await Promise.all(
+        ['UID', 'PREF_EMAIL', 'IsFirstTimeLaunch'].map(async (k) => [k, await preferences.get(k)]),
+      ),
+    ) as Record<string, string | null>,
   /** The device token this installation hands to the push relay. */
   pushToken: () => getPushToken(firebaseApp),
   /** The app's own navigator, once the stack has mounted. */

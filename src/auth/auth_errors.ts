@@ -15,6 +15,9 @@ const texts: Record<string, string> = {
   'auth/network-request-failed': 'No connection to the sign-in service. Check your network and try again.',
   'auth/invalid-email': 'The e-mail address is not valid.',
   'auth/user-disabled': 'This account has been disabled.',
+  'auth/missing-password': 'Enter your password.',
+  'auth/requires-recent-login': 'For your safety, confirm your password again and retry.',
+  'auth/user-mismatch': 'That is not the account you are signed in with.',
 };
 
 export const fallbackAuthErrorText = 'Sign-in failed. Please try again.';

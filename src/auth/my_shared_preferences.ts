@@ -29,6 +29,11 @@ export class MySharedPreferences {
   setFirstTimeLaunch(): Promise<void> {
     return preferences.set(prefFirstTimeLaunch, 'shown');
   }
+
+  /** A deleted account leaves nothing here; its device record is gone too, so the mark goes with it. */
+  async clearUser(): Promise<void> {
+    for (const key of [prefUserId, prefEmail, prefFirstTimeLaunch]) await preferences.remove(key);
+  }
 }
 
 export const mySharedPreferences = new MySharedPreferences();

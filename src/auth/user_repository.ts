@@ -16,6 +16,7 @@ import { mySharedPreferences, type MySharedPreferences } from './my_shared_prefe
 import { Status } from './status';
 import type { UserModel } from './user_model';
 import { debugLog } from '../common/logger';
+import { AccountDeletion } from './account_deletion';
 
 /** The platform's build number is not a whole number. */
 export class InvalidBuildNumberError extends Error {
@@ -49,7 +50,19 @@ export interface UserRepositoryDeps {
   pushToken: () => Promise<string>;
   /** Frees this installation's push device for the next user; takes the leaving user's ID token. */
   releasePushDevice: (idToken: string) => Promise<void>;
+  /** Deletes every cloud document of the user, the user document last. */
+  deleteCloudRecords: (userId: string) => Promise<void>;
+  /** Clears what this device holds of the user. */
+  clearDevice: (userId: string) => Promise<void>;
   clock: Clock;
+}
+
+/** An account call that needs a signed-in user found none. */
+export class NotSignedInError extends Error {
+  constructor() {
+    super('Nobody is signed in');
+    this.name = 'NotSignedInError';
+  }
 }
 
 export class UserRepository extends ChangeNotifier {
@@ -99,6 +112,14 @@ export class UserRepository extends ChangeNotifier {
       devices: deps.devices ?? lazyDeviceRecords,
       pushToken: deps.pushToken ?? (() => getPushToken(loadFirebaseApp)),
       releasePushDevice: deps.releasePushDevice ?? ((idToken) => releasePushDevice(loadFirebaseApp, idToken)),
+      deleteCloudRecords:
+        deps.deleteCloudRecords ??
+        (async (userId) => {
+          const { deleteUserRecords } = await import('../firebase/records/account_records');
+          await deleteUserRecords(userId);
+        }),
+      clearDevice:
+        deps.clearDevice ?? (async (userId) => (await import('./device_data')).clearUserOnDevice(userId)),
       clock: deps.clock ?? systemClock,
     });
   }
@@ -193,6 +214,72 @@ export class UserRepository extends ChangeNotifier {
     this._status = Status.Unauthenticated;
     this.cancelUserSubscription();
     this.notifyListeners();
+  }
+
+  /** An e-mail and password account; a Google account has no password here to change. */
+  get hasPassword(): boolean {
+    return this._user?.providerData.some((info) => info.providerId === 'password') ?? false;
+  }
+
+  private async signedInUser(): Promise<{ auth: Auth; user: User }> {
+    const auth = await this.auth();
+    const user = auth.currentUser;
+    if (user === null) throw new NotSignedInError();
+    return { auth, user };
+  }
+
+  /**
+   * Confirms the signed-in user once more, as deleting the account and changing the password ask:
+   * with the password, or (null) through the Google account picker.
+   */
+  async reauthenticate(password: string | null): Promise<void> {
+    const { auth, user } = await this.signedInUser();
+    const { EmailAuthProvider, GoogleAuthProvider, reauthenticateWithCredential } =
+      await import('firebase/auth');
+    let credential;
+    if (password !== null) {
+      credential = EmailAuthProvider.credential(user.email ?? '', password);
+    } else {
+      const { idToken, accessToken } = await this.deps.google.signIn(auth);
+      credential = GoogleAuthProvider.credential(idToken, accessToken);
+    }
+    await reauthenticateWithCredential(user, credential);
+  }
+
+  async changePassword(current: string, next: string): Promise<void> {
+    await this.reauthenticate(current);
+    const [{ user }, { updatePassword }] = await Promise.all([this.signedInUser(), import('firebase/auth')]);
+    await updatePassword(user, next);
+  }
+
+  async sendPasswordReset(): Promise<void> {
+    const [{ auth, user }, { sendPasswordResetEmail }] = await Promise.all([
+      this.signedInUser(),
+      import('firebase/auth'),
+    ]);
+    await sendPasswordResetEmail(auth, user.email ?? '');
+  }
+
+  /** The steps that delete the signed-in account; confirm the user with `reauthenticate` first. */
+  accountDeletion(): AccountDeletion {
+    const userId = this._user?.uid;
+    if (userId === undefined) throw new NotSignedInError();
+    return new AccountDeletion({
+      cloud: () => this.deps.deleteCloudRecords(userId),
+      push: async () => {
+        const { user } = await this.signedInUser();
+        await this.deps.releasePushDevice(await user.getIdToken());
+      },
+      device: () => this.deps.clearDevice(userId),
+      account: async () => {
+        const [{ user }, { deleteUser }] = await Promise.all([this.signedInUser(), import('firebase/auth')]);
+        await deleteUser(user);
+        void this.deps.google.signOut();
+        this._status = Status.Unauthenticated;
+        this.cancelUserSubscription();
+        this.notifyListeners();
+      },
+    });
   }
 
   dispose(): void {

@@ -12,6 +12,9 @@ export const RouteNames = {
   forgot: 'forgot',
   savedArticles: 'savedArticles',
   savedArticle: 'savedArticle',
+  changePassword: 'changePassword',
+  deleteAccount: 'deleteAccount',
+  whatWeKeep: 'whatWeKeep',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -62,6 +65,9 @@ export interface RouteArgumentsMap {
   categoryPage: { movies: readonly CategoryEntity[]; defaultIndex: number; type: 'News' | 'Quiz' };
   savedArticles: undefined;
   savedArticle: { savedId: string };
+  changePassword: undefined;
+  deleteAccount: undefined;
+  whatWeKeep: undefined;
 }
 
 /** The argument list of `pushNamed(name, ...)`: nothing for a route without arguments. */

@@ -1,6 +1,9 @@
 import type { PageRoute, RouteSettings } from '../navigation/navigator';
 import { FirebaseLogin } from '../firebase/fb_login/firebase_login';
 import { ForgotPassword } from '../firebase/fb_login/forgot_password';
+import { ChangePassword } from '../firebase/fb_login/change_password';
+import { DeleteAccount } from '../firebase/fb_login/delete_account';
+import { WhatWeKeep } from '../firebase/fb_login/what_we_keep';
 import { ArticleView } from '../screens/news/article_view';
 import { CategoryList } from '../screens/news/category_list';
 import { QuizTestMode } from '../screens/quiz/quiz_test_mode';
@@ -69,6 +72,12 @@ export const AppRoutes = {
       }
       case RouteNames.forgot:
         return page(settings, () => <ForgotPassword />);
+      case RouteNames.changePassword:
+        return page(settings, () => <ChangePassword />);
+      case RouteNames.deleteAccount:
+        return page(settings, () => <DeleteAccount />);
+      case RouteNames.whatWeKeep:
+        return page(settings, () => <WhatWeKeep />);
       default:
         return page(settings, () => <FirebaseLogin />);
     }

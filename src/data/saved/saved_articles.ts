@@ -84,6 +84,13 @@ export class SavedArticles {
     return found;
   }
 
+  /** Removes every copy the owner has; other owners' stay. */
+  async removeOwner(owner: string): Promise<number> {
+    const entries = await this.store.entries(owner);
+    for (const entry of entries) await this.store.remove(entry.id);
+    return entries.length;
+  }
+
   /** Puts back a copy that was just removed (undo). */
   async restore(found: { entry: SavedEntry; body: SavedBody }): Promise<void> {
     await this.store.put(found.entry, found.body);

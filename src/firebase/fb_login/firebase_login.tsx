@@ -98,6 +98,13 @@ export function FirebaseLogin() {
             </button>
           </>
         )}
+        <button
+          type="button"
+          className={styles.link}
+          onClick={() => void navigator.pushNamed(RouteNames.whatWeKeep)}
+        >
+          What we keep
+        </button>
         <div className={styles.logo}>
           <Logo height={20} />
         </div>

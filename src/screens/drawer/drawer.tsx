@@ -119,6 +119,25 @@ export function TopDrawer({ animation, title }: DrawerProps) {
     },
     { title: 'About Us', icon: 'assets/icons/drawer_menu/about.svg', onTap: aboutUs },
     { title: 'Logout', icon: 'assets/icons/drawer_menu/exit_svg.svg', onTap: logout },
+    ...(userRepository.hasPassword
+      ? [
+          {
+            title: 'Change password',
+            icon: 'assets/icons/drawer_menu/password.svg',
+            onTap: () => void navigator.pushNamed(RouteNames.changePassword),
+          },
+        ]
+      : []),
+    {
+      title: 'What we keep',
+      icon: 'assets/icons/drawer_menu/kept.svg',
+      onTap: () => void navigator.pushNamed(RouteNames.whatWeKeep),
+    },
+    {
+      title: 'Delete account',
+      icon: 'assets/icons/drawer_menu/delete_account.svg',
+      onTap: () => void navigator.pushNamed(RouteNames.deleteAccount),
+    },
   ];
 
   return (
