@@ -1,0 +1,84 @@
+// Every news list and category list that arrives is handed here and goes into the search index
+// once the page is idle. The index and its library load on that first use, not with the app.
+import { parseHtmlString } from '../../common/extensions/string_extension';
+import { whenIdle } from '../../common/when_idle';
+import { debugLog } from '../../common/logger';
+import type { CategoryEntity } from '../../domain/entities/category_entity';
+import type { ResultsEntity } from '../../domain/entities/results_entity';
+import { inWindow, itemTime, type SearchEntry } from './search_rules';
+
+/** The index entries of a news list received at `receivedAt`; items past the window are left out. */
+export function newsEntries(items: readonly ResultsEntity[], receivedAt: number): SearchEntry[] {
+  const out: SearchEntry[] = [];
+  for (const item of items) {
+    const url = item.detailUrl ?? '';
+    const title = parseHtmlString(item.title ?? '');
+    if (url === '' || title === '') continue;
+    const time = itemTime(item.date, item.posted, receivedAt);
+    if (!inWindow(time, receivedAt)) continue;
+    out.push({
+      id: `news:${url}`,
+      kind: 'news',
+      title,
+      summary: parseHtmlString(item.shortDesc ?? ''),
+      url,
+      time,
+      category: item.category === null ? null : parseHtmlString(item.category),
+    });
+  }
+  return out;
+}
+
+/** Each category's quiz, searchable by the category's title. */
+export function quizEntries(categories: readonly CategoryEntity[], receivedAt: number): SearchEntry[] {
+  const out: SearchEntry[] = [];
+  for (const c of categories) {
+    const title = parseHtmlString(c.title ?? '');
+    if (c.quiz_api === null || c.quiz_api === '' || title === '') continue;
+    out.push({
+      id: `quiz:${c.quiz_api}`,
+      kind: 'quiz',
+      title: `${title} quiz`,
+      summary: '',
+      url: c.quiz_api,
+      time: receivedAt,
+      category: title,
+    });
+  }
+  return out;
+}
+
+let queued: (() => SearchEntry[])[] = [];
+let flushing = false;
+
+async function flush(): Promise<void> {
+  await whenIdle();
+  const { newsIndex } = await import('./news_index');
+  const index = await newsIndex();
+  const batch = queued;
+  queued = [];
+  flushing = false;
+  index.add(batch.flatMap((make) => make()));
+}
+
+function enqueue(make: () => SearchEntry[]): void {
+  queued.push(make);
+  if (flushing) return;
+  flushing = true;
+  flush().catch((e: unknown) => {
+    flushing = false;
+    debugLog(`search index not updated: ${String(e)}`);
+  });
+}
+
+/** Where the content source hands what it receives. */
+export const searchFeed = {
+  news(items: readonly ResultsEntity[] | null, receivedAt: number): void {
+    if (items !== null && items.length > 0) enqueue(() => newsEntries(items, receivedAt));
+  },
+  categories(categories: readonly CategoryEntity[] | null, receivedAt: number): void {
+    if (categories !== null && categories.length > 0) enqueue(() => quizEntries(categories, receivedAt));
+  },
+};
+
+export type SearchFeed = typeof searchFeed;
