@@ -12,6 +12,7 @@ export const RouteNames = {
   forgot: 'forgot',
   savedArticles: 'savedArticles',
   savedArticle: 'savedArticle',
+  search: 'search',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -45,6 +46,8 @@ export const RouteArgs = {
   type: 'type',
   /** savedArticle: the stored copy's id. */
   savedId: 'savedId',
+  /** search: the words the page opens with ("" for none). */
+  query: 'query',
 } as const;
 
 /** The postType of a page that is not a news article. */
@@ -62,6 +65,7 @@ export interface RouteArgumentsMap {
   categoryPage: { movies: readonly CategoryEntity[]; defaultIndex: number; type: 'News' | 'Quiz' };
   savedArticles: undefined;
   savedArticle: { savedId: string };
+  search: { query: string };
 }
 
 /** The argument list of `pushNamed(name, ...)`: nothing for a route without arguments. */

@@ -13,6 +13,7 @@ const news = (id: string, title: string, ageDays = 1, summary = ''): SearchEntry
   summary,
   url: `https://site.test/news/${id}`,
   time: now - ageDays * day,
+  receivedAt: now,
   category: null,
 });
 

@@ -3,6 +3,7 @@
 // it (prefix matching for the word being typed, a score per field, a small serialised form); the
 // serialised index is kept in IndexedDB so a start does not build it again.
 import MiniSearch, { type Options } from 'minisearch';
+import { ChangeNotifier } from '../../common/change_notifier';
 import { debugLog } from '../../common/logger';
 import type { SearchIndexStore } from '../../platform/search_index_store';
 import {
@@ -39,7 +40,8 @@ interface Kept {
   index: string;
 }
 
-export class NewsIndex {
+/** Tells its watchers (the search page) whenever entries come or go. */
+export class NewsIndex extends ChangeNotifier {
   private mini = new MiniSearch<SearchEntry>(options);
   private readonly entries = new Map<string, SearchEntry>();
   private saveTimer: ReturnType<typeof setTimeout> | null = null;
@@ -49,7 +51,9 @@ export class NewsIndex {
     private readonly store: SearchIndexStore | null,
     private readonly now: () => number = Date.now,
     private readonly cap = indexCap,
-  ) {}
+  ) {
+    super();
+  }
 
   /** Reads the kept index; one that cannot be read back is built again from nothing. */
   async load(): Promise<void> {
@@ -92,18 +96,20 @@ export class NewsIndex {
   /** Adds or refreshes entries; the oldest go once the cap is passed. */
   add(entries: readonly SearchEntry[]): void {
     if (entries.length === 0) return;
+    let changed = false;
     for (const given of entries) {
       const old = this.entries.get(given.id);
       // An item without a date keeps the time it was first received.
       const entry = old === undefined ? given : { ...given, time: Math.min(old.time, given.time) };
+      this.entries.set(entry.id, entry);
       if (old !== undefined) {
-        if (sameEntry(old, entry)) continue;
+        if (sameText(old, entry)) continue;
         this.mini.discard(entry.id);
       }
-      this.entries.set(entry.id, entry);
       this.mini.add(entry);
+      changed = true;
     }
-    this.trim();
+    if (this.trim() || changed) this.notifyListeners();
     this.scheduleSave();
   }
 
@@ -119,6 +125,7 @@ export class NewsIndex {
       this.entries.set(e.id, e);
       this.mini.add(e);
     }
+    this.notifyListeners();
   }
 
   /** Best first: how well the words match (titles count three times), then how new the item is. */
@@ -176,22 +183,20 @@ export class NewsIndex {
     this.saveTimer = setTimeout(() => void this.flush(), saveDelayMs);
   }
 
-  private trim(): void {
-    for (const id of overflow([...this.entries.values()], this.now(), this.cap)) {
+  /** Drops what has to go; true when anything did. */
+  private trim(): boolean {
+    const out = overflow([...this.entries.values()], this.now(), this.cap);
+    for (const id of out) {
       this.entries.delete(id);
       this.mini.discard(id);
     }
+    return out.length > 0;
   }
 }
 
-function sameEntry(a: SearchEntry, b: SearchEntry): boolean {
-  return (
-    a.title === b.title &&
-    a.summary === b.summary &&
-    a.time === b.time &&
-    a.category === b.category &&
-    a.url === b.url
-  );
+// Only the words are in the index; times are read from the entry.
+function sameText(a: SearchEntry, b: SearchEntry): boolean {
+  return a.title === b.title && a.summary === b.summary && a.category === b.category;
 }
 
 let shared: Promise<NewsIndex> | null = null;

@@ -5,24 +5,23 @@ import { whenIdle } from '../../common/when_idle';
 import { debugLog } from '../../common/logger';
 import type { CategoryEntity } from '../../domain/entities/category_entity';
 import type { ResultsEntity } from '../../domain/entities/results_entity';
-import { inWindow, itemTime, type SearchEntry } from './search_rules';
+import { itemTime, type SearchEntry } from './search_rules';
 
-/** The index entries of a news list received at `receivedAt`; items past the window are left out. */
+/** The index entries of a news list received at `receivedAt`. */
 export function newsEntries(items: readonly ResultsEntity[], receivedAt: number): SearchEntry[] {
   const out: SearchEntry[] = [];
   for (const item of items) {
     const url = item.detailUrl ?? '';
     const title = parseHtmlString(item.title ?? '');
     if (url === '' || title === '') continue;
-    const time = itemTime(item.date, item.posted, receivedAt);
-    if (!inWindow(time, receivedAt)) continue;
     out.push({
       id: `news:${url}`,
       kind: 'news',
       title,
       summary: parseHtmlString(item.shortDesc ?? ''),
       url,
-      time,
+      time: itemTime(item.date, item.posted, receivedAt),
+      receivedAt,
       category: item.category === null ? null : parseHtmlString(item.category),
     });
   }
@@ -42,6 +41,7 @@ export function quizEntries(categories: readonly CategoryEntity[], receivedAt: n
       summary: '',
       url: c.quiz_api,
       time: receivedAt,
+      receivedAt,
       category: title,
     });
   }

@@ -119,6 +119,7 @@ describe('what the index lets go', () => {
     summary: '',
     url: id,
     time: now - ageDays * day,
+    receivedAt: now - ageDays * day,
     category: null,
   });
 
@@ -132,7 +133,13 @@ describe('what the index lets go', () => {
       ['old'],
     ],
     ['as many as it takes', [entry('a', 1), entry('b', 2), entry('c', 3), entry('d', 4)], 2, ['d', 'c']],
-    ['news older than 30 days even under the cap', [entry('a', 1), entry('stale', 31)], 10, ['stale']],
+    ['news not received for 30 days, even under the cap', [entry('a', 1), entry('stale', 31)], 10, ['stale']],
+    [
+      'an old item received again today stays',
+      [{ ...entry('old', 300), receivedAt: now }, entry('a', 1)],
+      10,
+      [],
+    ],
     ['a saved copy older than 30 days stays', [entry('a', 1), entry('saved', 60, 'saved')], 10, []],
     ['a quiz goes by age like the rest', [entry('q', 20, 'quiz'), entry('a', 1)], 1, ['q']],
   ])('%s', (_, entries, cap, expected) => {

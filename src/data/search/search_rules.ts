@@ -15,6 +15,8 @@ export interface SearchEntry {
   url: string;
   /** When the item was published (its date) or, without one, first received; ms since the epoch. */
   time: number;
+  /** When the device last received it (a saved copy: when it was saved). */
+  receivedAt: number;
   /** The category's title, when the list named one. */
   category: string | null;
 }
@@ -119,17 +121,19 @@ export function itemTime(date: string | null, posted: string | null, receivedAt:
   return receivedAt;
 }
 
-/** Whether a news item is recent enough to be searched. */
-export function inWindow(time: number, now: number): boolean {
-  return now - time <= windowDays * dayMs;
+/** Whether what the device received at `receivedAt` is recent enough to be searched. */
+export function inWindow(receivedAt: number, now: number): boolean {
+  return now - receivedAt <= windowDays * dayMs;
 }
 
 /**
- * Which entries go when the index holds more than `cap`: the oldest first, and every news item
- * that has left the window. Saved copies and quizzes leave only by age order once over the cap.
+ * Which entries go: every news item not received in the last 30 days, and, while the index holds
+ * more than `cap`, the oldest items. Saved copies leave only by age, once over the cap.
  */
 export function overflow(entries: readonly SearchEntry[], now: number, cap = indexCap): string[] {
-  const out = new Set(entries.filter((e) => e.kind === 'news' && !inWindow(e.time, now)).map((e) => e.id));
+  const out = new Set(
+    entries.filter((e) => e.kind !== 'saved' && !inWindow(e.receivedAt, now)).map((e) => e.id),
+  );
   const left = entries.filter((e) => !out.has(e.id));
   if (left.length > cap) {
     const oldest = [...left].sort((a, b) => a.time - b.time || (a.id < b.id ? -1 : 1));
