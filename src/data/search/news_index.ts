@@ -128,6 +128,13 @@ export class NewsIndex extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The news items of one category (by its title), newest first. */
+  entriesOf(category: string): SearchEntry[] {
+    return [...this.entries.values()]
+      .filter((e) => e.kind === 'news' && e.category === category)
+      .sort((a, b) => b.time - a.time);
+  }
+
   /** Best first: how well the words match (titles count three times), then how new the item is. */
   search(query: string, limit = 50): SearchHit[] {
     const terms = queryTerms(query);
