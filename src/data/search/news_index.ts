@@ -142,7 +142,9 @@ export class NewsIndex extends ChangeNotifier {
     const now = this.now();
     const hits = this.mini.search(terms.join(' '), {
       combineWith: 'AND',
-      prefix: (_term, i, all) => i === all.length - 1,
+      // The word being typed matches as a prefix once it has two letters: one letter starts half
+      // the words in the index, which costs the most and tells the least.
+      prefix: (term, i, all) => i === all.length - 1 && term.length >= 2,
       boost: { title: 3 },
       boostDocument: (id: string) => {
         const entry = this.entries.get(id);

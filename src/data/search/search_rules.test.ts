@@ -72,6 +72,8 @@ describe('marked words', () => {
         [' adds', false],
       ],
     ],
+    // One letter is no prefix yet.
+    ['Ferry company adds', ['ferry', 'c'], [['Ferry', true], [' company adds', false]]],
     // Only the last word counts as a prefix.
     [
       'Ferry company adds',

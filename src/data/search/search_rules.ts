@@ -83,7 +83,8 @@ export function matchesTerm(word: string, terms: readonly string[]): boolean {
   const term = normaliseTerm(word);
   if (term === null || terms.length === 0) return false;
   const last = terms[terms.length - 1]!;
-  return terms.includes(term) || term.startsWith(last) || foldText(word).startsWith(last);
+  if (terms.includes(term)) return true;
+  return last.length >= 2 && (term.startsWith(last) || foldText(word).startsWith(last));
 }
 
 export interface Segment {
