@@ -73,7 +73,14 @@ describe('marked words', () => {
       ],
     ],
     // One letter is no prefix yet.
-    ['Ferry company adds', ['ferry', 'c'], [['Ferry', true], [' company adds', false]]],
+    [
+      'Ferry company adds',
+      ['ferry', 'c'],
+      [
+        ['Ferry', true],
+        [' company adds', false],
+      ],
+    ],
     // Only the last word counts as a prefix.
     [
       'Ferry company adds',
