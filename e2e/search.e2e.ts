@@ -57,6 +57,8 @@ test.describe('search', () => {
     page,
   }) => {
     await openTab(page, 'Quiz');
+    await page.getByRole('button', { name: 'Search' }).click();
+    await expect(page).toHaveURL(/\/search$/);
     await page.goto('/search?q=science%20quiz');
     await expect(field(page)).toHaveValue('science quiz');
     const quiz = results(page).filter({ hasText: 'Science quiz' });
@@ -67,6 +69,10 @@ test.describe('search', () => {
 
   test('offline, it says so and still finds a saved article', async ({ page, context }) => {
     await openTab(page, 'News');
+    // Searched once online: the page's code is on the device (the app shell's worker keeps it too).
+    await page.getByRole('button', { name: 'Search' }).click();
+    await expect(field(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
     await page.route(`${contentOrigin}/saved-sample/lighthouse`, (route) =>
       route.fulfill({
         status: 200,

@@ -1,10 +1,12 @@
 // Every news list and category list that arrives is handed here and goes into the search index
-// once the page is idle. The index and its library load on that first use, not with the app.
+// once the page is idle (the first time some seconds after start), or at once when the search
+// page opens. The index and its library load on that first use, not with the app.
 import { parseHtmlString } from '../../common/extensions/string_extension';
 import { whenIdle } from '../../common/when_idle';
 import { debugLog } from '../../common/logger';
 import type { CategoryEntity } from '../../domain/entities/category_entity';
 import type { ResultsEntity } from '../../domain/entities/results_entity';
+import type { NewsIndex } from './news_index';
 import { itemTime, type SearchEntry } from './search_rules';
 
 /** The index entries of a news list received at `receivedAt`. */
@@ -49,24 +51,37 @@ export function quizEntries(categories: readonly CategoryEntity[], receivedAt: n
 }
 
 let queued: (() => SearchEntry[])[] = [];
-let flushing = false;
+let scheduled = false;
+// The index is read from the device off the start's path: its record runs to megabytes.
+const firstFlushDelayMs = 5000;
+let started = false;
 
-async function flush(): Promise<void> {
-  await whenIdle();
+/** The index with every list received so far in it; loads it on first use. */
+export async function searchIndex(): Promise<NewsIndex> {
   const { newsIndex } = await import('./news_index');
   const index = await newsIndex();
   const batch = queued;
   queued = [];
-  flushing = false;
   index.add(batch.flatMap((make) => make()));
+  return index;
+}
+
+async function flushLater(): Promise<void> {
+  if (!started) {
+    started = true;
+    await new Promise((resolve) => setTimeout(resolve, firstFlushDelayMs));
+  }
+  await whenIdle();
+  scheduled = false;
+  await searchIndex();
 }
 
 function enqueue(make: () => SearchEntry[]): void {
   queued.push(make);
-  if (flushing) return;
-  flushing = true;
-  flush().catch((e: unknown) => {
-    flushing = false;
+  if (scheduled) return;
+  scheduled = true;
+  flushLater().catch((e: unknown) => {
+    scheduled = false;
     debugLog(`search index not updated: ${String(e)}`);
   });
 }

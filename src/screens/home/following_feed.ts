@@ -8,6 +8,7 @@ import type { CategoryEntity } from '../../domain/entities/category_entity';
 import { CategoryParams } from '../../domain/entities/category_params';
 import type { ResultsEntity } from '../../domain/entities/results_entity';
 import { GetCategoryList } from '../../domain/usecases/get_category_list';
+import { searchIndex } from '../../data/search/search_feed';
 
 export interface FollowedItem {
   url: string;
@@ -69,8 +70,7 @@ export interface FollowedNews {
 }
 
 async function fromDevice(category: string): Promise<FollowedItem[]> {
-  const { newsIndex } = await import('../../data/search/news_index');
-  const index = await newsIndex();
+  const index = await searchIndex();
   return index.entriesOf(category).map((e) => ({
     url: e.url,
     title: e.title,

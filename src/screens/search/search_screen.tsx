@@ -16,6 +16,7 @@ import { RouteNames } from '../../navigation/route_names';
 import { checkConnectivity, onConnectivityChange } from '../../platform/network';
 import { BackArrowButton } from '../../widgets/back_arrow_button';
 import styles from './search_screen.module.css';
+import { searchIndex } from '../../data/search/search_feed';
 
 export const offlineSearchText = 'You are offline: searching what this device already has.';
 export const searchFailedText = 'Search could not start on this device.';
@@ -131,8 +132,7 @@ export function SearchScreen({ query: initial }: { query: string }) {
   useEffect(() => {
     let live = true;
     void (async () => {
-      const { newsIndex } = await import('../../data/search/news_index');
-      const index = await newsIndex();
+      const index = await searchIndex();
       // Saved copies are the user's own: read them each time the page opens, offline too.
       const saved = owner === null ? [] : await new SavedArticles().list(owner).catch(() => []);
       index.setSaved(savedEntries(saved));
