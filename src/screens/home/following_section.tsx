@@ -5,6 +5,7 @@ import { useFollowing } from '../../auth/following';
 import type { CategoryEntity } from '../../domain/entities/category_entity';
 import { RouteNames } from '../../navigation/route_names';
 import { useNavigator } from '../../navigation/navigator';
+import { h, minHeadlineSize, minTextSize, sp } from '../../common/screenutil/screen_util';
 import { useTextTheme } from '../../presentation/config/theme_text';
 import { NetworkPicture } from '../../widgets/network_picture';
 import { Separator } from '../../widgets/separator';
@@ -71,7 +72,7 @@ export function FollowingSection({ movies }: { movies: readonly CategoryEntity[]
       {shown === null && <div className={styles.loading} role="progressbar" aria-label="Loading" />}
       {shown !== null && shown.items.length === 0 && <p className={styles.note}>No Record</p>}
       {shown !== null && shown.items.length > 0 && (
-        <div className={styles.strip}>
+        <div className={styles.strip} style={{ height: h(160) }}>
           {shown.items.slice(0, stripLength).map((item) => (
             <button
               key={item.url}
@@ -88,8 +89,12 @@ export function FollowingSection({ movies }: { movies: readonly CategoryEntity[]
             >
               <NetworkPicture src={item.image} height="100%" radius={15} />
               <span className={styles.caption}>
-                <span className={styles.category}>{item.category}</span>
-                <span className={styles.tileTitle}>{item.title}</span>
+                <span className={styles.category} style={{ fontSize: Math.max(minTextSize, sp(9)) }}>
+                  {item.category}
+                </span>
+                <span className={styles.tileTitle} style={{ fontSize: Math.max(minHeadlineSize, sp(9)) }}>
+                  {item.title}
+                </span>
               </span>
             </button>
           ))}
