@@ -70,6 +70,7 @@ export class UserRepository extends ChangeNotifier {
   private _user: User | null = null;
   private _error = '';
   private _loading = true;
+  private _record: UserModel | null = null;
   private userSubscription: Unsubscribe | null = null;
   private authSubscription: Unsubscribe | null = null;
   private disposed = false;
@@ -138,6 +139,18 @@ export class UserRepository extends ChangeNotifier {
 
   get loading(): boolean {
     return this._loading;
+  }
+
+  /** The signed-in user's document as last seen (from the device's cache or the server). */
+  get record(): UserModel | null {
+    return this._record;
+  }
+
+  /** Changes the fields of the signed-in user's document; the document follows in `record`. */
+  updateRecord(fields: Record<string, unknown>): Promise<void> {
+    const user = this._user;
+    if (user === null) return Promise.reject(new Error('updateRecord with nobody signed in'));
+    return this.deps.users.updateFields(user.uid, fields);
   }
 
   async signIn(email: string, password: string): Promise<boolean> {
@@ -292,6 +305,7 @@ export class UserRepository extends ChangeNotifier {
   private cancelUserSubscription(): void {
     this.userSubscription?.();
     this.userSubscription = null;
+    this._record = null;
   }
 
   _onAuthStateChanged(user: User | null): void {
@@ -308,8 +322,9 @@ export class UserRepository extends ChangeNotifier {
       this.cancelUserSubscription();
       this.userSubscription = this.deps.users.followOne(
         user.uid,
-        () => {
+        (record) => {
           this._loading = false;
+          this._record = record;
           this.notifyListeners();
         },
         (e) => {

@@ -26,6 +26,7 @@ import { useScreenBloc } from '../../bloc/use_screen_bloc';
 import type { Figures } from './home_figures';
 import { LazyDashboardFigures } from './lazy_figures';
 import { StreakCard } from './streak_card';
+import { FollowingSection } from './following_section';
 import styles from './home_sep.module.css';
 
 const periods = ['Total', 'Today'] as const;
@@ -184,6 +185,8 @@ export function HomeSeparated({ animation, toogleDrawer }: DrawerPageProps) {
       </div>
 
       <StreakCard ready={streakReady} />
+
+      <FollowingSection movies={movies ?? []} />
 
       <div className={styles.section}>
         <h2 className={styles.sectionTitle} style={theme.subtitle1}>

@@ -11,6 +11,8 @@ import { BannerAd } from '../../widgets/banner_ad';
 import { CategoryRedirectScreen } from './category_redirect_screen';
 import { BackArrow } from './news_result_screen';
 import { NetworkPicture } from '../../widgets/network_picture';
+import { FollowButton } from '../../widgets/follow_button';
+import followStyles from '../../widgets/follow_button.module.css';
 import styles from './category_list.module.css';
 
 interface CategoryListProps {
@@ -55,13 +57,16 @@ export function CategoryList({ movies, type }: CategoryListProps) {
         <div style={{ height: 20 }} />
         <div className={styles.grid}>
           {movies.map((category, i) => (
-            <button key={i} type="button" className={styles.tile} onClick={() => open(category)}>
-              <NetworkPicture src={category.image} height="100%" radius={15} fade={false} />
-              <span className={styles.shade} />
-              <span className={styles.label} style={{ fontSize: sp(18) }}>
-                {parseHtmlString(category.title ?? '')}
-              </span>
-            </button>
+            <div key={i} className={followStyles.cell}>
+              <button type="button" className={styles.tile} onClick={() => open(category)}>
+                <NetworkPicture src={category.image} height="100%" radius={15} fade={false} />
+                <span className={styles.shade} />
+                <span className={styles.label} style={{ fontSize: sp(18) }}>
+                  {parseHtmlString(category.title ?? '')}
+                </span>
+              </button>
+              <FollowButton category={category} onTile />
+            </div>
           ))}
         </div>
         <div style={{ height: 10 }} />

@@ -16,7 +16,21 @@ import { Separator, Separator2 } from '../../widgets/separator';
 import { newsRows, showsInterstitial, titleSeparator, type NewsRow } from './news_result_rules';
 import { NewsTile } from './news_tile';
 import { showQuizDialog } from './show_quiz_dialog';
+import { SavedFeeds } from '../../domain/repositories/saved_feeds';
+import { getItInstance } from '../../di/get_it';
+import type { CategoryEntity } from '../../domain/entities/category_entity';
+import { FollowButton } from '../../widgets/follow_button';
+import followStyles from '../../widgets/follow_button.module.css';
 import styles from './news_result_screen.module.css';
+
+/** The category whose news address `url` is, among the categories the device has. */
+function categoryOfList(url: string): CategoryEntity | null {
+  return (
+    getItInstance(SavedFeeds)
+      .categories()
+      ?.value?.find((c) => c.api === url) ?? null
+  );
+}
 
 export function BackArrow({ onPressed }: { onPressed: () => void }) {
   return <BackArrowButton className={styles.action} onClick={onPressed} />;
@@ -93,6 +107,8 @@ export function NewsResultScreen({ results, title, url }: NewsResultScreenProps)
   // Each item's texts are made plain once, when the list arrives, not on every draw of a row.
   const rows = useMemo(() => newsRows(results), [results]);
   const heading = useMemo(() => parseHtmlString(title), [title]);
+  // A category's own list offers to follow it; other lists (a day, trending) have no category.
+  const category = useMemo(() => categoryOfList(url), [url]);
 
   useEffect(() => {
     void setCurrentScreen(analytics, 'newsList');
@@ -121,15 +137,18 @@ export function NewsResultScreen({ results, title, url }: NewsResultScreenProps)
     <div className={styles.screen}>
       <header className={styles.bar}>
         <BackArrow onPressed={() => navigator.pop()} />
-        <button
-          type="button"
-          className={styles.action}
-          style={{ marginRight: 20 }}
-          aria-label="Take the quiz"
-          onClick={() => void showQuizDialog(navigator, url)}
-        >
-          <AssetIcon path="assets/icons/others/news_quiz.svg" width={quizIcon} height={quizIcon} />
-        </button>
+        <span className={followStyles.barActions}>
+          {category !== null && <FollowButton category={category} />}
+          <button
+            type="button"
+            className={styles.action}
+            style={{ marginRight: 20 }}
+            aria-label="Take the quiz"
+            onClick={() => void showQuizDialog(navigator, url)}
+          >
+            <AssetIcon path="assets/icons/others/news_quiz.svg" width={quizIcon} height={quizIcon} />
+          </button>
+        </span>
       </header>
       <div className={styles.body}>
         <h1 className={styles.title} style={theme.headline6}>

@@ -81,7 +81,7 @@ export function NewsScreen({ animation, toogleDrawer }: DrawerPageProps) {
 
   return (
     <div className={styles.page}>
-      <MovieAppBar animation={animation} toggle={toogleDrawer} />
+      <MovieAppBar animation={animation} toggle={toogleDrawer} search />
       {body}
     </div>
   );
