@@ -1,7 +1,6 @@
 // What this device holds of one user, cleared when the account is deleted: the activity log, the
 // question store, the user's saved copies, the followed categories kept here and the sign-in
-// preferences. Another user's saved copies
-// stay.
+// preferences. Another user's saved copies stay.
 import { SavedArticles } from '../data/saved/saved_articles';
 import { DBProvider } from '../db/db_provider';
 import { DatabaseHelperStats } from '../db/db_stats';
