@@ -16,6 +16,9 @@ import { Separator, Separator2 } from '../../widgets/separator';
 import { newsRows, showsInterstitial, titleSeparator, type NewsRow } from './news_result_rules';
 import { NewsTile } from './news_tile';
 import { showQuizDialog } from './show_quiz_dialog';
+import { useListenable } from '../../common/change_notifier';
+import { listenPlayer, type ListenItem } from '../../state/listen_player';
+import { ListenButton } from '../../widgets/listen_controls';
 import styles from './news_result_screen.module.css';
 
 export function BackArrow({ onPressed }: { onPressed: () => void }) {
@@ -36,18 +39,35 @@ const ResultRow = memo(function ResultRow({
   start,
   height,
   onOpen,
+  reading,
 }: {
   row: NewsRow;
   start: number;
   height: number;
   onOpen: (row: NewsRow) => void;
+  reading: boolean;
 }) {
   return (
     <div className={styles.row} style={{ height, transform: `translateY(${start}px)` }}>
-      <NewsTile image={row.image} title={row.title} summary={row.summary} onTap={() => onOpen(row)} />
+      <NewsTile
+        image={row.image}
+        title={row.title}
+        summary={row.summary}
+        onTap={() => onOpen(row)}
+        reading={reading}
+      />
     </div>
   );
 });
+
+/** The list read aloud: each item's title, then its summary. */
+export function listenItems(rows: readonly NewsRow[]): ListenItem[] {
+  return rows.map((row) => ({
+    key: row.detailUrl,
+    title: row.title,
+    text: row.summary === '' ? row.title : `${row.title}. ${row.summary}`,
+  }));
+}
 
 /**
  * The scrolling rows, apart from the screen so that a scroll redraws only this list, and of it
@@ -55,6 +75,7 @@ const ResultRow = memo(function ResultRow({
  */
 function ResultRows({ rows, onOpen }: { rows: readonly NewsRow[]; onOpen: (row: NewsRow) => void }) {
   const list = useRef<HTMLDivElement>(null);
+  const readingKey = useListenable(listenPlayer()).current?.key ?? null;
   const rowHeight = h(200) + rowGap;
   // The virtualizer redraws the list itself on scroll; nothing memoised depends on it.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -76,6 +97,7 @@ function ResultRows({ rows, onOpen }: { rows: readonly NewsRow[]; onOpen: (row: 
             start={v.start}
             height={v.size - rowGap}
             onOpen={onOpen}
+            reading={rows[v.index]!.detailUrl === readingKey}
           />
         ))}
       </div>
@@ -121,6 +143,7 @@ export function NewsResultScreen({ results, title, url }: NewsResultScreenProps)
     <div className={styles.screen}>
       <header className={styles.bar}>
         <BackArrow onPressed={() => navigator.pop()} />
+        <ListenButton className={styles.action} items={() => listenItems(rows)} />
         <button
           type="button"
           className={styles.action}
