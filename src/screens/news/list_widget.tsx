@@ -20,6 +20,7 @@ import { CategoryRedirectScreen } from './category_redirect_screen';
 import { useFeedRefresh } from '../../bloc/feed_refresh';
 import { NewsHomeScreenTile } from './news_home_screen_tile';
 import { SavedNote } from '../../widgets/saved_note';
+import { StripPlaceholder } from '../../widgets/placeholders';
 import { useScreenBloc } from '../../bloc/use_screen_bloc';
 import styles from './list_widget.module.css';
 
@@ -27,7 +28,10 @@ export const stripLength = 5;
 
 /** What a strip shows for its machine's state. */
 export type StripView =
-  { kind: 'list'; results: readonly ResultsEntity[] } | { kind: 'noRecord' } | { kind: 'nothing' };
+  | { kind: 'list'; results: readonly ResultsEntity[] }
+  | { kind: 'noRecord' }
+  | { kind: 'nothing' }
+  | { kind: 'loading' };
 
 export function stripView(
   loaded: readonly ResultsEntity[] | null | undefined,
@@ -35,7 +39,7 @@ export function stripView(
   errorSays: boolean,
 ): StripView {
   if (failed) return errorSays ? { kind: 'noRecord' } : { kind: 'nothing' };
-  if (loaded === undefined) return { kind: 'nothing' };
+  if (loaded === undefined) return { kind: 'loading' };
   if (loaded === null || loaded.length === 0) return { kind: 'noRecord' };
   return { kind: 'list', results: loaded.slice(0, stripLength) };
 }
@@ -53,6 +57,7 @@ function FeedStrip({ title, link, path, view, saved }: FeedStripProps) {
   const theme = useTextTheme();
   const navigator = useNavigator();
   if (view.kind === 'nothing') return null;
+  if (view.kind === 'loading') return <StripPlaceholder title={title} />;
   if (view.kind === 'noRecord') {
     return (
       <p className={styles.noRecord} data-testid={`strip-${title}`}>
