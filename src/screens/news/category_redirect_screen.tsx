@@ -38,7 +38,18 @@ function NewsLoad({ args, retry }: CategoryRedirectScreenProps & { retry: () => 
   if (state instanceof MovieDetailLoaded) {
     const results = state.results ?? [];
     if (results.length > 0) {
-      return <NewsResultScreen results={results} title={args.title} url={args.url} />;
+      return (
+        <NewsResultScreen
+          results={results}
+          title={args.title}
+          url={args.url}
+          saved={state.saved}
+          onRefresh={() => {
+            bloc.add(new MovieDetailLoadEvent(args.url));
+            return bloc.settled();
+          }}
+        />
+      );
     }
     return (
       <div className={styles.centred}>

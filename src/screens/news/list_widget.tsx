@@ -102,9 +102,10 @@ export function ListWidget({ title }: { title: string }) {
   const state = useListenable(bloc).state;
   const loaded = state instanceof NewsTrendingLoaded ? state.results : undefined;
   const saved = state instanceof NewsTrendingLoaded ? state.saved : null;
-  useFeedRefresh(state instanceof NewsTrendingError || saved?.offline === true, () =>
-    bloc.add(new TrendingLoadEvent()),
-  );
+  useFeedRefresh(state instanceof NewsTrendingError || saved?.offline === true, () => {
+    bloc.add(new TrendingLoadEvent());
+    return bloc.settled();
+  });
   const view = stripView(loaded, state instanceof NewsTrendingError, true);
   return <FeedStrip title={title} link="View all" path="trending" view={view} saved={saved} />;
 }
@@ -115,9 +116,10 @@ export function ListWidgetSeven({ title }: { title: string }) {
   const state = useListenable(bloc).state;
   const loaded = state instanceof NewsSevenLoaded ? state.results : undefined;
   const saved = state instanceof NewsSevenLoaded ? state.saved : null;
-  useFeedRefresh(state instanceof NewsSevenError || saved?.offline === true, () =>
-    bloc.add(new SevenLoadEvent()),
-  );
+  useFeedRefresh(state instanceof NewsSevenError || saved?.offline === true, () => {
+    bloc.add(new SevenLoadEvent());
+    return bloc.settled();
+  });
   const view = stripView(loaded, state instanceof NewsSevenError, false);
   return <FeedStrip title={title} link="view all" path="recent-week" view={view} saved={saved} />;
 }
@@ -128,9 +130,10 @@ export function ListWidgetMonth({ title }: { title: string }) {
   const state = useListenable(bloc).state;
   const loaded = state instanceof NewsMonthLoaded ? state.results : undefined;
   const saved = state instanceof NewsMonthLoaded ? state.saved : null;
-  useFeedRefresh(state instanceof NewsMonthError || saved?.offline === true, () =>
-    bloc.add(new MonthLoadEvent()),
-  );
+  useFeedRefresh(state instanceof NewsMonthError || saved?.offline === true, () => {
+    bloc.add(new MonthLoadEvent());
+    return bloc.settled();
+  });
   const view = stripView(loaded, state instanceof NewsMonthError, false);
   return <FeedStrip title={title} link="view all" path="recent-month" view={view} saved={saved} />;
 }

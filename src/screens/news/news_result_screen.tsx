@@ -19,6 +19,9 @@ import { showQuizDialog } from './show_quiz_dialog';
 import { useListenable } from '../../common/change_notifier';
 import { listenPlayer, type ListenItem } from '../../state/listen_player';
 import { ListenButton } from '../../widgets/listen_controls';
+import type { SavedMark } from '../../domain/entities/saved_answer';
+import { usePullToRefresh } from '../../widgets/pull_to_refresh';
+import { SavedNote } from '../../widgets/saved_note';
 import styles from './news_result_screen.module.css';
 
 export function BackArrow({ onPressed }: { onPressed: () => void }) {
@@ -30,6 +33,10 @@ interface NewsResultScreenProps {
   title: string;
   /** The content address the list came from; it decides the quiz offered. */
   url: string;
+  /** Set when a refresh failed and the list is the one loaded before. */
+  saved?: SavedMark | null;
+  /** Loads the list again (pull to refresh); resolves once it has its answer. */
+  onRefresh?: () => Promise<void>;
 }
 
 const rowGap = 12;
@@ -73,8 +80,24 @@ export function listenItems(rows: readonly NewsRow[]): ListenItem[] {
  * The scrolling rows, apart from the screen so that a scroll redraws only this list, and of it
  * only the rows that come into or leave the view.
  */
-function ResultRows({ rows, onOpen }: { rows: readonly NewsRow[]; onOpen: (row: NewsRow) => void }) {
+function ResultRows({
+  rows,
+  onOpen,
+  onRefresh,
+}: {
+  rows: readonly NewsRow[];
+  onOpen: (row: NewsRow) => void;
+  onRefresh: () => Promise<void>;
+}) {
   const list = useRef<HTMLDivElement>(null);
+  const [bindPull, pullIndicator] = usePullToRefresh<HTMLDivElement>(onRefresh);
+  const bindList = useCallback(
+    (element: HTMLDivElement | null) => {
+      list.current = element;
+      bindPull(element);
+    },
+    [bindPull],
+  );
   const readingKey = useListenable(listenPlayer()).current?.key ?? null;
   const rowHeight = h(200) + rowGap;
   // The virtualizer redraws the list itself on scroll; nothing memoised depends on it.
@@ -88,7 +111,8 @@ function ResultRows({ rows, onOpen }: { rows: readonly NewsRow[]; onOpen: (row: 
     useFlushSync: false,
   });
   return (
-    <div ref={list} className={styles.list} data-testid="news-list">
+    <div ref={bindList} className={styles.list} data-testid="news-list">
+      {pullIndicator}
       <div style={{ height: virtual.getTotalSize(), position: 'relative' }}>
         {virtual.getVirtualItems().map((v) => (
           <ResultRow
@@ -106,7 +130,15 @@ function ResultRows({ rows, onOpen }: { rows: readonly NewsRow[]; onOpen: (row: 
 }
 
 /** A full news list: every item opens in the reader, with the interstitial paced app-wide. */
-export function NewsResultScreen({ results, title, url }: NewsResultScreenProps) {
+const nothingToRefresh = () => Promise.resolve();
+
+export function NewsResultScreen({
+  results,
+  title,
+  url,
+  saved = null,
+  onRefresh = nothingToRefresh,
+}: NewsResultScreenProps) {
   const navigator = useNavigator();
   const analytics = useAnalytics();
   const theme = useTextTheme();
@@ -159,8 +191,9 @@ export function NewsResultScreen({ results, title, url }: NewsResultScreenProps)
           {heading}
         </h1>
         {titleSeparator(heading) === 'short' ? <Separator2 /> : <Separator />}
+        <SavedNote mark={saved} />
         <div style={{ height: 20 }} />
-        <ResultRows rows={rows} onOpen={open} />
+        <ResultRows rows={rows} onOpen={open} onRefresh={onRefresh} />
         <div style={{ height: 5 }} />
         <BannerAd />
       </div>
