@@ -13,6 +13,7 @@ import {
   type RouteSettings,
 } from './navigation/navigator';
 import { SnackBarProvider } from './navigation/snack_bar_host';
+import { ListenBar } from './widgets/listen_controls';
 import { onAppLinkOpen, onSystemBack, pressBack, usesBrowserHistory } from './platform/app';
 import { browserHistory } from './navigation/app_location';
 import { connectivityNone } from './platform/network';
@@ -105,6 +106,7 @@ export function NVapp({ connectivity, savedStart = false, factories, stateCells 
                   navigatorKey={navigatorKey}
                   offline={connectivity === connectivityNone && !savedStart}
                 />
+                <ListenBar />
               </SnackBarProvider>
             </AppProviders>
           </WiredashApp>

@@ -127,8 +127,8 @@ describe('the news result list', () => {
     });
     const { opened, openList } = await mountApp();
     await openList('marked', 'Arts &amp; <em>Culture</em>');
-    expect(await screen.findByRole('heading', { name: 'Arts & Culture' })).toBeInTheDocument();
     const [tile] = await topTiles();
+    expect(screen.getByRole('heading', { name: 'Arts & Culture' })).toBeInTheDocument();
     expect(tile.textContent).toBe('Rain & windWet');
     fireEvent.click(tile);
     expect(opened[0].arguments).toMatchObject({ postTitle: 'Rain & wind' });
@@ -172,7 +172,7 @@ describe('the news result list', () => {
     expect(await topTiles()).toHaveLength(2);
   });
 
-  it('a slow feed shows only the spinner, and leaving during the wait updates nothing', async () => {
+  it('a slow feed shows its page with the back arrow and placeholder cards, and leaving during the wait updates nothing', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const slow = await import('node:http').then(({ createServer }) =>
@@ -196,9 +196,12 @@ describe('the news result list', () => {
           <CategoryRedirectScreen args={new CategoryDetailArguments(address, 'Slow')} />
         )),
     );
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(screen.queryByRole('heading')).toBeNull();
-    act(() => navigator.pop());
+    expect(screen.getByRole('progressbar', { name: 'Loading news' })).toBeInTheDocument();
+    expect(screen.getByText('Loading the news')).toHaveAttribute('role', 'status');
+    expect(screen.getByRole('heading', { name: 'Slow' })).toBeInTheDocument();
+    expect(screen.queryByTestId('news-tile')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.queryByTestId('news-list-loading')).toBeNull();
     release();
     await act(() => blocs[0].settled());
 

@@ -7,12 +7,20 @@ interface NewsTileProps {
   title: string;
   summary: string;
   onTap: () => void;
+  /** Being read aloud now. */
+  reading?: boolean;
 }
 
 /** A row of the full news lists: picture, title and a two-line summary, both given as plain text. */
-export function NewsTile({ image, title, summary, onTap }: NewsTileProps) {
+export function NewsTile({ image, title, summary, onTap, reading = false }: NewsTileProps) {
   return (
-    <button type="button" className={styles.tile} onClick={onTap} data-testid="news-tile">
+    <button
+      type="button"
+      className={`${styles.tile} ${reading ? styles.reading : ''}`}
+      onClick={onTap}
+      aria-current={reading ? 'true' : undefined}
+      data-testid="news-tile"
+    >
       <NetworkPicture src={image} height={h(200)} radius={15} fadeSpinner />
       <span className={styles.caption}>
         <span className={`${styles.text} ${styles.oneLine}`} style={{ fontSize: sp(16) }}>
