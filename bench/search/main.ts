@@ -2,7 +2,7 @@
 // indexed as the app indexes them, kept in and read back from IndexedDB, and searched.
 import { Results } from '../../src/data/models/nv_result_model';
 import { NewsIndex } from '../../src/data/search/news_index';
-import { newsEntries } from '../../src/data/search/search_feed';
+import { newsEntries } from '../../src/data/search/search_entries';
 import { searchIndexStore } from '../../src/platform/search_index_store';
 import { CATEGORIES, PEOPLE, PLACES } from '../../server/stories';
 

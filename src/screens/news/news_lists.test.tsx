@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../../../test/support/render_in_app';
 import { startTestServer, type TestServer } from '../../../test/support/test_http_server';
@@ -229,7 +229,8 @@ describe('HomeTrending', () => {
     fireEvent.click(rows()[0]);
     expect(interstitial()).not.toBeNull();
     closeAd();
-    expect(await screen.findByRole('heading', { name: 'Topic 1' })).toBeInTheDocument();
+    // The list's page shows its title from the first frame, loading or loaded.
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Topic 1' })).toBeInTheDocument());
     act(() => navigator.pop());
     await adLoaded();
     fireEvent.click(rows()[1]);
@@ -314,8 +315,8 @@ describe('NewsScreen', () => {
     const scope = region === null ? screen.getByTestId('browse-grid') : strip;
     fireEvent.click(within(scope).getByRole('button', { name: link }));
 
-    expect(await screen.findByRole('heading', { name: title, level: 1 })).toBeInTheDocument();
     const [tile] = await topTiles();
+    expect(screen.getByRole('heading', { name: title, level: 1 })).toBeInTheDocument();
     expect(within(tile).getByText(first!)).toBeInTheDocument();
     expect(server.requests.at(-1)).toBe(`/android-newsvane/${path}`);
   });
