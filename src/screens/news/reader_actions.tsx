@@ -21,6 +21,9 @@ import {
 } from './saved_messages';
 import styles from './reader_actions.module.css';
 
+/** The app bar's invitation to the app, told apart from sharing the article. */
+export const inviteLabel = 'Invite friends';
+
 /** One of the line icons of the app bar, drawn in the text colour. */
 export function LineIcon({ svg, filled = false }: { svg: string; filled?: boolean }) {
   const markup = svg.replace('fill="none"', filled ? 'fill="currentColor"' : 'fill="none"');
