@@ -1,6 +1,6 @@
 // The attempt's pager: one question per page, swiped or moved on by the button at the bottom right.
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useId, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useListenable } from '../../common/change_notifier';
 import { prefersReducedMotion } from '../../common/motion';
 import { parseHtmlString } from '../../common/extensions/string_extension';
@@ -23,6 +23,9 @@ export interface QuestionViewProps {
 
 const letters = ['A', 'B', 'C', 'D'] as const;
 
+/** The slide of a page moved by a button; the track's transition in the CSS agrees. */
+export const slideMs = 250;
+
 function optionText(question: Question<number>, letter: (typeof letters)[number]): string {
   const raw = { A: question.answerA, B: question.answerB, C: question.answerC, D: question.answerD }[letter];
   return parseHtmlString(raw ?? '');
@@ -38,18 +41,61 @@ export function QuestionView({ questions, answers, onQuit, onSubmit }: QuestionV
   // Screen readers hear where a move landed; the first page needs no telling.
   const [moved, setMoved] = useState('');
 
+  // A move lands when its slide ends: the label and the reachable page change then, not before.
+  const sliding = useRef<number | null>(null);
+  const landed = useCallback(() => {
+    if (pager === undefined) return;
+    const shown = pager.selectedScrollSnap() + 1;
+    setPage(shown);
+    setMoved(`Question ${shown} of ${questions.length}`);
+  }, [pager, questions.length]);
+
   useEffect(() => {
     if (pager === undefined) return;
-    const onSelect = () => {
-      const shown = pager.selectedScrollSnap() + 1;
-      setPage(shown);
-      setMoved(`Question ${shown} of ${questions.length}`);
+    const track = pager.containerNode();
+    const slideEnded = () => {
+      if (sliding.current === null) return;
+      clearTimeout(sliding.current);
+      sliding.current = null;
+      track.classList.remove(styles.sliding);
+      landed();
     };
-    pager.on('select', onSelect);
+    const onTransitionEnd = (event: TransitionEvent) => {
+      if (event.target === track && event.propertyName === 'transform') slideEnded();
+    };
+    // A swipe's own glide ends in a settle; a button's jump settles at once, under its slide.
+    const onSettle = () => {
+      if (sliding.current === null) landed();
+    };
+    track.addEventListener('transitionend', onTransitionEnd);
+    pager.on('settle', onSettle);
     return () => {
-      pager.off('select', onSelect);
+      track.removeEventListener('transitionend', onTransitionEnd);
+      pager.off('settle', onSettle);
+      if (sliding.current !== null) clearTimeout(sliding.current);
+      sliding.current = null;
     };
-  }, [pager, questions.length]);
+  }, [pager, landed]);
+
+  // Embla's own glide takes a second to come to rest; a button jumps and the track slides in CSS.
+  const move = (forward: boolean) => {
+    if (pager === undefined) return;
+    if (!(forward ? pager.canScrollNext() : pager.canScrollPrev())) return;
+    if (!prefersReducedMotion()) {
+      const track = pager.containerNode();
+      if (sliding.current !== null) clearTimeout(sliding.current);
+      track.classList.add(styles.sliding);
+      // Should no slide have started (the page did not move), the move still lands.
+      sliding.current = window.setTimeout(() => {
+        if (track.getAnimations().length > 0) return;
+        sliding.current = null;
+        track.classList.remove(styles.sliding);
+        landed();
+      }, slideMs + 200);
+    }
+    if (forward) pager.scrollNext(true);
+    else pager.scrollPrev(true);
+  };
 
   const last = page >= questions.length;
 
@@ -106,7 +152,7 @@ export function QuestionView({ questions, answers, onQuit, onSubmit }: QuestionV
           <button
             type="button"
             className={styles.previous}
-            onClick={() => pager?.scrollPrev(prefersReducedMotion())}
+            onClick={() => move(false)}
           >
             Previous question
           </button>
@@ -119,7 +165,7 @@ export function QuestionView({ questions, answers, onQuit, onSubmit }: QuestionV
           <button
             type="button"
             className={styles.next}
-            onClick={() => pager?.scrollNext(prefersReducedMotion())}
+            onClick={() => move(true)}
           >
             NEXT
           </button>
