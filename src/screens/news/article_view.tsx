@@ -138,12 +138,7 @@ export function ArticleView({ postUrl, postTitle, postType }: ArticleArguments) 
           </button>
         ) : null}
         <ReaderActions postUrl={postUrl} postTitle={postTitle} />
-        <button
-          type="button"
-          className={styles.action}
-          aria-label={inviteLabel}
-          onClick={() => void share()}
-        >
+        <button type="button" className={styles.action} aria-label={inviteLabel} onClick={() => void share()}>
           <LineIcon svg={inviteIcon} />
         </button>
       </header>

@@ -149,11 +149,7 @@ export function QuestionView({ questions, answers, onQuit, onSubmit }: QuestionV
         </button>
         {page > 1 && (
           // Swiping back has no key; this does it for the keyboard and shows only while focused.
-          <button
-            type="button"
-            className={styles.previous}
-            onClick={() => move(false)}
-          >
+          <button type="button" className={styles.previous} onClick={() => move(false)}>
             Previous question
           </button>
         )}
@@ -162,11 +158,7 @@ export function QuestionView({ questions, answers, onQuit, onSubmit }: QuestionV
             SUBMIT
           </button>
         ) : (
-          <button
-            type="button"
-            className={styles.next}
-            onClick={() => move(true)}
-          >
+          <button type="button" className={styles.next} onClick={() => move(true)}>
             NEXT
           </button>
         )}
