@@ -167,7 +167,7 @@ test('the category grid greets the user by name', async ({ page }) => {
   await expect(page.getByText('Hey ,', { exact: true })).toHaveCount(0);
 });
 
-test('quiz attempt: the slide after NEXT lasts at most 300 ms, and the label changes when it ends', async ({
+test('quiz attempt: the slide after NEXT lasts at most 300 ms, and no label changes before it ends', async ({
   page,
 }) => {
   await registerFreshAccount(page, 'walk');
@@ -198,11 +198,12 @@ test('quiz attempt: the slide after NEXT lasts at most 300 ms, and the label cha
   });
   expect(duration).toBeGreaterThan(0);
   expect(duration).toBeLessThanOrEqual(300);
-  await expect(
-    attempt(page)
-      .getByRole('heading', { name: /^Question : / })
-      .first(),
-  ).toHaveText('Question : 1/7');
+  // Halfway, each page still reads its own number and nothing has been announced.
+  const headings = attempt(page).locator('section h3');
+  await expect(headings.nth(0)).toHaveText('Question : 1/7');
+  await expect(headings.nth(1)).toHaveText('Question : 2/7');
+  await expect(page.getByTestId('question-announcer')).toHaveText('');
   await track.evaluate((el) => el.getAnimations()[0]!.finish());
+  await expect(page.getByTestId('question-announcer')).toHaveText('Question 2 of 7');
   await expect(shownQuestion(page).getByRole('heading')).toHaveText('Question : 2/7');
 });

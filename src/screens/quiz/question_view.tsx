@@ -41,17 +41,18 @@ export function QuestionView({ questions, answers, onQuit, onSubmit }: QuestionV
   // Screen readers hear where a move landed; the first page needs no telling.
   const [moved, setMoved] = useState('');
 
-  // A move lands when its slide ends: the label and the reachable page change then, not before.
+  // The page a move goes to takes the keyboard at once; screen readers hear of it when it lands.
   const sliding = useRef<number | null>(null);
+  const told = useRef(0);
   const landed = useCallback(() => {
-    if (pager === undefined) return;
-    const shown = pager.selectedScrollSnap() + 1;
-    setPage(shown);
-    setMoved(`Question ${shown} of ${questions.length}`);
+    if (pager === undefined || pager.selectedScrollSnap() === told.current) return;
+    told.current = pager.selectedScrollSnap();
+    setMoved(`Question ${told.current + 1} of ${questions.length}`);
   }, [pager, questions.length]);
 
   useEffect(() => {
     if (pager === undefined) return;
+    const onSelect = () => setPage(pager.selectedScrollSnap() + 1);
     const track = pager.containerNode();
     const slideEnded = () => {
       if (sliding.current === null) return;
@@ -68,9 +69,11 @@ export function QuestionView({ questions, answers, onQuit, onSubmit }: QuestionV
       if (sliding.current === null) landed();
     };
     track.addEventListener('transitionend', onTransitionEnd);
+    pager.on('select', onSelect);
     pager.on('settle', onSettle);
     return () => {
       track.removeEventListener('transitionend', onTransitionEnd);
+      pager.off('select', onSelect);
       pager.off('settle', onSettle);
       if (sliding.current !== null) clearTimeout(sliding.current);
       sliding.current = null;
@@ -112,7 +115,8 @@ export function QuestionView({ questions, answers, onQuit, onSubmit }: QuestionV
               // Pages out of sight are out of the keyboard's reach too.
               inert={index + 1 !== page}
             >
-              <h3 className={styles.heading}>{`Question : ${page}/${questions.length}`}</h3>
+              {/* Each page carries its own number, so no label changes before its slide has ended. */}
+              <h3 className={styles.heading}>{`Question : ${index + 1}/${questions.length}`}</h3>
               <p className={styles.text} id={`${ids}-q${index}`}>
                 {parseHtmlString(question.questionText ?? '')}
               </p>
