@@ -83,8 +83,11 @@ for (const size of [small, tall, zoomed]) {
       const share = bar.getByRole('button', { name: 'Share article' });
       const invite = bar.getByRole('button', { name: 'Invite friends' });
       const headingBox = await rect(heading);
-      for (const action of await bar.getByRole('button').all())
-        expect(overlap(await rect(action), headingBox)).toBe(0);
+      const actions = await Promise.all((await bar.getByRole('button').all()).map(rect));
+      for (const action of actions) {
+        expect(overlap(action, headingBox)).toBe(0);
+        expect(action.top, 'the actions share one row').toBeCloseTo(actions[0]!.top, 0);
+      }
       const [shareIcon, inviteIcon] = await Promise.all(
         [share, invite].map((b) => b.locator('svg').evaluate((svg) => svg.innerHTML)),
       );
