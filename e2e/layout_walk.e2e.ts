@@ -170,43 +170,36 @@ test('the category grid greets the user by name', async ({ page }) => {
   await expect(page.getByText('Hey ,', { exact: true })).toHaveCount(0);
 });
 
-test('quiz attempt: the slide after NEXT lasts at most 300 ms, and no label changes before it ends', async ({
+// The browser clock is held and moved by hand, so the slide's frames are counted, not timed.
+test('quiz attempt: the slide after NEXT comes to rest within 300 ms, and no label changes before it does', async ({
   page,
 }) => {
+  await page.clock.install();
   await registerFreshAccount(page, 'walk');
   await openQuiz(page, '15-April-2021', 'Daily : 15-April-2021');
   await page.getByRole('button', { name: 'Start' }).click();
   await expect(shownQuestion(page).getByRole('heading')).toHaveText('Question : 1/7');
-  const track = page.getByTestId('question-pager').locator(':scope > div');
-  // Hold the slide as soon as it starts, and look at the label halfway.
-  await track.evaluate((el) => {
-    new MutationObserver((_, observer) => {
-      const slide = el.getAnimations()[0];
-      if (slide === undefined) return;
-      slide.pause();
-      observer.disconnect();
-    }).observe(el, { attributes: true });
-  });
-  await attempt(page).getByRole('button', { name: 'NEXT', exact: true }).click();
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="question-pager"] > div')!.getAnimations().length === 1,
-    undefined,
-    { timeout: 5000 },
-  );
-  const duration = await track.evaluate((el) => {
-    const slide = el.getAnimations()[0]!;
-    const total = Number(slide.effect!.getComputedTiming().duration);
-    slide.currentTime = total / 2;
-    return total;
-  });
-  expect(duration).toBeGreaterThan(0);
-  expect(duration).toBeLessThanOrEqual(300);
-  // Halfway, each page still reads its own number and nothing has been announced.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  const position = () =>
+    page
+      .getByTestId('question-pager')
+      .evaluate(
+        (el) => -new DOMMatrix(getComputedStyle(el.firstElementChild!).transform).m41 / el.clientWidth,
+      );
   const headings = attempt(page).locator('section h3');
+  const announcer = page.getByTestId('question-announcer');
+
+  await attempt(page).getByRole('button', { name: 'NEXT', exact: true }).click();
+  await page.clock.runFor(100);
+  expect(await position()).toBeGreaterThan(0.01);
+  expect(await position()).toBeLessThan(0.999);
+  // On the way, each page reads its own number and nothing has been announced.
   await expect(headings.nth(0)).toHaveText('Question : 1/7');
   await expect(headings.nth(1)).toHaveText('Question : 2/7');
-  await expect(page.getByTestId('question-announcer')).toHaveText('');
-  await track.evaluate((el) => el.getAnimations()[0]!.finish());
-  await expect(page.getByTestId('question-announcer')).toHaveText('Question 2 of 7');
+  await expect(announcer).toHaveText('');
+
+  await page.clock.runFor(200);
+  expect(await position()).toBeCloseTo(1, 3);
+  await expect(announcer).toHaveText('Question 2 of 7');
   await expect(shownQuestion(page).getByRole('heading')).toHaveText('Question : 2/7');
 });

@@ -1,6 +1,6 @@
 // The attempt's pager: one question per page, swiped or moved on by the button at the bottom right.
 import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useListenable } from '../../common/change_notifier';
 import { prefersReducedMotion } from '../../common/motion';
 import { parseHtmlString } from '../../common/extensions/string_extension';
@@ -23,8 +23,10 @@ export interface QuestionViewProps {
 
 const letters = ['A', 'B', 'C', 'D'] as const;
 
-/** The slide of a page moved by a button; the track's transition in the CSS agrees. */
-export const slideMs = 250;
+// The pager's spring for NEXT and Previous: the carousel's own (duration 25, friction 0.68) takes over
+// a second to come to rest; this one moves a third of the way in the first frame and rests (within
+// 0.001 px) after 17 frames of 1/60 s, 283 ms, without overshooting.
+const buttonSpring = { duration: 0.4, friction: 0.15 };
 
 function optionText(question: Question<number>, letter: (typeof letters)[number]): string {
   const raw = { A: question.answerA, B: question.answerB, C: question.answerC, D: question.answerD }[letter];
@@ -42,62 +44,31 @@ export function QuestionView({ questions, answers, onQuit, onSubmit }: QuestionV
   const [moved, setMoved] = useState('');
 
   // The page a move goes to takes the keyboard at once; screen readers hear of it when it lands.
-  const sliding = useRef<number | null>(null);
   const told = useRef(0);
-  const landed = useCallback(() => {
-    if (pager === undefined || pager.selectedScrollSnap() === told.current) return;
-    told.current = pager.selectedScrollSnap();
-    setMoved(`Question ${told.current + 1} of ${questions.length}`);
-  }, [pager, questions.length]);
-
   useEffect(() => {
     if (pager === undefined) return;
     const onSelect = () => setPage(pager.selectedScrollSnap() + 1);
-    const track = pager.containerNode();
-    const slideEnded = () => {
-      if (sliding.current === null) return;
-      clearTimeout(sliding.current);
-      sliding.current = null;
-      track.classList.remove(styles.sliding);
-      landed();
-    };
-    const onTransitionEnd = (event: TransitionEvent) => {
-      if (event.target === track && event.propertyName === 'transform') slideEnded();
-    };
-    // A swipe's own glide ends in a settle; a button's jump settles at once, under its slide.
     const onSettle = () => {
-      if (sliding.current === null) landed();
+      if (pager.selectedScrollSnap() === told.current) return;
+      told.current = pager.selectedScrollSnap();
+      setMoved(`Question ${told.current + 1} of ${questions.length}`);
     };
-    track.addEventListener('transitionend', onTransitionEnd);
     pager.on('select', onSelect);
     pager.on('settle', onSettle);
     return () => {
-      track.removeEventListener('transitionend', onTransitionEnd);
       pager.off('select', onSelect);
       pager.off('settle', onSettle);
-      if (sliding.current !== null) clearTimeout(sliding.current);
-      sliding.current = null;
     };
-  }, [pager, landed]);
+  }, [pager, questions.length]);
 
-  // Embla's own glide takes a second to come to rest; a button jumps and the track slides in CSS.
   const move = (forward: boolean) => {
     if (pager === undefined) return;
-    if (!(forward ? pager.canScrollNext() : pager.canScrollPrev())) return;
-    if (!prefersReducedMotion()) {
-      const track = pager.containerNode();
-      if (sliding.current !== null) clearTimeout(sliding.current);
-      track.classList.add(styles.sliding);
-      // Should no slide have started (the page did not move), the move still lands.
-      sliding.current = window.setTimeout(() => {
-        if (track.getAnimations().length > 0) return;
-        sliding.current = null;
-        track.classList.remove(styles.sliding);
-        landed();
-      }, slideMs + 200);
-    }
-    if (forward) pager.scrollNext(true);
-    else pager.scrollPrev(true);
+    const jump = prefersReducedMotion();
+    if (forward) pager.scrollNext(jump);
+    else pager.scrollPrev(jump);
+    // Set after the call, which puts the carousel's own spring back, and before the first frame.
+    if (!jump)
+      pager.internalEngine().scrollBody.useDuration(buttonSpring.duration).useFriction(buttonSpring.friction);
   };
 
   const last = page >= questions.length;
