@@ -193,9 +193,9 @@ test('quiz attempt: the slide after NEXT comes to rest within 300 ms, and no lab
   await page.clock.runFor(100);
   expect(await position()).toBeGreaterThan(0.01);
   expect(await position()).toBeLessThan(0.999);
-  // On the way, each page reads its own number and nothing has been announced.
+  // On the way, the label still reads the page it left and nothing has been announced.
   await expect(headings.nth(0)).toHaveText('Question : 1/7');
-  await expect(headings.nth(1)).toHaveText('Question : 2/7');
+  await expect(headings.nth(1)).toHaveText('Question : 1/7');
   await expect(announcer).toHaveText('');
 
   await page.clock.runFor(200);

@@ -43,15 +43,19 @@ export function QuestionView({ questions, answers, onQuit, onSubmit }: QuestionV
   // Screen readers hear where a move landed; the first page needs no telling.
   const [moved, setMoved] = useState('');
 
-  // The page a move goes to takes the keyboard at once; screen readers hear of it when it lands.
+  // The page a move goes to takes the keyboard at once; the question label, and screen readers,
+  // change when it has come to rest.
+  const [label, setLabel] = useState(1);
   const told = useRef(0);
   useEffect(() => {
     if (pager === undefined) return;
     const onSelect = () => setPage(pager.selectedScrollSnap() + 1);
     const onSettle = () => {
-      if (pager.selectedScrollSnap() === told.current) return;
-      told.current = pager.selectedScrollSnap();
-      setMoved(`Question ${told.current + 1} of ${questions.length}`);
+      const shown = pager.selectedScrollSnap();
+      setLabel(shown + 1);
+      if (shown === told.current) return;
+      told.current = shown;
+      setMoved(`Question ${shown + 1} of ${questions.length}`);
     };
     pager.on('select', onSelect);
     pager.on('settle', onSettle);
@@ -86,8 +90,7 @@ export function QuestionView({ questions, answers, onQuit, onSubmit }: QuestionV
               // Pages out of sight are out of the keyboard's reach too.
               inert={index + 1 !== page}
             >
-              {/* Each page carries its own number, so no label changes before its slide has ended. */}
-              <h3 className={styles.heading}>{`Question : ${index + 1}/${questions.length}`}</h3>
+              <h3 className={styles.heading}>{`Question : ${label}/${questions.length}`}</h3>
               <p className={styles.text} id={`${ids}-q${index}`}>
                 {parseHtmlString(question.questionText ?? '')}
               </p>
