@@ -232,6 +232,8 @@ export const screenWalks: ScreenWalk[] = [
 
       await tabs(page).getByRole('button', { name: 'Home' }).click();
       await expect(page.getByTestId('home-dashboard')).toBeVisible();
+      // The figures and the streak in, so their real texts are what is laid out.
+      await expect(page.getByTestId('home-dashboard').getByText('Loading..')).toHaveCount(0);
       await visit(page, 'Home dashboard');
       await page.getByRole('tab', { name: 'Today' }).click();
       await visit(page, 'Home dashboard, today');

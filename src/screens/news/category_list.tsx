@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { parseHtmlString } from '../../common/extensions/string_extension';
+import { useStoredEmail } from '../../auth/stored_email';
+import { parseHtmlString, splitName } from '../../common/extensions/string_extension';
 import { sp } from '../../common/screenutil/screen_util';
 import { CategoryDetailArguments } from '../../domain/entities/category_detail_arguments';
 import type { CategoryEntity } from '../../domain/entities/category_entity';
@@ -21,11 +22,17 @@ interface CategoryListProps {
   type: string;
 }
 
+/** "Hey jane," where the name is known; never a comma after nothing. */
+export function greeting(name: string): string {
+  return name === '' ? 'Hey,' : `Hey ${name},`;
+}
+
 /** All categories as a grid, each opening its news or its quiz. */
 export function CategoryList({ movies, type }: CategoryListProps) {
   const navigator = useNavigator();
   const analytics = useAnalytics();
   const theme = useTextTheme();
+  const name = splitName(useStoredEmail() ?? '');
 
   useEffect(() => {
     void setCurrentScreen(analytics, 'categoryPage');
@@ -49,7 +56,7 @@ export function CategoryList({ movies, type }: CategoryListProps) {
       </header>
       <div className={styles.body}>
         <p className={styles.greeting} style={theme.headline6}>
-          Hey ,
+          {greeting(name)}
         </p>
         <p className={styles.prompt} style={theme.subtitle1}>
           Pick a Category you want to learn

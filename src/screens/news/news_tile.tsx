@@ -11,7 +11,10 @@ interface NewsTileProps {
   reading?: boolean;
 }
 
-/** A row of the full news lists: picture, title and a two-line summary, both given as plain text. */
+/**
+ * A row of the full news lists: picture, a title of up to three lines and a summary of up to two
+ * under it, both given as plain text.
+ */
 export function NewsTile({ image, title, summary, onTap, reading = false }: NewsTileProps) {
   return (
     <button
@@ -23,7 +26,7 @@ export function NewsTile({ image, title, summary, onTap, reading = false }: News
     >
       <NetworkPicture src={image} height={h(200)} radius={15} fadeSpinner />
       <span className={styles.caption}>
-        <span className={`${styles.text} ${styles.oneLine}`} style={{ fontSize: sp(16) }}>
+        <span className={`${styles.text} ${styles.threeLines}`} style={{ fontSize: sp(16) }}>
           {title}
         </span>
         <span className={`${styles.text} ${styles.twoLines}`} style={{ fontSize: sp(10), marginTop: 5 }}>

@@ -30,6 +30,9 @@ export async function articleListenItems(url: string, title: string): Promise<Li
   return [title, ...blocks.filter((b) => b !== title)].map((text) => ({ key: url, title, text }));
 }
 
+/** The app bar's invitation to the app, told apart from sharing the article. */
+export const inviteLabel = 'Invite friends';
+
 /** One of the line icons of the app bar, drawn in the text colour. */
 export function LineIcon({ svg, filled = false }: { svg: string; filled?: boolean }) {
   const markup = svg.replace('fill="none"', filled ? 'fill="currentColor"' : 'fill="none"');
