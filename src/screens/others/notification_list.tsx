@@ -76,8 +76,8 @@ const cardEstimate = 80;
 function RecordList({ items, navigator }: { items: readonly ListedNotification[]; navigator: Navigator }) {
   const theme = useTextTheme();
   const scroller = useRef<HTMLDivElement>(null);
-  // eslint-disable-next-line react-hooks/incompatible-library
   const now = new Date();
+  // eslint-disable-next-line react-hooks/incompatible-library
   const rows = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
