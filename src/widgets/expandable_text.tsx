@@ -9,7 +9,7 @@ interface ExpandableTextProps {
   expanded?: boolean;
 }
 
-/** A long text cut at 150 px with a fade, and a "More" button that shows the rest. */
+/** A long text cut at 150 px with a fade, and a "More" button that shows the rest; a text that fits shows no button. */
 export function ExpandableText({ text, expanded: initial = false }: ExpandableTextProps) {
   const theme = useTextTheme();
   const style = whiteSubtitle3(theme);
@@ -24,7 +24,8 @@ export function ExpandableText({ text, expanded: initial = false }: ExpandableTe
     if (body.current !== null) setFullHeight(body.current.scrollHeight);
   }, [text]);
 
-  const overflows = fullHeight === null || fullHeight > collapsedHeight;
+  // Until it is measured the text is taken to fit: "More" under a line that fits would open nothing.
+  const overflows = fullHeight !== null && fullHeight > collapsedHeight;
   const maxHeight = expanded ? (fullHeight ?? 'none') : collapsedHeight;
   return (
     <div className={styles.column}>
@@ -38,7 +39,7 @@ export function ExpandableText({ text, expanded: initial = false }: ExpandableTe
       >
         {text}
       </p>
-      {expanded ? (
+      {expanded || !overflows ? (
         <div />
       ) : (
         <button
