@@ -25,6 +25,7 @@ import { GetSevenDaysNews } from '../domain/usecases/get_seven_days_news';
 import { GetStats } from '../domain/usecases/get_stats';
 import { GetTrending } from '../domain/usecases/get_trending';
 import { GetTrendingCategory } from '../domain/usecases/get_trending_category';
+import { cloudActivityHistory } from '../firebase/service/activity_history';
 import { preferences } from '../platform/preferences';
 import { ServiceRegistry, type TypeKey } from './service_registry';
 
@@ -78,7 +79,7 @@ export function init(options: InitOptions = {}): void {
     NewsTrendingBloc,
     () => new NewsTrendingBloc(get(GetTrending), get(SavedFeeds).news('trending')),
   );
-  registry.registerFactory(StatsBloc, () => new StatsBloc(get(GetStats)));
+  registry.registerFactory(StatsBloc, () => new StatsBloc(get(GetStats), cloudActivityHistory()));
   registry.registerFactory(
     NewsSevenBloc,
     () => new NewsSevenBloc(get(GetSevenDaysNews), get(SavedFeeds).news('sevenDays')),
