@@ -96,6 +96,12 @@ describe('the timeline history', () => {
       shows: ['log 9:15 AM News A', 'cloud 9:14 AM News Read an article'],
     },
     {
+      name: 'a record named just before midnight stands for the row written just after it',
+      local: [{ ...row('A', 0, 0), dateTime: '6/March/2021' } as Stats],
+      cloud: [record('A', at(23, 59, 59))],
+      shows: ['log 12:00 AM News A'],
+    },
+    {
       name: 'a record whose id names no time shows on its day, without a time',
       local: [],
       cloud: [record('A', at(0, 0), 'News', 'imported')],

@@ -74,9 +74,9 @@ interface Remote {
 
 /**
  * The log's rows in their own order, with every cloud record no row stands for put in by time.
- * A record stands for a row of the same kind and day, written within two minutes of it, and, when
- * the record names them, of the same title and address; each row stands for one record at most,
- * the nearest in time.
+ * A record stands for a row of the same kind written within two minutes of it (across midnight
+ * too) and, when the record names them, of the same title and address; each row stands for one
+ * record at most, the nearest in time.
  */
 export function mergeHistory(local: readonly Stats[], cloud: readonly CloudActivity[]): Stats[] {
   // A row whose time cannot be read keeps its place after the row above it.
@@ -86,12 +86,15 @@ export function mergeHistory(local: readonly Stats[], cloud: readonly CloudActiv
     above = at;
     return { row, at, taken: false };
   });
-  const byDay = new Map<string, Local[]>();
+  // Rows by kind and two-minute slot: a record's candidates are in its slot and the two beside it.
+  const slots = new Map<string, Local[]>();
+  const slotKey = (quiz: boolean, slot: number) => `${quiz}|${slot}`;
   for (const row of rows) {
-    const key = `${isQuiz(row.row)}|${row.row.dateTime}`;
-    const day = byDay.get(key);
-    if (day === undefined) byDay.set(key, [row]);
-    else day.push(row);
+    if (!Number.isFinite(row.at)) continue;
+    const key = slotKey(isQuiz(row.row), Math.floor(row.at / sameEventMs));
+    const slot = slots.get(key);
+    if (slot === undefined) slots.set(key, [row]);
+    else slot.push(row);
   }
 
   const records: Remote[] = [];
@@ -109,7 +112,9 @@ export function mergeHistory(local: readonly Stats[], cloud: readonly CloudActiv
   for (const item of order) {
     const { entry } = item.record;
     let best: Local | null = null;
-    for (const row of byDay.get(`${item.quiz}|${entry.date}`) ?? []) {
+    const slot = Math.floor(item.at / sameEventMs);
+    const candidates = [-1, 0, 1].flatMap((d) => slots.get(slotKey(item.quiz, slot + d)) ?? []);
+    for (const row of candidates) {
       if (row.taken || Math.abs(row.at - item.at) > sameEventMs) continue;
       if (entry.url !== null && row.row.url !== entry.url) continue;
       if (entry.title !== null && cut(row.row.title ?? '') !== entry.title) continue;
