@@ -3,7 +3,8 @@ import { DateHelper } from '../../common/utils/date_helper';
 import { Stats } from '../../data/models/stats_model';
 import { Entry } from '../../firebase/records/activity';
 import type { CloudActivity } from '../../firebase/service/activity_history';
-import { CloudStats, mergeHistory, rowInstant } from './history';
+import { CloudStats } from './cloud_stats';
+import { mergeHistory, rowInstant } from './history';
 
 // One day, local time; rows as the activity log holds them, records as the cloud does.
 const day = '5/March/2021';

@@ -1,23 +1,14 @@
 // The timeline's history: this device's activity log, and the user's cloud records the log lacks
 // (those of other devices, or of this one before its log was emptied), newest first.
 import { timeOfDayJm } from '../../common/utils/time_of_day';
-import { Stats } from '../../data/models/stats_model';
+import type { Stats } from '../../data/models/stats_model';
+import { CloudStats } from './cloud_stats';
 import { activityTitleMax } from '../../firebase/records/activity';
 import type { CloudActivity } from '../../firebase/service/activity_history';
 
 /** The titles of records written before records carried one. */
 export const cloudReadTitle = 'Read an article';
 export const cloudQuizTitle = 'Took a quiz';
-
-/** A history row from a cloud record; `recordId` names its document. */
-export class CloudStats extends Stats {
-  constructor(
-    readonly recordId: string,
-    fields: ConstructorParameters<typeof Stats>[0],
-  ) {
-    super(fields);
-  }
-}
 
 // A row's time has minutes only, and its record is named a moment before the row is written.
 const sameEventMs = 2 * 60_000;

@@ -4,7 +4,6 @@ import { NoParams } from '../../domain/entities/no_params';
 import type { GetStats } from '../../domain/usecases/get_stats';
 import type { CloudActivity, CloudHistory } from '../../firebase/service/activity_history';
 import { Bloc } from '../bloc';
-import { mergeHistory } from './history';
 import { StatsLoadEvent, type StatsEvent } from './stats_event';
 import { StatsError, StatsInitial, StatsLoaded, type StatsState } from './stats_state';
 
@@ -34,6 +33,8 @@ export class StatsBloc extends Bloc<StatsEvent, StatsState> {
       emit(new StatsError());
       return;
     }
+    // The merge comes with the first timeline, not with the first frame.
+    const { mergeHistory } = await import('./history');
     let cloud: readonly CloudActivity[] = [];
     let shown: readonly CloudActivity[] | null = null;
     const show = (final: boolean) => {

@@ -8,7 +8,7 @@ import { useNavigator } from '../../navigation/navigator';
 import { useTextTheme } from '../../presentation/config/theme_text';
 import { AssetIcon } from '../../widgets/asset_icon';
 import { directPages } from '../../navigation/direct_pages';
-import { CloudStats } from '../../bloc/stats/history';
+import { CloudStats } from '../../bloc/stats/cloud_stats';
 import { isQuizRow, timelineDate, timelineTarget } from './timeline_entry';
 import styles from './timeline.module.css';
 

@@ -7,7 +7,7 @@ import { Stats } from '../../data/models/stats_model';
 import { DatabaseHelperStats } from '../../db/db_stats';
 import { init, resetRegistry } from '../../di/get_it';
 import type { PageRoute, RouteSettings } from '../../navigation/navigator';
-import { CloudStats } from '../../bloc/stats/history';
+import { CloudStats } from '../../bloc/stats/cloud_stats';
 import { TimeLineListView } from './time_line_list_view';
 import { TimeLiveView } from './timeline_view';
 
