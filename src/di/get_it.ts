@@ -25,7 +25,7 @@ import { GetSevenDaysNews } from '../domain/usecases/get_seven_days_news';
 import { GetStats } from '../domain/usecases/get_stats';
 import { GetTrending } from '../domain/usecases/get_trending';
 import { GetTrendingCategory } from '../domain/usecases/get_trending_category';
-import { cloudActivityHistory } from '../firebase/service/activity_history';
+import type { CloudHistory } from '../firebase/service/activity_history';
 import { preferences } from '../platform/preferences';
 import { ServiceRegistry, type TypeKey } from './service_registry';
 
@@ -42,6 +42,10 @@ export interface InitOptions {
   /** The feeds kept on the device; the process's own unless a test hands in another. */
   feeds?: FeedStore;
 }
+
+// The user's cloud records come with the first timeline, not with the first frame.
+const cloudHistory: CloudHistory = async (onRecords) =>
+  (await import('../firebase/service/activity_history')).cloudActivityHistory()(onRecords);
 
 /** The process's saved feeds; start-up loads them before the first screen asks for a machine. */
 export const feedStore = new FeedStore(preferences);
@@ -79,7 +83,7 @@ export function init(options: InitOptions = {}): void {
     NewsTrendingBloc,
     () => new NewsTrendingBloc(get(GetTrending), get(SavedFeeds).news('trending')),
   );
-  registry.registerFactory(StatsBloc, () => new StatsBloc(get(GetStats), cloudActivityHistory()));
+  registry.registerFactory(StatsBloc, () => new StatsBloc(get(GetStats), cloudHistory));
   registry.registerFactory(
     NewsSevenBloc,
     () => new NewsSevenBloc(get(GetSevenDaysNews), get(SavedFeeds).news('sevenDays')),
