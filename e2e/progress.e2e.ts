@@ -237,6 +237,15 @@ test('history follows the user: what was read and taken in one browser is on the
     await entries.nth(1).getByRole('button').click();
     await expect(there.getByTestId('article-frame')).toHaveAttribute('src', item.detail_url);
     expect(await there.evaluate(() => window.__nv!.activityLog.list())).toEqual([]);
+    await there.getByRole('button', { name: 'Back' }).first().click();
+    await there.getByRole('button', { name: 'Back' }).first().click();
+    await expect(tabs(there)).toBeVisible();
+
+    // Offline, the timeline lists what the cloud store's cache holds.
+    await fresh.setOffline(true);
+    await there.getByRole('button', { name: 'Timeline' }).click();
+    await expect(entries).toHaveCount(2);
+    await expect(entries.nth(0)).toContainText(`Quiz${quizTitle}`);
   } finally {
     await fresh.close();
   }
