@@ -21,7 +21,14 @@ export function ExpandableText({ text, expanded: initial = false }: ExpandableTe
   const body = useRef<HTMLParagraphElement>(null);
   const [fullHeight, setFullHeight] = useState<number | null>(null);
   useLayoutEffect(() => {
-    if (body.current !== null) setFullHeight(body.current.scrollHeight);
+    const element = body.current;
+    if (element === null) return;
+    setFullHeight(element.scrollHeight);
+    // A web font arriving later, or a new width, changes how many lines the text takes.
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setFullHeight(element.scrollHeight));
+    observer.observe(element);
+    return () => observer.disconnect();
   }, [text]);
 
   // Until it is measured the text is taken to fit: "More" under a line that fits would open nothing.
