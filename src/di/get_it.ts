@@ -26,6 +26,7 @@ import { GetSevenDaysNews } from '../domain/usecases/get_seven_days_news';
 import { GetStats } from '../domain/usecases/get_stats';
 import { GetTrending } from '../domain/usecases/get_trending';
 import { GetTrendingCategory } from '../domain/usecases/get_trending_category';
+import type { CloudHistory } from '../firebase/service/activity_history';
 import { preferences } from '../platform/preferences';
 import { ServiceRegistry, type TypeKey } from './service_registry';
 
@@ -44,6 +45,10 @@ export interface InitOptions {
   /** Where received lists go to be searched; the process's index unless a test says none. */
   search?: SearchFeed | null;
 }
+
+// The user's cloud records come with the first timeline, not with the first frame.
+const cloudHistory: CloudHistory = async (onRecords) =>
+  (await import('../firebase/service/activity_history')).cloudActivityHistory()(onRecords);
 
 /** The process's saved feeds; start-up loads them before the first screen asks for a machine. */
 export const feedStore = new FeedStore(preferences);
@@ -88,7 +93,7 @@ export function init(options: InitOptions = {}): void {
     NewsTrendingBloc,
     () => new NewsTrendingBloc(get(GetTrending), get(SavedFeeds).news('trending')),
   );
-  registry.registerFactory(StatsBloc, () => new StatsBloc(get(GetStats)));
+  registry.registerFactory(StatsBloc, () => new StatsBloc(get(GetStats), cloudHistory));
   registry.registerFactory(
     NewsSevenBloc,
     () => new NewsSevenBloc(get(GetSevenDaysNews), get(SavedFeeds).news('sevenDays')),

@@ -1,4 +1,6 @@
 import { Exception } from '../../common/exception';
+import { AppErrorType } from '../../domain/entities/app_error';
+import { SocketException } from '../core/exceptions';
 import type { Category } from '../models/category_model';
 import type { Results } from '../models/nv_result_model';
 import type { Question } from '../models/question_model';
@@ -53,8 +55,13 @@ export class SavingResultsRemoteDataSource extends ResultsRemoteDataSource {
     try {
       value = await answer;
     } catch (error) {
-      // The failures a feed shows as offline; a fault of another kind marks nothing.
-      if (error instanceof Exception) this.feeds.refreshFailed(name);
+      // The failures a feed shows on its saved copy, sorted as the repository sorts them; a fault of
+      // another kind marks nothing.
+      if (error instanceof Exception)
+        this.feeds.refreshFailed(
+          name,
+          error instanceof SocketException ? AppErrorType.network : AppErrorType.api,
+        );
       throw error;
     }
     void this.feeds.save(name, value, this.now());
