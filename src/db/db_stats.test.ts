@@ -131,3 +131,49 @@ describe('Stats column map', () => {
     expect(new Stats({ ...entry('x'), id: 4 }).toMap()).toMatchObject({ id: 4 });
   });
 });
+
+describe('rows waiting for the store', () => {
+  // localStorage exists only in a browser; this slot keeps its text the same way.
+  const slotOf = (text: string | null = null) => {
+    let value = text;
+    return { read: () => value, write: (next: string | null) => void (value = next) };
+  };
+  const waiting = (row: Stats, sentAfter?: number) =>
+    JSON.stringify([{ key: 'k1', row: row.toMap(), ...(sentAfter === undefined ? {} : { sentAfter }) }]);
+  const titles = async () => (await new DatabaseHelperStats().getNoteList()).map((s) => s.title);
+
+  it.each([
+    ['taken but never sent: written at the next start', undefined, ['left'], ['left', 'earlier']],
+    ['sent, not committed: written at the next start', 1, ['left'], ['left', 'earlier']],
+    ['sent and committed: not written twice', 1, ['left', 'earlier'], ['left', 'earlier']],
+  ])('a row %s', async (_, sentAfter, before, after) => {
+    await DatabaseHelperStats.resetForTests(slotOf());
+    await new DatabaseHelperStats().insertNote(entry('earlier'));
+    if (before.length === 2) await new DatabaseHelperStats().insertNote(entry('left'));
+    // The page went with the row in the slot.
+    const slot = slotOf(waiting(entry('left'), sentAfter));
+    await DatabaseHelperStats.resetForTests(slot);
+    expect(await titles()).toEqual(after);
+    expect(slot.read()).toBeNull();
+  });
+
+  it('tells the row kept before its commit, and keeps the slot until then', async () => {
+    const slot = slotOf();
+    await DatabaseHelperStats.resetForTests(slot);
+    const seen: string[] = [];
+    const stored = new DatabaseHelperStats().insertNote(entry('quiz'), () =>
+      seen.push(slot.read() ?? 'empty'),
+    );
+    expect(seen).toHaveLength(1);
+    expect(JSON.parse(seen[0]!)).toMatchObject([{ row: { title: 'quiz' } }]);
+    expect(await stored).toBe(1);
+    expect(slot.read()).toBeNull();
+  });
+
+  it('logout drops the waiting rows with the log', async () => {
+    const slot = slotOf(waiting(entry('before logout')));
+    await DatabaseHelperStats.resetForTests(slot);
+    await new DatabaseHelperStats().deleteNote();
+    expect(await titles()).toEqual([]);
+  });
+});
