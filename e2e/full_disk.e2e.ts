@@ -227,7 +227,7 @@ test.describe('a full disk with saved copies', () => {
 
   for (const [kind, times] of runs) {
     for (let run = 1; run <= times; run++) {
-      test(`${copiesOf[kind]} copies of ${kind} pictures (run ${run}): Save names the cause and works once space is back, the sign-in is kept`, async ({
+      test(`${copiesOf[kind]} copies of ${kind} pictures (run ${run}): no reported row lost, the sign-in kept, Save names the cause and works once space is back`, async ({
         playwright,
         launchOptions,
         baseURL,
@@ -308,13 +308,15 @@ test.describe('a full disk with saved copies', () => {
             await page.reload();
             await expect(tabs(page), 'still signed in after the reload').toBeVisible({ timeout: 20_000 });
             await page.waitForFunction(() => window.__nv?.activityLog !== undefined);
-            // Not yet held: Chromium deletes the origin's IndexedDB backing store in these runs (every
-            // database in it, the activity log's files and the saved copies included) and the app
-            // opens them again empty. The run records what was lost rather than asserting none was.
+            // Chromium deletes the origin's IndexedDB backing store in these runs (every database in
+            // it, the activity log's file and the saved copies included) and the app opens them
+            // again: the log's rows come back from their copy; the saved copies do not yet, and the
+            // run records how many are listed.
             const after = (await page.evaluate(() => window.__nv!.activityLog.list())).map((r) =>
               String(r['title']),
             );
             const lost = reported.filter((t) => !after.includes(t));
+            expect(lost, 'rows reported stored and lost').toEqual([]);
             const listed = page.getByRole('list', { name: 'Saved articles' }).getByRole('listitem');
             await page.getByTestId('menu-button').click();
             await page.getByTestId('side-menu').getByRole('button', { name: 'Saved articles' }).click();

@@ -177,3 +177,60 @@ describe('rows waiting for the store', () => {
     expect(await titles()).toEqual([]);
   });
 });
+
+describe('the log lost under the app', () => {
+  // localStorage exists only in a browser; these slots keep their texts the same way.
+  const slotSet = () => {
+    const texts = new Map<string, string>();
+    return {
+      read: (name: string) => texts.get(name) ?? null,
+      write: (name: string, value: string) => void texts.set(name, value),
+      names: () => [...texts.keys()],
+      clear: () => texts.clear(),
+    };
+  };
+  const lose = () => {
+    // What a browser's store wipe leaves behind: an empty file at version 0.
+    const raw = new Database(backend.pathOf('stats.db'));
+    raw.exec('DROP TABLE stats_table; DELETE FROM sqlite_sequence; PRAGMA user_version = 0');
+    raw.close();
+  };
+  const listed = async () => (await new DatabaseHelperStats().getNoteList()).map((s) => [s.id, s.title]);
+
+  it('while the app runs: the rows come back with their ids before the next one is stored', async () => {
+    await DatabaseHelperStats.resetForTests(null, slotSet());
+    const store = new DatabaseHelperStats();
+    for (const title of ['A', 'B']) await store.insertNote(entry(title));
+    lose();
+    expect(await store.insertNote(entry('C'))).toBe(3);
+    expect(await listed()).toEqual([
+      [3, 'C'],
+      [2, 'B'],
+      [1, 'A'],
+    ]);
+  });
+
+  it('between two runs, and a log kept before the copy existed gets one', async () => {
+    const slots = slotSet();
+    await new DatabaseHelperStats().insertNote(entry('before the copy'));
+    await DatabaseHelperStats.resetForTests(null, slots);
+    expect(await listed()).toEqual([[1, 'before the copy']]);
+    await new DatabaseHelperStats().insertNote(entry('after'));
+    await DatabaseHelperStats.resetForTests(null, slots);
+    lose();
+    expect(await listed()).toEqual([
+      [2, 'after'],
+      [1, 'before the copy'],
+    ]);
+  });
+
+  it('logout empties the copy with the log', async () => {
+    const slots = slotSet();
+    await DatabaseHelperStats.resetForTests(null, slots);
+    await new DatabaseHelperStats().insertNote(entry('gone'));
+    await new DatabaseHelperStats().deleteNote();
+    lose();
+    await DatabaseHelperStats.resetForTests(null, slots);
+    expect(await listed()).toEqual([]);
+  });
+});

@@ -2,9 +2,10 @@
 import { Stats } from '../data/models/stats_model';
 import { ChangeNotifier } from '../common/change_notifier';
 import { insertRow, openVersioned, type SqlDatabase } from './sql_database';
-import { localPendingStore, type PendingStore } from '../platform/pending_store';
+import { localPendingStore, localSlots, type PendingStore, type SlotSet } from '../platform/pending_store';
+import { LogCopy, restoreStatements } from './log_copy';
 import { debugLog } from '../common/logger';
-import { PendingRows, sameRow, type PendingRow } from './pending_rows';
+import { PendingRows, sameRow, type PendingRow, type RowMap } from './pending_rows';
 
 class ActivityLogChanges extends ChangeNotifier {
   rowAdded(): void {
@@ -23,6 +24,7 @@ let databaseSlot: Promise<SqlDatabase> | null = null;
 let instance: DatabaseHelperStats | null = null;
 const pendingKey = 'nv.pendingStatsRows';
 let pending = new PendingRows(localPendingStore(pendingKey));
+let copy = new LogCopy(localSlots('nv.statsCopy.'));
 // Drains run one after another; the ids they gave, by pending key.
 let draining: Promise<void> = Promise.resolve();
 const storedIds = new Map<string, number>();
@@ -62,8 +64,29 @@ export class DatabaseHelperStats {
     return databaseSlot;
   }
 
-  initalizeDatabase(): Promise<SqlDatabase> {
-    return openVersioned(fileName, schemaVersion, [this.createStatement()]);
+  async initalizeDatabase(): Promise<SqlDatabase> {
+    const db = await openVersioned(fileName, schemaVersion, [this.createStatement()], (created) =>
+      this.restoreCopy(created),
+    );
+    // A log kept before its rows had a copy gets one now.
+    if (copy.empty) {
+      const rows = await db.query(`SELECT * FROM ${this.statsTable}`);
+      copy.addAll(
+        rows.map((r) => {
+          const { [this.colId]: id, ...fields } = r;
+          return { id: Number(id), row: fields as RowMap };
+        }),
+      );
+    }
+    return db;
+  }
+
+  /** Fills a table just created (over a lost file) from the rows' second copy. */
+  private async restoreCopy(db: SqlDatabase): Promise<void> {
+    const rows = copy.all();
+    if (rows.length === 0) return;
+    await db.transaction(restoreStatements(this.statsTable, rows));
+    debugLog(`Activity log: ${rows.length} rows put back from their copy`);
   }
 
   createStatement(): string {
@@ -162,6 +185,7 @@ export class DatabaseHelperStats {
         else {
           taken.add(Number(match[this.colId]));
           storedIds.set(row.key, Number(match[this.colId]));
+          copy.add(Number(match[this.colId]), row.row);
         }
       }
       pending.remove(unsure.filter((r) => storedIds.has(r.key)).map((r) => r.key));
@@ -180,6 +204,7 @@ export class DatabaseHelperStats {
       const { key } = toWrite[i]!;
       if (result.status === 'fulfilled') {
         storedIds.set(key, result.value);
+        copy.add(result.value, toWrite[i]!.row);
         done.push(key);
       } else {
         failure ??= result.reason;
@@ -208,17 +233,22 @@ export class DatabaseHelperStats {
   /** Empties the whole log, the rows still pending included; ids keep counting up afterwards. */
   async deleteNote(): Promise<number> {
     pending.clear();
+    copy.clear();
     const db = await this.database;
     return db.update(`DELETE FROM ${this.statsTable}`);
   }
 
   /** Test-only: closes the handle and forgets the instance; `slot` keeps pending rows from here on. */
-  static async resetForTests(slot: PendingStore | null = null): Promise<void> {
+  static async resetForTests(
+    slot: PendingStore | null = null,
+    copySlots: SlotSet | null = null,
+  ): Promise<void> {
     await draining;
     const open = databaseSlot;
     databaseSlot = null;
     instance = null;
     pending = new PendingRows(slot);
+    copy = new LogCopy(copySlots);
     storedIds.clear();
     failedRows.clear();
     ownRows.clear();

@@ -73,6 +73,8 @@ export async function openVersioned(
   name: string,
   version: number,
   create: readonly string[],
+  /** Runs each time the tables were created, on a new file or over a lost one. */
+  onCreated?: (db: SqlDatabase) => Promise<void>,
 ): Promise<SqlDatabase> {
   const sql = await sqlBackend();
   let db = await sql.open(name, { readOnly: false });
@@ -86,8 +88,11 @@ export async function openVersioned(
       current = await db.getVersion();
     }
     // One transaction, so a file is never left with the tables but still at version 0.
-    if (current === 0) await createTables(db, version, create);
-    return new RecreatingDatabase(db, version, create);
+    if (current === 0) {
+      await createTables(db, version, create);
+      await onCreated?.(db);
+    }
+    return new RecreatingDatabase(db, version, create, onCreated);
   } catch (error) {
     await db.close().catch((closeError: unknown) => debugLog('closing after a failed open:', closeError));
     throw error;
@@ -112,6 +117,7 @@ class RecreatingDatabase implements SqlDatabase {
     private readonly inner: SqlDatabase,
     private readonly version: number,
     private readonly create: readonly string[],
+    private readonly onCreated: ((db: SqlDatabase) => Promise<void>) | undefined,
   ) {}
 
   get name(): string {
@@ -129,6 +135,7 @@ class RecreatingDatabase implements SqlDatabase {
       if (!isMissingTable(error) || (await this.inner.getVersion()) !== 0) throw error;
       debugLog(`${this.inner.name} was lost; its tables are created again`);
       await createTables(this.inner, this.version, this.create);
+      await this.onCreated?.(this.inner);
       return call();
     }
   }

@@ -22,3 +22,35 @@ export function localPendingStore(key: string): PendingStore | null {
     write: (value) => (value === null ? slot.removeItem(key) : slot.setItem(key, value)),
   };
 }
+
+/** Text slots under one prefix of the page's localStorage. */
+export interface SlotSet {
+  read(name: string): string | null;
+  /** Throws when the slot cannot take the text (its quota). */
+  write(name: string, value: string): void;
+  names(): string[];
+  clear(): void;
+}
+
+export function localSlots(prefix: string): SlotSet | null {
+  let storage: Storage | undefined;
+  try {
+    storage = globalThis.localStorage;
+  } catch {
+    return null;
+  }
+  if (storage === undefined) return null;
+  const slots = storage;
+  const names = () =>
+    Array.from({ length: slots.length }, (_, i) => slots.key(i))
+      .filter((key): key is string => key !== null && key.startsWith(prefix))
+      .map((key) => key.slice(prefix.length));
+  return {
+    read: (name) => slots.getItem(prefix + name),
+    write: (name, value) => slots.setItem(prefix + name, value),
+    names,
+    clear: () => {
+      for (const name of names()) slots.removeItem(prefix + name);
+    },
+  };
+}
