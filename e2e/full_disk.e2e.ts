@@ -303,6 +303,9 @@ test.describe('a full disk with saved copies', () => {
                 .toMatch(/^Saved for reading offline/);
               copies++;
             } else copies++;
+            // The log took rows again without a reload, whatever the disk did to its file.
+            await page.evaluate(() => window.__nv!.activityLog.insertOne('Stored once space came back'));
+            reported.push('Stored once space came back');
 
             await page.getByRole('button', { name: 'Back' }).click();
             await page.reload();
