@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { freshNodeSqlite, type NodeSqlBackend } from '../../test/support/sqlite_node';
 import { Stats } from '../data/models/stats_model';
 import { DatabaseHelperStats } from './db_stats';
+import { LogCopy } from './log_copy';
 
 function entry(title: string, overrides: Partial<ConstructorParameters<typeof Stats>[0]> = {}): Stats {
   return new Stats({
@@ -186,6 +187,7 @@ describe('the log lost under the app', () => {
       read: (name: string) => texts.get(name) ?? null,
       write: (name: string, value: string) => void texts.set(name, value),
       names: () => [...texts.keys()],
+      remove: (name: string) => void texts.delete(name),
       clear: () => texts.clear(),
     };
   };
@@ -232,5 +234,22 @@ describe('the log lost under the app', () => {
     lose();
     await DatabaseHelperStats.resetForTests(null, slots);
     expect(await listed()).toEqual([]);
+  });
+});
+
+describe('the copy of the log', () => {
+  it('keeps the newest rows only, a slot of 100 at a time', () => {
+    const texts = new Map<string, string>();
+    const slots = {
+      read: (name: string) => texts.get(name) ?? null,
+      write: (name: string, value: string) => void texts.set(name, value),
+      names: () => [...texts.keys()],
+      remove: (name: string) => void texts.delete(name),
+      clear: () => texts.clear(),
+    };
+    const copy = new LogCopy(slots, 2);
+    copy.addAll(Array.from({ length: 250 }, (_, i) => ({ id: i + 1, row: { title: `T${i + 1}` } })));
+    const ids = copy.all().map((r) => r.id);
+    expect([ids[0], ids.at(-1), ids.length]).toEqual([100, 250, 151]);
   });
 });

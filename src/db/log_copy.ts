@@ -8,14 +8,20 @@ import type { SlotSet } from '../platform/pending_store';
 import type { RowMap } from './pending_rows';
 
 const rowsPerSlot = 100;
+// About 1 MB of text: localStorage holds a few MB per origin, and the sign-in lives there too.
+const keptSlots = 40;
 
 export interface CopiedRow {
   id: number;
   row: RowMap;
 }
 
+/** The copy keeps the newest rows only, `maxSlots` slots of 100. */
 export class LogCopy {
-  constructor(private readonly slots: SlotSet | null) {}
+  constructor(
+    private readonly slots: SlotSet | null,
+    private readonly maxSlots = keptSlots,
+  ) {}
 
   private slot(name: string): CopiedRow[] {
     try {
@@ -46,6 +52,8 @@ export class LogCopy {
         debugLog('activity log copy not kept:', error);
       }
     }
+    const names = this.slots.names().sort((a, b) => Number(a) - Number(b));
+    for (const name of names.slice(0, Math.max(0, names.length - this.maxSlots))) this.slots.remove(name);
   }
 
   get empty(): boolean {

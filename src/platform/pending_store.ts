@@ -29,6 +29,7 @@ export interface SlotSet {
   /** Throws when the slot cannot take the text (its quota). */
   write(name: string, value: string): void;
   names(): string[];
+  remove(name: string): void;
   clear(): void;
 }
 
@@ -49,6 +50,7 @@ export function localSlots(prefix: string): SlotSet | null {
     read: (name) => slots.getItem(prefix + name),
     write: (name, value) => slots.setItem(prefix + name, value),
     names,
+    remove: (name) => slots.removeItem(prefix + name),
     clear: () => {
       for (const name of names()) slots.removeItem(prefix + name);
     },
