@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { startContentServer } from '../server/content_server';
+import { startEmulators } from '../scripts/emulators';
 import { chromiumPath } from '../scripts/chromium';
 import { median } from './stats';
 
@@ -16,6 +17,11 @@ const recordCount = 1000;
 const floodSize = 200;
 const targets = { firstMs: 300, taskMs: 100, nodes: 2000 };
 const outDir = join(tmpdir(), 'nv-bench-long-lists');
+// Emulators of its own: the notification records are written to Firestore and read back.
+const emulatorPorts = {
+  auth: Number(process.env.BENCH_AUTH_PORT ?? 9419),
+  firestore: Number(process.env.BENCH_FIRESTORE_PORT ?? 8419),
+};
 
 interface Opening {
   firstMs: number;
@@ -81,6 +87,8 @@ async function scrollToLast(page: Page): Promise<number | null> {
   }, historySize);
 }
 
+const share = (value: number, target: number) => (value / target).toFixed(2);
+
 /** `first` names the first figure; a figure of its own has no target. */
 function report(name: string, results: Opening[], first = 'first tiles'): void {
   const firstMs = median(results.map((r) => r.firstMs));
@@ -88,8 +96,8 @@ function report(name: string, results: Opening[], first = 'first tiles'): void {
   const nodes = median(results.map((r) => r.nodes));
   const verdict = (ok: boolean) => (ok ? 'within' : 'OVER');
   console.log(
-    `${name}: ${first === 'first tiles' ? `first tiles ${firstMs.toFixed(0)} ms (target < ${targets.firstMs} ms, ${verdict(firstMs < targets.firstMs)})` : `${first} ${firstMs.toFixed(0)} ms`}; ` +
-      `longest task ${task.toFixed(0)} ms (target < ${targets.taskMs} ms, ${verdict(task < targets.taskMs)}); ` +
+    `${name}: ${first === 'first tiles' ? `first tiles ${firstMs.toFixed(0)} ms (target < ${targets.firstMs} ms, ${share(firstMs, targets.firstMs)} of it, ${verdict(firstMs < targets.firstMs)})` : `${first} ${firstMs.toFixed(0)} ms`}; ` +
+      `longest task ${task.toFixed(0)} ms (target < ${targets.taskMs} ms, ${share(task, targets.taskMs)} of it, ${verdict(task < targets.taskMs)}); ` +
       `${nodes.toFixed(0)} DOM nodes (target < ${targets.nodes}, ${verdict(nodes < targets.nodes)})`,
   );
   console.log(
@@ -103,9 +111,16 @@ const openList = (uuid: string) =>
   `window.__nv.navigator.pushNamed('notificationList', { uuid: '${uuid}', email: null });`;
 
 export default async function run(): Promise<void> {
-  const content = await startContentServer({ port: 0, today: '2021-07-15' });
+  const emulators = await startEmulators({ ports: emulatorPorts });
+  const content = await startContentServer({
+    port: 0,
+    today: '2021-07-15',
+    authEmulatorUrl: emulators.urls.auth,
+  });
   const env = { ...process.env };
   process.env.VITE_SITE_ORIGIN = content.url;
+  process.env.VITE_AUTH_EMULATOR_URL = emulators.urls.auth;
+  process.env.VITE_FIRESTORE_EMULATOR_URL = emulators.urls.firestore;
   process.env.NODE_ENV = 'production';
   await build({ logLevel: 'error', mode: 'e2e', build: { outDir, emptyOutDir: true } });
   process.env = env;
@@ -219,5 +234,6 @@ export default async function run(): Promise<void> {
     await browser.close();
     await server.close();
     await content.close();
+    await emulators.stop();
   }
 }

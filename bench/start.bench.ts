@@ -200,7 +200,7 @@ async function signedInContext(browser: Browser, firstTitle: string): Promise<Br
 const tapNews = `{
   document.querySelector('[data-testid="house-interstitial-close"]')?.click();
   const news = [...document.querySelectorAll('nav[aria-label="Tabs"] button')].find((b) => b.textContent.includes('News'));
-  if (news && news.getAttribute('aria-current') !== 'page' && !window.__benchTapped) { window.__benchTapped = true; news.click(); }
+  if (news && news.getAttribute('aria-current') !== 'page' && !window.__benchTapped) { window.__benchTapped = performance.now(); news.click(); }
 }`;
 
 // The signed-in frame: the app bar, the tab bar and the shown tab's own heading.
@@ -242,6 +242,119 @@ async function repeatVisit(
         bytesSettled: bytes(),
         ...paints,
       };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { url?: string; documentLoaderURL?: string; functionName?: string } };
+}
+
+/**
+ * Where the time of one repeat visit goes, from a Chromium trace: when the document, each file and
+ * each feed arrives, when the frame is painted, the tap and the tile, and the page's main thread's
+ * busy time between those moments, by what it ran. Printed with BENCH_TRACE=1.
+ */
+async function traceRepeat(
+  browser: Browser,
+  context: BrowserContext,
+  done: string,
+  path = '/',
+  step = tapNews,
+): Promise<void> {
+  const page = await context.newPage();
+  await throttle(page);
+  await page.addInitScript(watchScript(done, step, signedInFrame));
+  await browser.startTracing(page, {
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'v8.execute',
+      'blink.user_timing',
+    ],
+  });
+  await page.goto(`${appOrigin}${path}`);
+  await waitForMark(page, 30_000);
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  const marks = await page.evaluate(() => {
+    const w = window as { __benchFrameAt?: number; __benchTapped?: number; __benchAt?: number };
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    return {
+      frame: w.__benchFrameAt ?? NaN,
+      tap: typeof w.__benchTapped === 'number' ? w.__benchTapped : NaN,
+      tile: w.__benchAt ?? NaN,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      document: nav?.responseEnd ?? NaN,
+      resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({
+        name: r.name,
+        start: r.startTime,
+        end: r.responseEnd,
+      })),
+    };
+  });
+  await page.close();
+  const short = (url: string) => url.replace(appOrigin, '').replace(contentOrigin, 'content:');
+  const events = [
+    { at: marks.document, what: 'document in' },
+    ...marks.resources.map((r) => ({ at: r.end, what: `${short(r.name)} (asked at ${r.start.toFixed(0)})` })),
+    { at: marks.fcp, what: 'first contentful paint' },
+    { at: marks.frame, what: 'signed-in frame painted' },
+    { at: marks.tap, what: 'News tapped' },
+    { at: marks.tile, what: 'first trending tile in the page' },
+  ]
+    .filter((e) => !Number.isNaN(e.at))
+    .sort((x, y) => x.at - y.at);
+  console.log(`trace of one run of ${path}, ms since navigation:`);
+  for (const e of events) console.log(`  ${e.at.toFixed(0).padStart(5)} ${e.what}`);
+
+  const all = trace.traceEvents;
+  const nav = all
+    .filter(
+      (e) => e.name === 'navigationStart' && (e.args?.data?.documentLoaderURL ?? '').startsWith(appOrigin),
+    )
+    .pop();
+  if (nav === undefined) return;
+  const main = all.filter(
+    (e) => e.pid === nav.pid && e.tid === nav.tid && e.ph === 'X' && e.dur !== undefined,
+  );
+  const pageMs = (ts: number) => (ts - nav.ts) / 1000;
+  const tasks = main.filter((e) => e.name === 'RunTask');
+  const phases = [
+    { from: 0, until: marks.frame, name: 'to the frame' },
+    { from: marks.frame, until: Number.isNaN(marks.tap) ? marks.frame : marks.tap, name: 'frame to tap' },
+    { from: Number.isNaN(marks.tap) ? marks.frame : marks.tap, until: marks.tile, name: 'tap to tile' },
+  ];
+  for (const phase of phases) {
+    const inPhase = (e: TraceEvent) => pageMs(e.ts) >= phase.from && pageMs(e.ts) < phase.until;
+    const busy = tasks.filter(inPhase).reduce((sum, e) => sum + e.dur! / 1000, 0);
+    // What the tasks ran, one level down: scripts by file, the rest by kind.
+    const parts = new Map<string, number>();
+    for (const task of tasks.filter(inPhase)) {
+      const end = task.ts + task.dur!;
+      const children = main.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur! <= end);
+      const top = children.filter(
+        (c) =>
+          !children.some((o) => o !== c && o.ts <= c.ts && o.ts + o.dur! >= c.ts + c.dur! && o.dur! > c.dur!),
+      );
+      for (const c of top) {
+        const url = c.args?.data?.url;
+        const key = url ? `${c.name} ${short(url).split('/').pop()}` : c.name;
+        parts.set(key, (parts.get(key) ?? 0) + c.dur! / 1000);
+      }
+    }
+    const list = [...parts]
+      .sort((x, y) => y[1] - x[1])
+      .slice(0, 8)
+      .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+      .join(', ');
+    console.log(
+      `  main thread ${phase.name} (${phase.from.toFixed(0)}-${phase.until.toFixed(0)} ms): busy ${busy.toFixed(0)} ms: ${list}`,
+    );
+  }
 }
 
 // The control: a static page of the first screen as the app draws it on the News tab (the app
@@ -691,6 +804,10 @@ export default async function bench(): Promise<void> {
     );
     summary('  app offline', offline.app, targets.offlineNewsMs);
     summary('  control offline', offline.control, targets.offlineNewsMs);
+    if (process.env.BENCH_TRACE === '1') {
+      await traceRepeat(browser, context, tile);
+      await traceRepeat(browser, context, tile, `/${controlFile}`, '');
+    }
 
     if (!repeatOnly) {
       const coverage: { run: number; loaded: number }[] = [];

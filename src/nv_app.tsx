@@ -37,7 +37,7 @@ const RoutedPage = lazyPageWithFallback<{ settings: RouteSettings }>(
       return <>{AppRoutes.onGenerateRoute(settings).builder()}</>;
     };
   },
-  <RouteLoading />,
+  () => <RouteLoading />,
 );
 
 function RouteLoading() {

@@ -66,7 +66,7 @@ describe('a page whose code cannot be fetched', () => {
     {
       kind: 'with a fallback of its own',
       make: (fetches: string[], offline: () => boolean) =>
-        lazyPageWithFallback(pageCode(fetches, offline), <p>its own spinner</p>),
+        lazyPageWithFallback(pageCode(fetches, offline), () => <p>its own spinner</p>),
     },
   ])(
     '($kind) shows the network error view in its own place, and retry fetches the code again',
@@ -108,7 +108,7 @@ describe('a page with a fallback of its own', () => {
         await gate;
         return code();
       },
-      <p>its own spinner</p>,
+      () => <p>its own spinner</p>,
     );
     render(
       <Suspense fallback={<p>suspended</p>}>

@@ -66,8 +66,8 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
  */
 export function lazyPageWithFallback<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  fallback: ReactNode,
-): ComponentType<P> {
+  fallback: (props: P) => ReactNode,
+): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let failure: CodeLoadException | null = null;
   let pending: Promise<void> | null = null;
@@ -82,7 +82,7 @@ export function lazyPageWithFallback<P extends object>(
       },
       (error: unknown) => {
         pending = null;
-        failure = new CodeLoadException(error, reload);
+        throw error;
       },
     ));
   function LazyPage(props: P) {
@@ -91,17 +91,22 @@ export function lazyPageWithFallback<P extends object>(
     useEffect(() => {
       if (!waiting) return;
       let live = true;
-      void attempt().then(() => {
-        if (live) redraw();
-      });
+      attempt()
+        .catch((error: unknown) => {
+          failure = new CodeLoadException(error, reload);
+        })
+        .finally(() => {
+          if (live) redraw();
+        });
       return () => {
         live = false;
       };
     }, [waiting]);
     if (loaded !== null) return createElement(loaded, props);
     if (failure !== null) throw failure;
-    return fallback;
+    return fallback(props);
   }
+  LazyPage.preload = (): Promise<void> => (loaded !== null ? Promise.resolve() : attempt());
   return LazyPage;
 }
 
