@@ -123,13 +123,14 @@ export default async function run(): Promise<void> {
   process.env.VITE_FIRESTORE_EMULATOR_URL = emulators.urls.firestore;
   process.env.NODE_ENV = 'production';
   await build({ logLevel: 'error', mode: 'e2e', build: { outDir, emptyOutDir: true } });
-  process.env = env;
+  // The preview server sends the policy of the same settings, which allows the emulators.
   const server = await preview({
     logLevel: 'error',
     mode: 'e2e',
     build: { outDir },
     preview: { port: 0, host: '127.0.0.1' },
   });
+  process.env = env;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   const appUrl = server.resolvedUrls!.local[0]!;
   // A profile of its own: the stores of one session never weigh on the next.
@@ -141,11 +142,16 @@ export default async function run(): Promise<void> {
     const page = await context.newPage();
     // tsx keeps function names with a helper that the functions handed to the page refer to.
     await page.addInitScript('window.__name = (f) => f;');
-    /** A fresh start on the sign-in screen, settled; `warm` also loads the route table once. */
+    let signedIn = false;
+    /**
+     * A fresh start, settled: on the sign-in screen, or once `signIn` ran on the main screen;
+     * `warm` also loads the route table once.
+     */
     const start = async (warm = true) => {
       await page.goto(appUrl);
       await page.waitForFunction(() => window.__nv?.navigator !== undefined, undefined, { timeout: 60_000 });
-      await page.getByRole('button', { name: 'Register?' }).waitFor({ timeout: 30_000 });
+      if (signedIn) await page.getByRole('navigation', { name: 'Tabs' }).waitFor({ timeout: 30_000 });
+      else await page.getByRole('button', { name: 'Register?' }).waitFor({ timeout: 30_000 });
       if (warm) {
         await page.evaluate(
           () => void window.__nv!.navigator!.pushNamed('notificationList', { uuid: null, email: null }),
@@ -155,7 +161,20 @@ export default async function run(): Promise<void> {
       }
       await page.waitForTimeout(500);
     };
-    return { page, start, close: () => context.close() };
+    /** Registers a fresh account (the cloud's rules let only its owner write its records); its id. */
+    const signIn = async (tag: string): Promise<string> => {
+      await start(false);
+      await page.getByRole('button', { name: 'Register?' }).click();
+      await page.getByLabel('Username').fill(`bench.${tag}.${Date.now().toString(36)}@example.com`);
+      await page.getByLabel('Password').fill('secret12');
+      await page.getByRole('button', { name: 'Register', exact: true }).click();
+      await page.getByRole('navigation', { name: 'Tabs' }).waitFor({ timeout: 30_000 });
+      signedIn = true;
+      const uid = await page.evaluate(() => localStorage.getItem('CapacitorStorage.UID'));
+      if (uid === null) throw new Error('no user id stored after registering');
+      return uid;
+    };
+    return { page, start, signIn, close: () => context.close() };
   };
   try {
     const { page, start, close } = await session();
@@ -189,8 +208,8 @@ export default async function run(): Promise<void> {
     const duringFlood: Opening[] = [];
     const afterFlood: Opening[] = [];
     for (let i = 0; i < runs; i++) {
-      const uuid = `bench-${i}-${Date.now().toString(36)}`;
       const one = await session();
+      const uuid = await one.signIn(`list${i}`);
       await one.start();
       await write(one.page, uuid, '15/July/2021', titles('Record', recordCount));
       await one.start();

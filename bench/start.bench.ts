@@ -265,9 +265,19 @@ async function traceRepeat(
   done: string,
   path = '/',
   step = tapNews,
+  offline = false,
 ): Promise<void> {
   const page = await context.newPage();
-  await throttle(page);
+  const { cdp } = await throttle(page);
+  if (offline) {
+    await context.setOffline(true);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: true,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
   await page.addInitScript(watchScript(done, step, signedInFrame));
   await browser.startTracing(page, {
     categories: [
@@ -297,6 +307,7 @@ async function traceRepeat(
     };
   });
   await page.close();
+  if (offline) await context.setOffline(false);
   const short = (url: string) => url.replace(appOrigin, '').replace(contentOrigin, 'content:');
   const events = [
     { at: marks.document, what: 'document in' },
@@ -308,7 +319,7 @@ async function traceRepeat(
   ]
     .filter((e) => !Number.isNaN(e.at))
     .sort((x, y) => x.at - y.at);
-  console.log(`trace of one run of ${path}, ms since navigation:`);
+  console.log(`trace of one run of ${path}${offline ? ' offline' : ''}, ms since navigation:`);
   for (const e of events) console.log(`  ${e.at.toFixed(0).padStart(5)} ${e.what}`);
 
   const all = trace.traceEvents;
@@ -807,6 +818,7 @@ export default async function bench(): Promise<void> {
     if (process.env.BENCH_TRACE === '1') {
       await traceRepeat(browser, context, tile);
       await traceRepeat(browser, context, tile, `/${controlFile}`, '');
+      await traceRepeat(browser, context, savedTile, '/', tapNews, true);
     }
 
     if (!repeatOnly) {
