@@ -764,25 +764,25 @@ export default async function bench(): Promise<void> {
     });
 
     const context = await signedInContext(browser, title);
-    // App and control alternate, so that the machine's load weighs on both alike.
-    const alternate = async (appDone: string, offline: boolean) => {
-      const app: Run[] = [];
-      const control: Run[] = [];
-      for (let i = 0; i < pairedRuns; i++) {
-        const run = await repeatVisit(context, appDone, offline);
-        if (run === null)
-          throw new Error(`the News tab never showed its first trending tile${offline ? ' offline' : ''}`);
-        app.push(run);
-        const still = await repeatVisit(context, tile, offline, `/${controlFile}`, '');
-        if (still === null) throw new Error('the control never showed its first trending tile');
-        control.push(still);
-      }
-      return { app, control };
-    };
-    const online = await alternate(tile, false);
-    // The network off: the tile must come from the saved feed, and say so.
     const savedTile = `${tile} && (document.querySelector('[data-testid="saved-note"]')?.textContent ?? '').includes('Offline')`;
-    const offline = await alternate(savedTile, true);
+    // App and control, online and offline, take turns, so that the machine's load weighs on all
+    // four alike.
+    const online = { app: [] as Run[], control: [] as Run[] };
+    const offline = { app: [] as Run[], control: [] as Run[] };
+    for (let i = 0; i < pairedRuns; i++) {
+      for (const [runs, appDone, off] of [
+        [online, tile, false],
+        [offline, savedTile, true],
+      ] as const) {
+        const run = await repeatVisit(context, appDone, off);
+        if (run === null)
+          throw new Error(`the News tab never showed its first trending tile${off ? ' offline' : ''}`);
+        runs.app.push(run);
+        const still = await repeatVisit(context, tile, off, `/${controlFile}`, '');
+        if (still === null) throw new Error('the control never showed its first trending tile');
+        runs.control.push(still);
+      }
+    }
 
     const frameOf = (r: Run) => r.frameMs ?? NaN;
     const tileOf = (r: Run) => r.ms;
