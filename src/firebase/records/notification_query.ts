@@ -20,22 +20,12 @@ export function followNotifications(
     collection(firestore(), usersCollection, userId, notificationCollection),
     orderBy(notificationField.date, 'desc'),
   );
-  // Kept up to date from each snapshot's changes: reading a snapshot's whole list looks every record
-  // up among the writes still on their way, which a flood of pushes makes long for a long list.
-  let listed: ListedNotification[] = [];
   return onSnapshot(
     records,
-    (snapshot) => {
-      const next = listed.slice();
-      // Each change's indexes hold once the changes before it are applied.
-      for (const { oldIndex, newIndex, doc } of snapshot.docChanges()) {
-        if (oldIndex >= 0) next.splice(oldIndex, 1);
-        if (newIndex >= 0)
-          next.splice(newIndex, 0, { id: doc.id, entry: () => NotificationEntry.fromDS(doc.id, doc.data()) });
-      }
-      listed = next;
-      onRecords(next);
-    },
+    (snapshot) =>
+      onRecords(
+        snapshot.docs.map((d) => ({ id: d.id, entry: () => NotificationEntry.fromDS(d.id, d.data()) })),
+      ),
     onError,
   );
 }
