@@ -268,9 +268,10 @@ test.describe('a full disk with saved copies', () => {
             const stores = await databases(page);
 
             fillDisk();
-            for (let r = 0; r < 3; r++) {
+            // Articles of the content server's fixed day: a missing page would count no read.
+            for (const [r, id] of [78661, 78652, 78651].entries()) {
               const title = `Read while full ${r}`;
-              await logged(title, () => openReader(page, `${contentOrigin}/news/${98501 + r}`, title));
+              await logged(title, () => openReader(page, `${contentOrigin}/news/${id}`, title));
               await page.getByRole('button', { name: 'Back' }).click();
             }
             await routeContent(page, server, 'quiz-1');
