@@ -1,5 +1,6 @@
 // The timeline's history: this device's activity log, and the user's cloud records the log lacks
 // (those of other devices, or of this one before its log was emptied), newest first.
+import { monthNames } from '../../common/utils/date_helper';
 import { timeOfDayJm } from '../../common/utils/time_of_day';
 import type { Stats } from '../../data/models/stats_model';
 import { CloudStats } from './cloud_stats';
@@ -13,22 +14,7 @@ export const cloudQuizTitle = 'Took a quiz';
 // A row's time has minutes only, and its record is named a moment before the row is written.
 const sameEventMs = 2 * 60_000;
 
-const monthIndex = new Map(
-  [
-    'January',
-    'February',
-    'March',
-    'April',
-    'May',
-    'June',
-    'July',
-    'August',
-    'September',
-    'October',
-    'November',
-    'December',
-  ].map((name, i) => [name, i]),
-);
+const monthIndex = new Map(monthNames.map((name, i) => [name, i]));
 
 /** The local instant of a day key "d/MMMM/y" and a "jm" time ("3:07 PM"); the day's start without a time. */
 export function rowInstant(day: string | null, time: string | null): number | null {

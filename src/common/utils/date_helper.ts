@@ -8,7 +8,7 @@ function pad(value: number, width: number): string {
 
 // Written out by hand: the day key is made on the sign-in path, where a date library's formatter
 // and locale would be most of the bytes of this file's users.
-const monthNames = [
+export const monthNames = [
   'January',
   'February',
   'March',
