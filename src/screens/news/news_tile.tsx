@@ -1,4 +1,5 @@
 import { h, sp } from '../../common/screenutil/screen_util';
+import { useTextScale } from '../../common/screenutil/text_size';
 import { NetworkPicture } from '../../widgets/network_picture';
 import styles from './news_tiles.module.css';
 
@@ -11,6 +12,7 @@ interface NewsTileProps {
 
 /** A row of the full news lists: picture, title and a two-line summary, both given as plain text. */
 export function NewsTile({ image, title, summary, onTap }: NewsTileProps) {
+  useTextScale();
   return (
     <button type="button" className={styles.tile} onClick={onTap} data-testid="news-tile">
       <NetworkPicture src={image} height={h(200)} radius={15} fadeSpinner />
