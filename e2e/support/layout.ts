@@ -1,7 +1,7 @@
 // A layout audit of whatever the page shows: text that is cut or runs out of its box, text too
 // small to read, controls too small to tap, anything wider than the screen, and axe's contrast rule.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { leavingOutPublisherFrames, tapTargets } from './a11y';
 
 /** The smallest tappable box, in CSS pixels, on either side. */
@@ -18,6 +18,19 @@ export const phoneSizes = [
   // The narrowest phone in use: nothing may run past its edge either.
   { name: '320x640@2', width: 320, height: 640, ratio: 2 },
 ] as const;
+
+/** The text sizes every state is audited at again, on the smallest and the reference phone. */
+export const textSizes = [1.3, 2] as const;
+export const textSizePhones = phoneSizes.filter(
+  (size) => size.name === '360x780@3' || size.name === '414x896@2',
+);
+
+/** Starts every page of `context` at a text size, as if picked in the side menu. */
+export async function useTextSize(context: BrowserContext, factor: number): Promise<void> {
+  await context.addInitScript((value) => {
+    localStorage.setItem('CapacitorStorage.text_size', value);
+  }, String(factor));
+}
 
 /**
  * The browser settings for one phone size. Motion is reduced so that no confetti lies over the
