@@ -1,5 +1,5 @@
-// A layout audit of whatever the page shows: text that is cut or runs out of its box, text too
-// small to read, controls too small to tap, anything wider than the screen, and axe's contrast rule.
+// A layout audit of whatever the page shows: text that is cut, runs out of its box or is covered,
+// text too small to read, controls too small to tap, anything wider than the screen, and axe's contrast rule.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { leavingOutPublisherFrames, tapTargets } from './a11y';
@@ -140,6 +140,35 @@ export function layoutFaults(page: Page, smallestText: number): Promise<string[]
           break;
         }
       }
+      // Text that a box laid out beside it has grown over: the topmost thing in the middle of the
+      // text's part in sight (in the window and every box that clips or scrolls it) is neither the
+      // text's element nor one around it. Bars, snack bars and banners that float over the page
+      // (fixed or sticky) are meant to.
+      const v = { left: Math.max(t.left, 0), right: Math.min(t.right, screenWidth), top: Math.max(t.top, 0) };
+      let vBottom = Math.min(t.bottom, window.innerHeight);
+      for (let a: Element | null = parent; a !== null; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const box = a.getBoundingClientRect();
+        v.left = Math.max(v.left, box.left);
+        v.right = Math.min(v.right, box.right);
+        v.top = Math.max(v.top, box.top);
+        vBottom = Math.min(vBottom, box.bottom);
+      }
+      const inSight = v.right - v.left > 1 && vBottom - v.top > 1;
+      const cx = (v.left + v.right) / 2;
+      const cy = (v.top + vBottom) / 2;
+      const hit = inSight ? document.elementFromPoint(cx, cy) : null;
+      if (hit !== null && !parent.contains(hit) && !hit.contains(parent)) {
+        let floats = false;
+        // Only up to the box the two have in common: the page itself may be fixed.
+        for (let a: Element | null = hit; a !== null && !a.contains(parent) && !floats; a = a.parentElement) {
+          const position = getComputedStyle(a).position;
+          floats = position === 'fixed' || position === 'sticky';
+        }
+        if (!floats) faults.push(`${describe(parent, text)} is covered by ${describe(hit)}`);
+      }
+
       // A strip or carousel that is wider than the screen holds its further tiles past the edge.
       let inStrip = false;
       for (let a: Element | null = parent; a !== null; a = a.parentElement)

@@ -168,7 +168,7 @@ export function HomeSeparated({ animation, toogleDrawer }: DrawerPageProps) {
         ))}
       </div>
 
-      <div className={styles.figures} style={{ height: figuresHeight }}>
+      <div className={styles.figures} style={{ minHeight: figuresHeight }}>
         {cards.map((row, r) => (
           <div key={r} className={styles.cardRow}>
             {row.map(({ label, figure }) => (
