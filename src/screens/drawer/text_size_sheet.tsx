@@ -2,7 +2,11 @@
 import { useEffect, useId, useState } from 'react';
 import { textSizeLabel, textSizeSteps } from '../../common/screenutil/text_size';
 import { useNavigator } from '../../navigation/navigator';
-import { chooseTextSize, readTextSize, type TextSizeSetting } from '../../presentation/config/text_size_setting';
+import {
+  chooseTextSize,
+  readTextSize,
+  type TextSizeSetting,
+} from '../../presentation/config/text_size_setting';
 import { useTextTheme } from '../../presentation/config/theme_text';
 import { Button } from '../../widgets/button';
 import styles from './text_size_sheet.module.css';
