@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type {} from './harness/hooks';
 import { contentOrigin } from './support/stack';
-import { registerFreshAccount } from './support/account';
+import { registerFreshAccount, tabs } from './support/account';
 
 const dashboard = (page: Page) => page.getByTestId('home-dashboard');
 const labels = ['Total Score', 'Read News', 'Attended Quiz', 'Answered Questions'] as const;
@@ -188,4 +188,65 @@ test.describe('progress', () => {
     await expect(page.getByTestId('article-frame')).toHaveAttribute('src', 'https://site.example/news/1');
     expect(await cloudEntries(page)).toHaveLength(0);
   });
+});
+
+test('history follows the user: what was read and taken in one browser is on the timeline of a fresh one', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  const email = await registerFreshAccount(page, 'history');
+  const item = await firstTrendingItem(page);
+  await readArticle(page, item);
+  const quiz = await servedQuiz(page, quizDay);
+  await openQuiz(page, quizDay, quizTitle);
+  await page.getByRole('button', { name: 'Start' }).click();
+  await answerRight(page, quiz);
+  await submit(page);
+  await leaveResult(page);
+  await expect.poll(async () => (await cloudEntries(page)).length).toBe(2);
+  await page.evaluate(() => window.__nv!.cloudSynced());
+
+  // Here, the records stand for the log's rows: two entries, not four.
+  await page.getByRole('button', { name: 'Timeline' }).click();
+  const here = page.getByRole('list', { name: 'History' }).getByRole('listitem');
+  await expect(here).toHaveCount(2);
+
+  // A fresh profile, as a new phone: an empty log, the same user signed in.
+  const fresh = await browser.newContext({
+    baseURL,
+    viewport: { width: 414, height: 896 },
+    serviceWorkers: 'block',
+  });
+  try {
+    const there = await fresh.newPage();
+    await there.goto('/');
+    await there.getByLabel('Username').fill(email);
+    await there.getByLabel('Password').fill('secret12');
+    await there.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(tabs(there)).toBeVisible();
+    expect(await there.evaluate(() => window.__nv!.activityLog.list())).toEqual([]);
+    await there.getByRole('button', { name: 'Timeline' }).click();
+    const entries = there.getByRole('list', { name: 'History' }).getByRole('listitem');
+    await expect(entries).toHaveCount(2);
+    await expect(entries.nth(0)).toContainText(`Quiz${quizTitle}`);
+    await expect(entries.nth(1)).toContainText(`News${item.title}`);
+    await expect(there.getByText(/No Record found/)).toHaveCount(0);
+
+    // A cloud entry reopens its article, not counted again.
+    await entries.nth(1).getByRole('button').click();
+    await expect(there.getByTestId('article-frame')).toHaveAttribute('src', item.detail_url);
+    expect(await there.evaluate(() => window.__nv!.activityLog.list())).toEqual([]);
+    await there.getByRole('button', { name: 'Back' }).first().click();
+    await there.getByRole('button', { name: 'Back' }).first().click();
+    await expect(tabs(there)).toBeVisible();
+
+    // Offline, the timeline lists what the cloud store's cache holds.
+    await fresh.setOffline(true);
+    await there.getByRole('button', { name: 'Timeline' }).click();
+    await expect(entries).toHaveCount(2);
+    await expect(entries.nth(0)).toContainText(`Quiz${quizTitle}`);
+  } finally {
+    await fresh.close();
+  }
 });

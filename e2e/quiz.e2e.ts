@@ -65,7 +65,8 @@ test.describe('a daily quiz', () => {
     await choose(page, first.right);
     await page.getByRole('button', { name: 'NEXT', exact: true }).click();
     await expect(currentPage(page).getByRole('heading')).toHaveText('Question : 2/20');
-    await choose(page, (await lettersOf(page, quiz)).wrong);
+    const second = await lettersOf(page, quiz);
+    await choose(page, second.wrong);
 
     // swipe back to the first page
     const box = (await page.getByTestId('question-pager').boundingBox())!;
@@ -111,6 +112,21 @@ test.describe('a daily quiz', () => {
     await tiles.nth(0).click();
     await expect(page.getByRole('heading', { name: 'Summary' })).toBeVisible();
     await expect(page.getByTestId('review-question')).toHaveText(firstOrder[0]!);
+    const yours = page.getByTestId('review-your-answer');
+    await expect(yours).toHaveText(`Your answer: ${first.right}`);
+    await expect(yours.getByRole('img', { name: 'Right' })).toBeVisible();
+    // A one-line explanation shows whole: no "More" that would open nothing.
+    await expect(page.getByTestId('question-detail').getByRole('button', { name: 'More' })).toHaveCount(0);
+    await page.getByTestId('question-detail').getByRole('button', { name: 'Back' }).click();
+
+    // the user's own answer on the wrong and the skipped one
+    await tiles.nth(1).click();
+    await expect(yours).toHaveText(`Your answer: ${second.wrong}`);
+    await expect(yours.getByRole('img', { name: 'Wrong' })).toBeVisible();
+    await page.getByTestId('question-detail').getByRole('button', { name: 'Back' }).click();
+    await tiles.nth(2).click();
+    await expect(yours).toHaveText('Skipped');
+    await expect(yours.getByRole('img')).toHaveCount(0);
     await page.getByTestId('question-detail').getByRole('button', { name: 'Back' }).click();
 
     // a tile whose question was replaced by another download in the meantime

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { contentBase, expectQuizLaunch, openTab } from './support/news_stack';
+import { leaveResult, submit } from './support/quiz_steps';
 
 const strip = (page: Page, heading: string) => page.getByRole('region', { name: heading });
 const cancelLaunch = (page: Page) => page.getByRole('button', { name: 'Cancel' }).click();
@@ -25,6 +26,23 @@ test.describe('the Quiz tab on the fixed day (Thursday 15 July 2021)', () => {
     await expectQuizLaunch(page, contentBase + 'daily/14-July-2021-quiz', () => days.first().click());
     await cancelLaunch(page);
     await expectQuizLaunch(page, contentBase + 'monthly/Jun-2021-quiz', () => months.first().click());
+  });
+
+  test('a quiz finished on this device loses its "New" ribbon as the user comes back; the others keep theirs', async ({
+    page,
+  }) => {
+    await openTab(page, 'Quiz');
+    const days = strip(page, 'Recent').getByRole('button');
+    await expect(days.nth(1)).toHaveText('Jul 13 New');
+    await expectQuizLaunch(page, contentBase + 'daily/13-July-2021-quiz', () => days.nth(1).click());
+    await page.getByRole('button', { name: 'Start' }).click();
+    await submit(page);
+    await leaveResult(page);
+
+    await expect(days).toHaveText(['Jul 14 New', 'Jul 13', 'Jul 12 New', 'Jul 11 New', 'Jul 10 New']);
+    await expect(days.nth(1)).toHaveAccessibleName('Daily : Jul 13');
+    const months = strip(page, 'By Month').getByRole('button');
+    await expect(months.first()).toHaveText('Jun 2021 New');
   });
 
   test('the Category tile opens the grid in quiz mode and a category opens its quiz', async ({ page }) => {

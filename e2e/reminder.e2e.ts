@@ -99,6 +99,25 @@ test.describe('with a service worker that may notify at a set time', () => {
     await expect(reminder(page).getByLabel('Time')).toHaveValue('08:30');
   });
 
+  test('a switch of the app, 44 px tall like the time box; turned on, a snack bar says for when', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await openMenu(page);
+    const track = reminder(page).locator('label:has([role="switch"])');
+    await expect(track).toHaveCount(1);
+    expect((await track.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    expect((await reminder(page).getByLabel('Time').boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    // Drawn by the app, not the browser's own checkbox.
+    expect(await reminderSwitch(page).evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
+    await reminderSwitch(page).click();
+    await expect(reminderSwitch(page)).toBeChecked();
+    await expect(page.getByTestId('snack-bar')).toHaveText('Reminder set for 19:00');
+    await reminder(page).getByLabel('Time').fill('08:30');
+    await expect(page.getByTestId('snack-bar')).toHaveText('Reminder set for 08:30');
+  });
+
   test('turning it on asks to notify; refused, it stays off and says why', async ({ page }) => {
     await openMenu(page);
     expect(await page.evaluate(() => Notification.permission)).toBe('default');

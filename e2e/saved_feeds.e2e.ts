@@ -72,4 +72,33 @@ test.describe('feeds seen before', () => {
     await expect(notes(page)).toHaveCount(0);
     await expect(tiles(page)).toHaveCount(5);
   });
+
+  test('a refresh the server answers with 503, the network up, says it could not refresh, not offline; retry loads the live feeds', async ({
+    page,
+  }) => {
+    await seeNewsOnce(page);
+    await page.clock.setFixedTime(new Date(e2eNow.getTime() + 90 * 60_000));
+
+    await page.route(`${contentBase}**`, (route) =>
+      route.fulfill({
+        status: 503,
+        contentType: 'text/plain',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        body: 'Service Unavailable',
+      }),
+    );
+    await page.reload();
+    await toNews(page);
+    await expect(notes(page)).toHaveCount(4);
+    for (const note of await notes(page).all()) {
+      await expect(note).toContainText("Couldn't refresh · saved 10:00");
+      await expect(note).not.toContainText('Offline');
+    }
+    await expect(tiles(page)).toHaveCount(5);
+
+    await page.unroute(`${contentBase}**`);
+    await notes(page).first().getByRole('button', { name: 'Retry' }).click();
+    await expect(notes(page)).toHaveCount(0);
+    await expect(tiles(page)).toHaveCount(5);
+  });
 });

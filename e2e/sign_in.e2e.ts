@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { createAccount, resetCodesFor, uniqueEmail } from './support/auth_emulator';
 
 const password = 'secret12';
@@ -177,15 +177,11 @@ test.describe('signing in', () => {
 
 // The app's own files are served from what an online visit loaded, so the page can start
 // with the network switched off, as a phone starts with no connection.
-test('started offline, the app shows the no-connection view and its retry leads to sign-in once online', async ({
-  page,
-  context,
-  baseURL,
-}) => {
+async function startOffline(page: Page, context: BrowserContext, baseURL: string): Promise<Locator> {
   const files = new Map<string, { body: Buffer; contentType: string }>();
   const reads: Promise<void>[] = [];
   page.on('response', (response) => {
-    if (!response.url().startsWith(baseURL!) || !response.ok()) return;
+    if (!response.url().startsWith(baseURL) || !response.ok()) return;
     // A body the page has let go of by now is not kept; the page asked for it again if it needs it.
     const read = response.body().then(
       (body) =>
@@ -216,6 +212,20 @@ test('started offline, the app shows the no-connection view and its retry leads 
   await page.reload();
   const view = page.getByTestId('no-internet');
   await expect(view).toBeVisible();
+  return view;
+}
+
+const networkUp = (page: Page) =>
+  page.evaluate(() => {
+    (window as { __networkUp?: boolean }).__networkUp = true;
+  });
+
+test('started offline, the app shows the no-connection view and its retry leads to sign-in once online', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const view = await startOffline(page, context, baseURL!);
   expect(await view.locator('p').evaluate((el) => el.textContent)).toBe('No Internet ,\nConnection');
   await expect(page.getByRole('heading', { name: 'Sign in to continue' })).toHaveCount(0);
 
@@ -223,10 +233,21 @@ test('started offline, the app shows the no-connection view and its retry leads 
   await expect(view).toBeVisible();
 
   await context.setOffline(false);
-  await page.evaluate(() => {
-    (window as { __networkUp?: boolean }).__networkUp = true;
-  });
+  await networkUp(page);
   await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('heading', { name: 'Sign in to continue' })).toBeVisible();
+  await expect(view).toHaveCount(0);
+});
+
+test('the no-connection view leads to sign-in by itself once the platform says the connection is back', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const view = await startOffline(page, context, baseURL!);
+  await networkUp(page);
+  // The browser's "online" event: no tap on Retry.
+  await context.setOffline(false);
   await expect(page.getByRole('heading', { name: 'Sign in to continue' })).toBeVisible();
   await expect(view).toHaveCount(0);
 });

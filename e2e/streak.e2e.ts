@@ -66,3 +66,38 @@ test('the streak grows with a read one day and a quiz the next, waits out a quie
   await page.clock.fastForward('48:00:00');
   await expectStreak(page, '0 days', '2 days', "Start a streak: take today's quiz");
 });
+
+test('a quiz answered all wrong counts as attended and starts the streak; one with no answer counts nowhere', async ({
+  page,
+}) => {
+  await registerFreshAccount(page, 'zero');
+  const attended = page
+    .getByTestId('home-dashboard')
+    .getByRole('group', { name: 'Attended Quiz' })
+    .getByTestId('figure');
+  const rows = () => page.evaluate(() => window.__nv!.activityLog.list());
+  await expect(attended).toHaveText('0');
+
+  const day = '15-April-2021';
+  const quiz = await servedQuiz(page, day);
+  // Submitted without an answer: a row on the device, nothing in the cloud.
+  await openQuiz(page, day, `Daily : ${day}`);
+  await page.getByRole('button', { name: 'Start' }).click();
+  await submit(page);
+  await expect(page.getByTestId('score')).toHaveText('0 / 7');
+  await leaveResult(page);
+  await expect.poll(async () => (await rows()).length).toBe(1);
+
+  // One answer, wrong: a score of 0, and still a quiz taken.
+  await openQuiz(page, day, `Daily : ${day}`);
+  await page.getByRole('button', { name: 'Start' }).click();
+  await answer(page, quiz, false);
+  await submit(page);
+  await expect(page.getByTestId('score')).toHaveText('0 / 7');
+  await leaveResult(page);
+  await expect.poll(async () => (await rows()).length).toBe(2);
+  await expect.poll(async () => (await cloudEntries(page)).length).toBe(1);
+  expect((await cloudEntries(page))[0]).toMatchObject({ score: 0, attended_quiz: 1, answered_quiz: 1 });
+  await expect(attended).toHaveText('1');
+  await expectStreak(page, '1 day', '1 day', null);
+});

@@ -111,6 +111,8 @@ describe('the native projects', () => {
       // The daily reminder: set again after a restart, and on time where exact alarms are granted.
       'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.SCHEDULE_EXACT_ALARM',
+      // The haptic tick of pull to refresh.
+      'android.permission.VIBRATE',
       // Push delivery holds the device awake while a message is handed over.
       'android.permission.WAKE_LOCK',
     ]);

@@ -14,6 +14,7 @@ import {
   type RouteSettings,
 } from './navigation/navigator';
 import { SnackBarProvider } from './navigation/snack_bar_host';
+import { whenIdle } from './common/when_idle';
 import { onAppLinkOpen, onSystemBack, pressBack, usesBrowserHistory } from './platform/app';
 import { browserHistory } from './navigation/app_location';
 import { connectivityNone } from './platform/network';
@@ -64,6 +65,13 @@ const systemBack: SystemBackSource = usesBrowserHistory()
 /** The root stack's key, for whoever must reach the navigator from outside the tree. */
 export const rootNavigatorKey = createNavigatorKey();
 
+// The bar that shows while something is read aloud; its code arrives once the page is first idle.
+const ListenBar = lazy(() =>
+  whenIdle()
+    .then(() => import('./widgets/listen_controls'))
+    .then((m) => ({ default: m.ListenBar })),
+);
+
 interface NVappProps {
   /** The connectivity text start-up read: "wifi", "mobile" or "none". */
   connectivity: string;
@@ -108,6 +116,9 @@ export function NVapp({ connectivity, savedStart = false, factories, stateCells 
                   navigatorKey={navigatorKey}
                   offline={connectivity === connectivityNone && !savedStart}
                 />
+                <Suspense fallback={null}>
+                  <ListenBar />
+                </Suspense>
               </SnackBarProvider>
             </AppProviders>
           </WiredashApp>

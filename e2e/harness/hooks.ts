@@ -5,7 +5,7 @@ import { DBProvider } from '../../src/db/db_provider';
 import { copyDB } from '../../src/db/db_helper';
 import { QuestionProvider } from '../../src/db/question_provider';
 import { Question } from '../../src/data/models/question_model';
-import { collection, getDocsFromCache, terminate } from 'firebase/firestore';
+import { collection, getDocsFromCache, terminate, waitForPendingWrites } from 'firebase/firestore';
 import { mySharedPreferences } from '../../src/auth/my_shared_preferences';
 import { firebaseApp, firestore, openFirestore } from '../../src/firebase/firebase_app';
 import type { Navigator } from '../../src/navigation/navigator';
@@ -177,6 +177,8 @@ const hooks = {
   questionStore,
   cloudStats,
   cloudNotifications,
+  /** Resolves once the server has taken every cloud write made so far. */
+  cloudSynced: () => waitForPendingWrites(firestore()),
   /** Shuts the cloud client down: every later cloud write fails. */
   terminateCloud: () => terminate(firestore()),
   /** When the notifications set for later go off (epoch ms), soonest first. */

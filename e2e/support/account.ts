@@ -6,15 +6,17 @@ import { uniqueEmail } from './auth_emulator';
 
 export const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
 
-/** Registers an address no other run has used; returns once the tabs and the navigator are there. */
-export async function registerFreshAccount(page: Page, tag: string): Promise<void> {
+/** Registers an address no other run has used; returns it once the tabs and the navigator are there. */
+export async function registerFreshAccount(page: Page, tag: string): Promise<string> {
+  const email = uniqueEmail(tag);
   await page.goto('/');
   await page.getByRole('button', { name: 'Register?' }).click();
-  await page.getByLabel('Username').fill(uniqueEmail(tag));
+  await page.getByLabel('Username').fill(email);
   await page.getByLabel('Password').fill('secret12');
   await page.getByRole('button', { name: 'Register', exact: true }).click();
   await expect(tabs(page)).toBeVisible();
   await page.waitForFunction(() => window.__nv?.navigator !== undefined);
+  return email;
 }
 
 /** Pushes the quiz launch screen with a value and a title. */

@@ -1,5 +1,6 @@
 // A layout audit of whatever the page shows: text that is cut, runs out of its box or is covered,
-// text too small to read, controls too small to tap, anything wider than the screen, and axe's contrast rule.
+// text too small to read, controls too small to tap, anything wider than the screen, boxes over
+// their siblings, tiles wider than their strip, labels cut by an ellipsis, and axe's contrast rule.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { leavingOutPublisherFrames, tapTargets } from './a11y';
@@ -15,8 +16,11 @@ export const phoneSizes = [
   { name: '390x844@3', width: 390, height: 844, ratio: 3 },
   { name: '414x896@1', width: 414, height: 896, ratio: 1 },
   { name: '414x896@2', width: 414, height: 896, ratio: 2 },
+  { name: '430x932@3', width: 430, height: 932, ratio: 3 },
   // The narrowest phone in use: nothing may run past its edge either.
   { name: '320x640@2', width: 320, height: 640, ratio: 2 },
+  // Large text: 150 % page zoom on 414 x 896 at ratio 2 leaves a 276 x 597 page at ratio 3.
+  { name: '414x896@2-zoom150', width: 276, height: 597, ratio: 3 },
 ] as const;
 
 /** The text sizes every state is audited at again, on the smallest and the reference phone. */
@@ -178,6 +182,71 @@ export function layoutFaults(page: Page, smallestText: number): Promise<string[]
         faults.push(
           `${describe(parent, text)} runs past the screen's edge (${Math.round(t.left)}..${Math.round(t.right)})`,
         );
+    }
+
+    // Boxes in the flow of their parent never lie over one another. What a box draws reaches as far
+    // as its in-flow children do, unless it clips them: a card whose text outgrows it covers the next.
+    const inFlow = (el: Element) => {
+      const position = getComputedStyle(el).position;
+      return position === 'static' || position === 'relative';
+    };
+    const extents = new Map<Element, { left: number; right: number; top: number; bottom: number }>();
+    const extent = (el: Element) => {
+      const known = extents.get(el);
+      if (known !== undefined) return known;
+      const r = el.getBoundingClientRect();
+      const e = { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+      const s = getComputedStyle(el);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible')
+        for (const child of el.children) {
+          if (!inFlow(child) || !shown(child)) continue;
+          const c = extent(child);
+          e.left = Math.min(e.left, c.left);
+          e.right = Math.max(e.right, c.right);
+          e.top = Math.min(e.top, c.top);
+          e.bottom = Math.max(e.bottom, c.bottom);
+        }
+      extents.set(el, e);
+      return e;
+    };
+    for (const parent of document.body.querySelectorAll('*')) {
+      if (parent.closest('svg') !== null) continue;
+      const kids = [...parent.children].filter(
+        (k) => inFlow(k) && shown(k) && getComputedStyle(k).display !== 'contents',
+      );
+      for (let i = 0; i < kids.length; i++)
+        for (let j = i + 1; j < kids.length; j++) {
+          const a = extent(kids[i]!);
+          const b = extent(kids[j]!);
+          const x = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+          const y = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+          if (x > lineSlack && y > lineSlack)
+            faults.push(
+              `${describe(kids[i]!)} overlaps ${describe(kids[j]!)} (${Math.round(x)}x${Math.round(y)})`,
+            );
+        }
+    }
+
+    // A tile wider than the strip it scrolls in has its edge cut whichever way it is scrolled.
+    for (const el of document.body.querySelectorAll('*')) {
+      if (el.closest('svg') !== null || !shown(el)) continue;
+      let scroller = el.parentElement;
+      while (scroller !== null && !scrolls(getComputedStyle(scroller).overflowX))
+        scroller = scroller.parentElement;
+      if (scroller === null) continue;
+      const width = el.getBoundingClientRect().width;
+      if (width > scroller.clientWidth + slack)
+        faults.push(
+          `${describe(el)} is wider than ${describe(scroller)}, where it scrolls (${Math.round(width)} > ${scroller.clientWidth})`,
+        );
+    }
+
+    // A label kept on one line and cut with an ellipsis could have wrapped instead.
+    for (const el of document.body.querySelectorAll('*')) {
+      const s = getComputedStyle(el);
+      if (s.textOverflow !== 'ellipsis' || !s.whiteSpace.startsWith('nowrap') || !shown(el)) continue;
+      if (el.scrollWidth > el.clientWidth + slack)
+        faults.push(`${describe(el)} is cut by an ellipsis where it could wrap`);
     }
     return [...new Set(faults)];
   }, smallestText);

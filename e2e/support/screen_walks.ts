@@ -236,6 +236,8 @@ export const screenWalks: ScreenWalk[] = [
 
       await tabs(page).getByRole('button', { name: 'Home' }).click();
       await expect(page.getByTestId('home-dashboard')).toBeVisible();
+      // The figures and the streak in, so their real texts are what is laid out.
+      await expect(page.getByTestId('home-dashboard').getByText('Loading..')).toHaveCount(0);
       await visit(page, 'Home dashboard');
       await page.getByRole('tab', { name: 'Today' }).click();
       await visit(page, 'Home dashboard, today');
@@ -255,6 +257,37 @@ export const screenWalks: ScreenWalk[] = [
       await page.getByRole('button', { name: 'feedback' }).click();
       await expect(page.getByRole('dialog', { name: 'Send us feedback' })).toBeVisible();
       await visit(page, 'feedback sheet');
+    },
+  },
+  {
+    title: 'search: results, no match; following: the grid, Home and the followed news',
+    async run({ page }, visit) {
+      await openTab(page, 'News');
+      await page.getByRole('button', { name: 'Search' }).click();
+      const field = page.getByRole('searchbox', { name: 'Search the news' });
+      await field.fill('ferry');
+      await expect(page.getByRole('list', { name: 'Search results' })).toBeVisible();
+      await visit(page, 'search results');
+      await field.fill('ferry zeppelin');
+      await expect(page.getByText('No news matches “ferry zeppelin”')).toBeVisible();
+      await visit(page, 'search without a match');
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      await page.getByRole('button', { name: 'Category', exact: true }).click();
+      await page.getByRole('button', { name: 'Follow Science' }).click();
+      await expect(page.getByRole('button', { name: 'Follow Science' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      await visit(page, 'category grid with a followed category');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await tabs(page).getByRole('button', { name: 'Home' }).click();
+      const following = page.getByTestId('following-section');
+      await expect(following.getByTestId('following-tile').first()).toBeVisible();
+      await visit(page, 'Home with followed news');
+      await following.getByRole('button', { name: 'View all' }).click();
+      await expect(page.getByRole('list', { name: 'Followed news' })).toBeVisible();
+      await visit(page, 'followed news');
     },
   },
 ];

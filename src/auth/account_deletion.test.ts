@@ -97,7 +97,7 @@ describe('deleting an account', () => {
     await seedRecords(uid, 410);
 
     await r.reauthenticate(password);
-    const deletion = r.accountDeletion();
+    const deletion = await r.accountDeletion();
     await deletion.run();
 
     expect(deletion.finished).toBe(true);
@@ -132,7 +132,7 @@ describe('deleting an account', () => {
     const { uid } = await registered(r);
     await seedRecords(uid, 3);
     await r.reauthenticate(password);
-    const deletion = r.accountDeletion();
+    const deletion = await r.accountDeletion();
 
     const failure = await deletion.run().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(DeletionIncompleteError);
@@ -166,7 +166,7 @@ describe('deleting a Google account', () => {
 
     setLocalAccountPicker(async () => ({ name: 'Gale Reader', email }));
     await r.reauthenticate(null);
-    await r.accountDeletion().run();
+    await (await r.accountDeletion()).run();
     expect(await userDBS.readOne(uid)).toBeNull();
     expect(r.status).toBe(Status.Unauthenticated);
   });

@@ -29,7 +29,8 @@ export const keptData: readonly KeptItem[] = [
   {
     what: 'your user record',
     where: 'cloud',
-    holds: 'Your e-mail address, name, when you registered and last signed in, and the app build you use.',
+    holds:
+      'Your e-mail address, name, when you registered and last signed in, the app build you use and the categories you follow.',
     howLong: 'Until you delete your account.',
     deletedBy: 'cloud',
   },
@@ -87,7 +88,7 @@ export const keptData: readonly KeptItem[] = [
   {
     what: 'your sign-in details on this device',
     where: 'device',
-    holds: 'Your user id and e-mail address, so that the app opens signed in.',
+    holds: 'Your user id and e-mail address, so that the app opens signed in, and the categories you follow.',
     howLong: 'Until you delete your account. Logging out keeps the last ones.',
     deletedBy: 'device',
   },

@@ -1,5 +1,6 @@
 import type { DocumentData } from 'firebase/firestore';
 import { dateOrNull, textOrNull, timestampOrNull } from './record_fields';
+import { followedIds } from './following_rules';
 
 /** The document "users"/<uid>. */
 export class UserModel {
@@ -11,6 +12,8 @@ export class UserModel {
   readonly photoUrl: string | null;
   readonly buildNumber: number | null;
   readonly introSeen: boolean;
+  /** The ids of the categories the user follows; null when the user never chose any. */
+  readonly following: readonly string[] | null;
 
   constructor(fields: {
     id: string;
@@ -21,6 +24,7 @@ export class UserModel {
     photoUrl: string | null;
     buildNumber: number | null;
     introSeen: boolean;
+    following?: readonly string[] | null;
   }) {
     this.id = fields.id;
     this.name = fields.name;
@@ -30,6 +34,7 @@ export class UserModel {
     this.photoUrl = fields.photoUrl;
     this.buildNumber = fields.buildNumber;
     this.introSeen = fields.introSeen;
+    this.following = fields.following ?? null;
   }
 
   static fromDS(id: string, data: DocumentData): UserModel {
@@ -43,6 +48,7 @@ export class UserModel {
       photoUrl: textOrNull(data, 'photo_url'),
       buildNumber: typeof buildNumber === 'number' ? buildNumber : null,
       introSeen: data.intro_seen === true,
+      following: followedIds(data.following),
     });
   }
 
@@ -56,6 +62,7 @@ export class UserModel {
       photo_url: user.photoUrl,
       build_number: user.buildNumber,
       intro_seen: user.introSeen,
+      ...(user.following === null ? {} : { following: [...user.following] }),
     };
   }
 }

@@ -16,7 +16,7 @@ import { mySharedPreferences, type MySharedPreferences } from './my_shared_prefe
 import { Status } from './status';
 import type { UserModel } from './user_model';
 import { debugLog } from '../common/logger';
-import { AccountDeletion } from './account_deletion';
+import type { AccountDeletion } from './account_deletion';
 
 /** The platform's build number is not a whole number. */
 export class InvalidBuildNumberError extends Error {
@@ -70,6 +70,7 @@ export class UserRepository extends ChangeNotifier {
   private _user: User | null = null;
   private _error = '';
   private _loading = true;
+  private _record: UserModel | null = null;
   private userSubscription: Unsubscribe | null = null;
   private authSubscription: Unsubscribe | null = null;
   private disposed = false;
@@ -138,6 +139,18 @@ export class UserRepository extends ChangeNotifier {
 
   get loading(): boolean {
     return this._loading;
+  }
+
+  /** The signed-in user's document as last seen (from the device's cache or the server). */
+  get record(): UserModel | null {
+    return this._record;
+  }
+
+  /** Changes the fields of the signed-in user's document; the document follows in `record`. */
+  updateRecord(fields: Record<string, unknown>): Promise<void> {
+    const user = this._user;
+    if (user === null) return Promise.reject(new Error('updateRecord with nobody signed in'));
+    return this.deps.users.updateFields(user.uid, fields);
   }
 
   async signIn(email: string, password: string): Promise<boolean> {
@@ -233,37 +246,27 @@ export class UserRepository extends ChangeNotifier {
    * with the password, or (null) through the Google account picker.
    */
   async reauthenticate(password: string | null): Promise<void> {
-    const { auth, user } = await this.signedInUser();
-    const { EmailAuthProvider, GoogleAuthProvider, reauthenticateWithCredential } =
-      await import('firebase/auth');
-    let credential;
-    if (password !== null) {
-      credential = EmailAuthProvider.credential(user.email ?? '', password);
-    } else {
-      const { idToken, accessToken } = await this.deps.google.signIn(auth);
-      credential = GoogleAuthProvider.credential(idToken, accessToken);
-    }
-    await reauthenticateWithCredential(user, credential);
+    const [{ auth, user }, changes] = await Promise.all([this.signedInUser(), import('./account_changes')]);
+    await changes.reauthenticate(auth, user, this.deps.google, password);
   }
 
   async changePassword(current: string, next: string): Promise<void> {
     await this.reauthenticate(current);
-    const [{ user }, { updatePassword }] = await Promise.all([this.signedInUser(), import('firebase/auth')]);
-    await updatePassword(user, next);
+    const [{ user }, changes] = await Promise.all([this.signedInUser(), import('./account_changes')]);
+    await changes.updatePassword(user, next);
   }
 
   async sendPasswordReset(): Promise<void> {
-    const [{ auth, user }, { sendPasswordResetEmail }] = await Promise.all([
-      this.signedInUser(),
-      import('firebase/auth'),
-    ]);
-    await sendPasswordResetEmail(auth, user.email ?? '');
+    const [{ auth, user }, changes] = await Promise.all([this.signedInUser(), import('./account_changes')]);
+    await changes.sendPasswordResetEmail(auth, user.email ?? '');
   }
 
   /** The steps that delete the signed-in account; confirm the user with `reauthenticate` first. */
-  accountDeletion(): AccountDeletion {
+  async accountDeletion(): Promise<AccountDeletion> {
     const userId = this._user?.uid;
     if (userId === undefined) throw new NotSignedInError();
+    // Its code and texts load only for the deletion, not with the sign-in.
+    const { AccountDeletion } = await import('./account_deletion');
     return new AccountDeletion({
       cloud: () => this.deps.deleteCloudRecords(userId),
       push: async () => {
@@ -272,8 +275,8 @@ export class UserRepository extends ChangeNotifier {
       },
       device: () => this.deps.clearDevice(userId),
       account: async () => {
-        const [{ user }, { deleteUser }] = await Promise.all([this.signedInUser(), import('firebase/auth')]);
-        await deleteUser(user);
+        const [{ user }, changes] = await Promise.all([this.signedInUser(), import('./account_changes')]);
+        await changes.deleteUser(user);
         void this.deps.google.signOut();
         this._status = Status.Unauthenticated;
         this.cancelUserSubscription();
@@ -292,6 +295,7 @@ export class UserRepository extends ChangeNotifier {
   private cancelUserSubscription(): void {
     this.userSubscription?.();
     this.userSubscription = null;
+    this._record = null;
   }
 
   _onAuthStateChanged(user: User | null): void {
@@ -308,8 +312,9 @@ export class UserRepository extends ChangeNotifier {
       this.cancelUserSubscription();
       this.userSubscription = this.deps.users.followOne(
         user.uid,
-        () => {
+        (record) => {
           this._loading = false;
+          this._record = record;
           this.notifyListeners();
         },
         (e) => {

@@ -7,7 +7,9 @@ import { SavedMark, type SavedAnswer } from '../domain/entities/saved_answer';
  * once when the feed's refresh has just failed, as the refresh will most likely fail again.
  */
 export function openingMark(saved: SavedAnswer<unknown>): SavedMark {
-  return new SavedMark(saved.savedAt, saved.refreshFailed === true);
+  return saved.refreshFailed === undefined
+    ? new SavedMark(saved.savedAt, false)
+    : new SavedMark(saved.savedAt, true, saved.refreshFailed);
 }
 
 /**
@@ -27,7 +29,9 @@ export class LastAnswer<T> {
   ): S {
     return result.fold(
       (error) =>
-        this.last === null ? failed(error) : loaded(this.last.value, new SavedMark(this.last.savedAt, true)),
+        this.last === null
+          ? failed(error)
+          : loaded(this.last.value, new SavedMark(this.last.savedAt, true, error.appErrorType)),
       (value) => {
         this.last = { value, savedAt: this.now() };
         return loaded(value, null);

@@ -1,5 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../test/support/test_http_server';
+import {
+  refusingContentBaseUrl,
+  startTestServer,
+  type TestServer,
+} from '../../test/support/test_http_server';
 import type { Bloc } from './bloc';
 import { MovieCarouselBloc } from './movie_carousel_bloc';
 import { CarouselLoadEvent } from './movie_carousel_event';
@@ -18,6 +22,7 @@ import { ApiClient } from '../data/core/api_client';
 import { ResultsRemoteDataSourceImpl } from '../data/data_source/results_remote_data_source';
 import { earlyAnswerMs, SavingResultsRemoteDataSource } from '../data/saved/saving_remote_data_source';
 import type { TypeKey } from '../di/service_registry';
+import { AppErrorType } from '../domain/entities/app_error';
 import { SavedMark } from '../domain/entities/saved_answer';
 import { memoryPreferencesStore } from '../platform/preferences';
 import { FeedStore, feedKeys, type FeedName } from '../data/saved/feed_store';
@@ -164,7 +169,7 @@ describe.each(machines)('the saved $name feed', (machine) => {
     const bloc = await loadOnce(machine);
     expect(bloc.state).toBeInstanceOf(machine.loaded);
     expect(machine.titles(bloc.state)).toEqual(['Kept']);
-    expect(machine.mark(bloc.state)).toEqual(new SavedMark(saved!.savedAt, true));
+    expect(machine.mark(bloc.state)).toEqual(new SavedMark(saved!.savedAt, true, AppErrorType.api));
   });
 });
 
@@ -182,7 +187,7 @@ describe.each(machines)('a $name machine opened just after its feed failed to re
     await loadOnce(machine);
     const next = getItInstance(machine.key);
     expect(machine.titles(next.state)).toEqual(['Kept']);
-    expect(machine.mark(next.state)).toEqual(new SavedMark(savedAt, true));
+    expect(machine.mark(next.state)).toEqual(new SavedMark(savedAt, true, AppErrorType.api));
     const drawn: object[] = [];
     next.subscribe((state) => drawn.push(state));
     next.add(machine.event());
@@ -276,5 +281,27 @@ describe('the feeds asked for at start-up', () => {
     server.reply('trending', { body: JSON.stringify(newsBody('Later')) });
     now += earlyAnswerMs;
     expect((await late.getTrending())?.map((r) => r.title)).toEqual(['Later']);
+  });
+});
+
+describe('a refresh that reaches no server', () => {
+  it('marks the saved copy network, and so does a machine opened just after', async () => {
+    const device = memoryPreferencesStore();
+    await start(device);
+    server.reply('trending', { body: JSON.stringify(newsBody('Kept')) });
+    await loadOnce(machines[0]!);
+    await vi.waitFor(() => expect(device.entries.has(feedKeys.trending)).toBe(true));
+
+    resetRegistry();
+    const feeds = new FeedStore(device);
+    await feeds.load();
+    init({ contentBaseUrl: await refusingContentBaseUrl(), feeds });
+    const savedAt = newsMark(getItInstance(NewsTrendingBloc).state)!.savedAt;
+    const bloc = await loadOnce(machines[0]!);
+    expect(news(bloc.state)).toEqual(['Kept']);
+    expect(newsMark(bloc.state)).toEqual(new SavedMark(savedAt, true, AppErrorType.network));
+    expect(newsMark(getItInstance(NewsTrendingBloc).state)).toEqual(
+      new SavedMark(savedAt, true, AppErrorType.network),
+    );
   });
 });

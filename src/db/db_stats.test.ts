@@ -93,6 +93,21 @@ describe('activity log store', () => {
     }
   });
 
+  it('tells which quiz addresses it holds a quiz row of: reads and unknown addresses are not quizzes taken', async () => {
+    const log = new DatabaseHelperStats();
+    const daily = 'https://site.example/android-newsvane/daily/14-July-2021-quiz';
+    const weekly = 'https://site.example/android-newsvane/weekly/5-July-2021-to-11-July-2021-quiz';
+    const read = 'https://site.example/android-newsvane/daily/13-July-2021-quiz';
+    await log.insertNote(entry('Daily', { type: 'Quiz', url: daily }));
+    await log.insertNote(entry('Daily (retake)', { type: 'Quiz', url: daily }));
+    await log.insertNote(entry('Weekly', { type: 'Quiz', url: weekly }));
+    await log.insertNote(entry('A page that looks like a quiz', { url: read }));
+    expect(await log.loggedQuizUrls([daily, read, 'https://site.example/other-quiz'])).toEqual(
+      new Set([daily]),
+    );
+    expect(await log.loggedQuizUrls([])).toEqual(new Set());
+  });
+
   it('keeps the log of an earlier run', async () => {
     await new DatabaseHelperStats().insertNote(entry('kept'));
     await DatabaseHelperStats.resetForTests();

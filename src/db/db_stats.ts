@@ -89,6 +89,18 @@ export class DatabaseHelperStats {
     return rows.length > 0;
   }
 
+  /** Which of `urls` the log holds a quiz row of (a type that contains "Quiz", as the timeline reads it). */
+  async loggedQuizUrls(urls: readonly string[]): Promise<Set<string>> {
+    if (urls.length === 0) return new Set();
+    const db = await this.database;
+    const rows = await db.query(
+      `SELECT DISTINCT ${this.colUrl} AS url FROM ${this.statsTable} ` +
+        `WHERE instr(${this.colType}, 'Quiz') > 0 AND ${this.colUrl} IN (${urls.map(() => '?').join(', ')})`,
+      [...urls],
+    );
+    return new Set(rows.map((row) => String(row.url)));
+  }
+
   /** Empties the whole log; ids keep counting up afterwards. */
   async deleteNote(): Promise<number> {
     const db = await this.database;

@@ -16,6 +16,7 @@ import {
 import { ResultsRepositoryImpl } from '../data/repositories/results_repository_impl';
 import { FeedStore } from '../data/saved/feed_store';
 import { SavingResultsRemoteDataSource } from '../data/saved/saving_remote_data_source';
+import { searchFeed, type SearchFeed } from '../data/search/search_feed';
 import { ResultsRepository } from '../domain/repositories/results_repository';
 import { SavedFeeds } from '../domain/repositories/saved_feeds';
 import { GetCategoryList } from '../domain/usecases/get_category_list';
@@ -25,6 +26,7 @@ import { GetSevenDaysNews } from '../domain/usecases/get_seven_days_news';
 import { GetStats } from '../domain/usecases/get_stats';
 import { GetTrending } from '../domain/usecases/get_trending';
 import { GetTrendingCategory } from '../domain/usecases/get_trending_category';
+import type { CloudHistory } from '../firebase/service/activity_history';
 import { preferences } from '../platform/preferences';
 import { ServiceRegistry, type TypeKey } from './service_registry';
 
@@ -40,7 +42,13 @@ export interface InitOptions {
   contentBaseUrl?: string;
   /** The feeds kept on the device; the process's own unless a test hands in another. */
   feeds?: FeedStore;
+  /** Where received lists go to be searched; the process's index unless a test says none. */
+  search?: SearchFeed | null;
 }
+
+// The user's cloud records come with the first timeline, not with the first frame.
+const cloudHistory: CloudHistory = async (onRecords) =>
+  (await import('../firebase/service/activity_history')).cloudActivityHistory()(onRecords);
 
 /** The process's saved feeds; start-up loads them before the first screen asks for a machine. */
 export const feedStore = new FeedStore(preferences);
@@ -49,13 +57,20 @@ export const feedStore = new FeedStore(preferences);
 export function init(options: InitOptions = {}): void {
   const contentBaseUrl = options.contentBaseUrl ?? settings.contentBaseUrl;
   const feeds = options.feeds ?? feedStore;
+  const search = options.search === undefined ? searchFeed : options.search;
   const get = getItInstance;
 
   registry.registerLazySingleton(HttpClient, () => platformHttpClient(undefined, contentBaseUrl));
   registry.registerLazySingleton(ApiClient, () => new ApiClient(get(HttpClient), contentBaseUrl));
   registry.registerLazySingleton(
     SavingResultsRemoteDataSource,
-    () => new SavingResultsRemoteDataSource(new ResultsRemoteDataSourceImpl(get(ApiClient)), feeds),
+    () =>
+      new SavingResultsRemoteDataSource(
+        new ResultsRemoteDataSourceImpl(get(ApiClient)),
+        feeds,
+        Date.now,
+        search,
+      ),
   );
   registry.registerLazySingleton(ResultsRemoteDataSource, () => get(SavingResultsRemoteDataSource));
   registry.registerLazySingleton(SavedFeeds, () => feeds);
@@ -78,7 +93,7 @@ export function init(options: InitOptions = {}): void {
     NewsTrendingBloc,
     () => new NewsTrendingBloc(get(GetTrending), get(SavedFeeds).news('trending')),
   );
-  registry.registerFactory(StatsBloc, () => new StatsBloc(get(GetStats)));
+  registry.registerFactory(StatsBloc, () => new StatsBloc(get(GetStats), cloudHistory));
   registry.registerFactory(
     NewsSevenBloc,
     () => new NewsSevenBloc(get(GetSevenDaysNews), get(SavedFeeds).news('sevenDays')),

@@ -108,7 +108,8 @@ const quiz = {
   attendedQuiz: 1,
   answeredQuiz: 10,
 };
-const entry = (fields: Partial<typeof read> = {}) => new Entry({ ...read, ...fields }).toMap();
+const entry = (fields: Partial<ConstructorParameters<typeof Entry>[0]> = {}) =>
+  new Entry({ ...read, ...fields }).toMap();
 const push = (fields: Partial<ConstructorParameters<typeof NotificationEntry>[0]> = {}) =>
   new NotificationEntry({
     userId: owner,
@@ -407,6 +408,34 @@ const tables: Record<string, Row[]> = {
       by: 'owner',
       allowed: true,
       attempt: set(stat, new Entry(quiz).toMap(), true),
+    },
+    {
+      what: 'a read with its title and address, as the app writes it',
+      by: 'owner',
+      allowed: true,
+      attempt: set(stat, entry({ title: 'Rain returns', url: 'https://site.example/news/1' }), true),
+    },
+    {
+      what: 'a long title and address, as the app writes them (the title cut, the address left out)',
+      by: 'owner',
+      allowed: true,
+      attempt: set(
+        stat,
+        entry({ title: 'é'.repeat(600), url: `https://site.example/${'a'.repeat(2100)}` }),
+        true,
+      ),
+    },
+    {
+      what: 'a title of 501 characters',
+      by: 'owner',
+      allowed: false,
+      attempt: set(stat, { ...entry(), title: 'x'.repeat(501) }, true),
+    },
+    {
+      what: 'an address that is not text',
+      by: 'owner',
+      allowed: false,
+      attempt: set(stat, { ...entry(), url: 7 }, true),
     },
     {
       what: 'a full score',

@@ -26,6 +26,8 @@ describe('addresses of the screens', () => {
     { kind: 'timeline' },
     { kind: 'notifications' },
     { kind: 'saved' },
+    { kind: 'search', query: '' },
+    { kind: 'search', query: 'café & ferries' },
   ];
   it.each(screens)('%j reads back from its own address, in every form', (link) => {
     const path = appLinkPath(link);
@@ -39,6 +41,8 @@ describe('addresses of the screens', () => {
     ['/news/', { kind: 'tab', index: 1 }],
     ['newsvane://quiz', { kind: 'tab', index: 2 }],
     [`/article?${q({ url: story, title: 'a\u0000b\nc' })}`, { kind: 'article', url: story, title: 'a b c' }],
+    ['/search', { kind: 'search', query: '' }],
+    [`/search?${q({ q: '  otters\u0000 ' })}`, { kind: 'search', query: 'otters' }],
   ])('%s opens %j', (address, link) => {
     expect(parseAppLink(address, sites)).toEqual({ ok: true, link });
   });

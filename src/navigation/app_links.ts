@@ -13,7 +13,8 @@ export type AppLink =
   | { kind: 'quizLaunch'; value: string; title: string }
   | { kind: 'timeline' }
   | { kind: 'notifications' }
-  | { kind: 'saved' };
+  | { kind: 'saved' }
+  | { kind: 'search'; query: string };
 
 export type LinkRefusal = 'unknown' | 'unsafe';
 export type ParsedLink = { ok: true; link: AppLink } | { ok: false; reason: LinkRefusal };
@@ -119,6 +120,8 @@ export function parseAppLink(address: string, sites: LinkSites): ParsedLink {
       return { ok: true, link: { kind: 'notifications' } };
     case '/saved':
       return { ok: true, link: { kind: 'saved' } };
+    case '/search':
+      return { ok: true, link: { kind: 'search', query: cleanTitle(q.get('q')) } };
     default:
       return { ok: false, reason: 'unknown' };
   }
@@ -145,5 +148,7 @@ export function appLinkPath(link: AppLink): string {
       return '/notifications';
     case 'saved':
       return '/saved';
+    case 'search':
+      return link.query === '' ? '/search' : withQuery('/search', { q: link.query });
   }
 }

@@ -15,6 +15,7 @@ export const RouteNames = {
   changePassword: 'changePassword',
   deleteAccount: 'deleteAccount',
   whatWeKeep: 'whatWeKeep',
+  search: 'search',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -48,6 +49,8 @@ export const RouteArgs = {
   type: 'type',
   /** savedArticle: the stored copy's id. */
   savedId: 'savedId',
+  /** search: the words the page opens with ("" for none). */
+  query: 'query',
 } as const;
 
 /** The postType of a page that is not a news article. */
@@ -68,6 +71,7 @@ export interface RouteArgumentsMap {
   changePassword: undefined;
   deleteAccount: undefined;
   whatWeKeep: undefined;
+  search: { query: string };
 }
 
 /** The argument list of `pushNamed(name, ...)`: nothing for a route without arguments. */

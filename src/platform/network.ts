@@ -25,3 +25,14 @@ export function onReconnect(listener: () => void): () => void {
     void handle.then((h) => h.remove());
   };
 }
+
+/** Calls `listener` with every change of the device's connection; the returned function stops it. */
+export function onConnectivityChange(listener: (connected: boolean) => void): () => void {
+  let removed = false;
+  const handle = Network.addListener('networkStatusChange', (status) => listener(status.connected));
+  return () => {
+    if (removed) return;
+    removed = true;
+    void handle.then((h) => h.remove());
+  };
+}

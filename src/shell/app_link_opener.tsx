@@ -65,6 +65,9 @@ export function openAppLink(link: AppLink, to: LinkTarget): void {
     case 'saved':
       void navigator.pushNamed(RouteNames.savedArticles);
       return;
+    case 'search':
+      void navigator.pushNamed(RouteNames.search, { query: link.query });
+      return;
   }
 }
 

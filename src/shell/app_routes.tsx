@@ -12,6 +12,7 @@ import { NotificationList } from '../screens/others/notification_list';
 import { TimeLiveView } from '../screens/timeline/timeline_view';
 import { SavedArticleView } from '../screens/news/saved_article_view';
 import { SavedArticlesScreen } from '../screens/news/saved_articles_screen';
+import { SearchScreen } from '../screens/search/search_screen';
 import { RouteNames, routeArguments } from '../navigation/route_names';
 import './direct_pages';
 
@@ -69,6 +70,10 @@ export const AppRoutes = {
       case RouteNames.savedArticle: {
         const a = routeArguments(RouteNames.savedArticle, args);
         return page(settings, () => <SavedArticleView savedId={a.savedId ?? ''} />);
+      }
+      case RouteNames.search: {
+        const a = routeArguments(RouteNames.search, args);
+        return page(settings, () => <SearchScreen query={a.query ?? ''} />);
       }
       case RouteNames.forgot:
         return page(settings, () => <ForgotPassword />);

@@ -1,9 +1,10 @@
+import { useEffect, useRef } from 'react';
 import retryIcon from 'lucide-static/icons/rotate-cw.svg?raw';
 import wifiOffIcon from 'lucide-static/icons/wifi-off.svg?raw';
 import { h, w } from '../common/screenutil/screen_util';
 import { AuthHomePage } from './auth_home_page';
 import { useNavigator } from '../navigation/navigator';
-import { checkConnectivity, connectivityNone } from '../platform/network';
+import { checkConnectivity, connectivityNone, onReconnect } from '../platform/network';
 import { AppColor, violetToBlue } from '../presentation/config/app_color';
 import { useTextTheme } from '../presentation/config/theme_text';
 import styles from './no_internet.module.css';
@@ -14,7 +15,10 @@ function svg(markup: string, size: number): { __html: string } {
   };
 }
 
-/** Shown instead of the auth gate when the app started without a connection. */
+/**
+ * Shown instead of the auth gate when the app started without a connection; it retries by itself
+ * when the platform says the connection is back.
+ */
 export function NoInternet() {
   const theme = useTextTheme();
   const navigator = useNavigator();
@@ -23,6 +27,12 @@ export function NoInternet() {
     if ((await checkConnectivity()) !== connectivityNone)
       void navigator.pushReplacement(() => <AuthHomePage />);
   };
+  // The latest retry, for the listener that lives as long as the view.
+  const latestRetry = useRef(retry);
+  useEffect(() => {
+    latestRetry.current = retry;
+  });
+  useEffect(() => onReconnect(() => void latestRetry.current()), []);
 
   return (
     <div className={styles.page} style={{ background: violetToBlue }} data-testid="no-internet">

@@ -46,7 +46,7 @@ export function AppDialogMonthly({ mode, today = () => new Date() }: AppDialogMo
       <p className={styles.prompt} style={theme.bodyText2}>
         Pick a Month you want to learn
       </p>
-      <div ref={row} className={styles.row} aria-label="Months">
+      <div ref={row} className={`${styles.row} ${styles.months}`} aria-label="Months">
         {Array.from({ length: pickerMonthCount }, (_, position) => (
           <MonthButtonWidget
             key={position}

@@ -16,7 +16,7 @@ export function BrowseTiles({ onTap }: { onTap: (label: BrowseLabel) => void }) 
   const screenHeight = ScreenUtil.getInstance().logicalScreenHeight;
   const icon = 0.030795426 * screenHeight;
   return (
-    <div className={styles.grid} style={{ height: 0.15 * screenHeight }} data-testid="browse-grid">
+    <div className={styles.grid} style={{ minHeight: 0.15 * screenHeight }} data-testid="browse-grid">
       {tiles.map((tile) => (
         <button key={tile.label} type="button" className={styles.tile} onClick={() => onTap(tile.label)}>
           <AssetIcon

@@ -9,7 +9,7 @@ interface ExpandableTextProps {
   expanded?: boolean;
 }
 
-/** A long text cut at 150 px with a fade, and a "More" button that shows the rest. */
+/** A long text cut at 150 px with a fade, and a "More" button that shows the rest; a text that fits shows no button. */
 export function ExpandableText({ text, expanded: initial = false }: ExpandableTextProps) {
   const theme = useTextTheme();
   const style = whiteSubtitle3(theme);
@@ -21,10 +21,18 @@ export function ExpandableText({ text, expanded: initial = false }: ExpandableTe
   const body = useRef<HTMLParagraphElement>(null);
   const [fullHeight, setFullHeight] = useState<number | null>(null);
   useLayoutEffect(() => {
-    if (body.current !== null) setFullHeight(body.current.scrollHeight);
+    const element = body.current;
+    if (element === null) return;
+    setFullHeight(element.scrollHeight);
+    // A web font arriving later, or a new width, changes how many lines the text takes.
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setFullHeight(element.scrollHeight));
+    observer.observe(element);
+    return () => observer.disconnect();
   }, [text]);
 
-  const overflows = fullHeight === null || fullHeight > collapsedHeight;
+  // Until it is measured the text is taken to fit: "More" under a line that fits would open nothing.
+  const overflows = fullHeight !== null && fullHeight > collapsedHeight;
   const maxHeight = expanded ? (fullHeight ?? 'none') : collapsedHeight;
   return (
     <div className={styles.column}>
@@ -38,7 +46,7 @@ export function ExpandableText({ text, expanded: initial = false }: ExpandableTe
       >
         {text}
       </p>
-      {expanded ? (
+      {expanded || !overflows ? (
         <div />
       ) : (
         <button

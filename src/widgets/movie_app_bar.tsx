@@ -12,12 +12,14 @@ import styles from './movie_app_bar.module.css';
 export interface MovieAppBarProps {
   animation: { state: DrawerState };
   toggle: () => void;
+  /** Offers the search page (the News and Quiz tabs). */
+  search?: boolean;
 }
 
 // Square and of one size, whatever the screen's proportions, so no icon is squeezed or tiny.
 const iconSize = 24;
 
-export function MovieAppBar({ animation, toggle }: MovieAppBarProps) {
+export function MovieAppBar({ animation, toggle, search = false }: MovieAppBarProps) {
   const navigator = useNavigator();
   const analytics = useAnalytics();
   // Read once without a redraw: the timeline button uses whatever has arrived by the tap.
@@ -69,6 +71,19 @@ export function MovieAppBar({ animation, toggle }: MovieAppBarProps) {
       <div className={styles.logo}>
         <Logo height={14} />
       </div>
+      {search && (
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="Search"
+          onClick={() => void navigator.pushNamed(RouteNames.search, { [RouteArgs.query]: '' })}
+        >
+          <svg width={iconSize} height={iconSize} viewBox="0 0 24 24" aria-hidden="true">
+            <circle cx="11" cy="11" r="7" fill="none" stroke="#FFFFFF" strokeWidth="2" />
+            <path d="m20 20-4-4" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" />
+          </svg>
+        </button>
+      )}
       <button type="button" className={styles.iconButton} aria-label="Timeline" onClick={openTimeline}>
         <AssetIcon
           path="assets/icons/others/timeline.svg"

@@ -1,4 +1,5 @@
 import { format, isSameDay } from 'date-fns';
+import { AppErrorType } from '../domain/entities/app_error';
 import type { SavedMark } from '../domain/entities/saved_answer';
 import { dayLabel } from '../common/utils/date_format';
 import { refreshFeeds } from '../bloc/feed_refresh';
@@ -11,16 +12,24 @@ export function savedTimeText(savedAt: number, now: Date = new Date()): string {
   return isSameDay(at, now) ? time : `${dayLabel(at)}, ${time}`;
 }
 
+/** "Saved 09:05"; once the refresh failed, "Offline" without a connection, "Couldn't refresh" when the server failed. */
+export function savedNoteText(mark: SavedMark, now: Date = new Date()): string {
+  const time = savedTimeText(mark.savedAt, now);
+  if (!mark.offline) return `Saved ${time}`;
+  return mark.failure === AppErrorType.network
+    ? `Offline · saved ${time}`
+    : `Couldn't refresh · saved ${time}`;
+}
+
 /**
- * The quiet line under a feed that shows its saved copy: when it was saved, and "Offline" with a
- * retry once its refresh has failed.
+ * The quiet line under a feed that shows its saved copy: when it was saved, and why it was not
+ * refreshed, with a retry, once its refresh has failed.
  */
 export function SavedNote({ mark }: { mark: SavedMark | null }) {
   if (mark === null) return null;
-  const time = savedTimeText(mark.savedAt);
   return (
     <p className={styles.note} data-testid="saved-note">
-      {mark.offline ? `Offline · saved ${time}` : `Saved ${time}`}
+      {savedNoteText(mark)}
       {mark.offline && (
         <button type="button" className={styles.retry} onClick={refreshFeeds}>
           Retry

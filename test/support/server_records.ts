@@ -8,12 +8,15 @@ export interface ServerRecord {
   score?: number;
   read?: number;
   answered?: number;
+  /** What was read or taken; left out as in records written before they carried it. */
+  title?: string;
+  url?: string;
 }
 
 export async function writeOnServer(userId: string, records: readonly ServerRecord[]): Promise<void> {
   const base = `projects/${projectId}/databases/(default)/documents`;
   const int = (n: number) => ({ integerValue: String(n) });
-  const writes = records.map(({ id, date, score = 0, read = 1, answered = 0 }) => ({
+  const writes = records.map(({ id, date, score = 0, read = 1, answered = 0, title, url }) => ({
     update: {
       name: `${base}/users/${userId}/stats/${id}`,
       fields: {
@@ -23,6 +26,8 @@ export async function writeOnServer(userId: string, records: readonly ServerReco
         read_news: int(read),
         attended_quiz: int(1 - read),
         answered_quiz: int(answered),
+        ...(title === undefined ? {} : { title: { stringValue: title } }),
+        ...(url === undefined ? {} : { url: { stringValue: url } }),
       },
     },
   }));

@@ -12,12 +12,28 @@ const phone = (over: Partial<WindowMetrics>): WindowMetrics => ({
 });
 
 describe('ScreenUtil', () => {
-  it('scales width by logical pixels and height by physical pixels minus insets at ratio 2', () => {
+  it('scales width and height by logical pixels, height less the insets, at ratio 2', () => {
     ScreenUtil.init(phone({}));
     expect(w(100)).toBeCloseTo(100);
-    expect(h(100)).toBeCloseTo((100 * 1636) / 896);
-    expect(h(100)).toBeCloseTo(182.6, 1);
+    expect(h(100)).toBeCloseTo((100 * 1636) / 2 / 896);
+    expect(h(100)).toBeCloseTo(91.3, 1);
     expect(sp(16)).toBeCloseTo(16);
+  });
+
+  it('gives the same sizes to the same logical phone at pixel ratios 1, 2 and 3', () => {
+    const sizes = [1, 2, 3].map((ratio) => {
+      ScreenUtil.init({
+        pixelRatio: ratio,
+        screenWidth: 360 * ratio,
+        screenHeight: 780 * ratio,
+        statusBarHeight: 24 * ratio,
+        bottomBarHeight: 16 * ratio,
+        textScaleFactor: 1,
+      });
+      return [w(100), h(100), h(160), sp(16)];
+    });
+    expect(sizes[0]![1]).toBeCloseTo((100 * 740) / 896);
+    for (const size of sizes.slice(1)) size.forEach((v, i) => expect(v).toBeCloseTo(sizes[0]![i]!));
   });
 
   it('keeps width and height scales alike at pixel ratio 1', () => {

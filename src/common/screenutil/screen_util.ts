@@ -108,9 +108,10 @@ export class ScreenUtil {
     return this.screenWidth / this.pixelRatio / this.designWidth;
   }
 
-  // Physical pixels throughout, not divided by the pixel ratio: screens are laid out against this.
+  // Logical pixels like the width: the same phone at ratio 1, 2 or 3 lays out alike.
   get scaleHeight(): number {
-    return (this.screenHeight - this.statusBarHeight - this.bottomBarHeight) / this.designHeight;
+    const usable = this.screenHeight - this.statusBarHeight - this.bottomBarHeight;
+    return usable / this.pixelRatio / this.designHeight;
   }
 
   get scaleText(): number {

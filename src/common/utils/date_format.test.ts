@@ -9,6 +9,7 @@ import {
   shortDate,
   weekLabel,
   weekValue,
+  whenText,
 } from './date_format';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12);
@@ -40,5 +41,21 @@ describe('date texts', () => {
     ],
   ])('%s', (_, actual, expected) => {
     expect(actual).toBe(expected);
+  });
+});
+
+describe('when a listed thing happened', () => {
+  const now = new Date(2021, 6, 15, 18, 30);
+  it.each([
+    ['earlier today', new Date(2021, 6, 15, 17, 5), '17:05'],
+    ['just after midnight', new Date(2021, 6, 15, 0, 1), '00:01'],
+    ['yesterday', new Date(2021, 6, 14, 23, 59), 'Yesterday'],
+    ['two days ago', new Date(2021, 6, 13, 9, 0), '13 Jul'],
+    ['this January', new Date(2021, 0, 2, 9, 0), '2 Jan'],
+    ['last year', new Date(2020, 11, 31, 9, 0), '31 Dec 2020'],
+  ])('%s: %s', (_case, at, text) => expect(whenText(at, now)).toBe(text));
+
+  it('yesterday across a new year', () => {
+    expect(whenText(new Date(2020, 11, 31, 22, 0), new Date(2021, 0, 1, 8, 0))).toBe('Yesterday');
   });
 });

@@ -1,7 +1,7 @@
 // The app's date texts, all en_US: they are labels and also parts of content addresses. They are
 // built by date-fns, not Intl: the engine's first date formatter loads its locale data, which costs
 // a slow phone tens of milliseconds of start-up.
-import { addDays, format, startOfMonth, subMonths } from 'date-fns';
+import { addDays, format, isSameDay, startOfMonth, subMonths } from 'date-fns';
 
 /** "d-MMMM-y": 14-July-2021. */
 export function dayValue(date: Date): string {
@@ -26,6 +26,13 @@ export function monthLabel(date: Date): string {
 /** Skeleton "yMMMd": Jul 14, 2021. */
 export function longDate(date: Date): string {
   return format(date, 'MMM d, y');
+}
+
+/** When something happened, as a list says it: "17:05" today, "Yesterday", "2 Jan", "2 Jan 2020" in another year. */
+export function whenText(at: Date, now: Date): string {
+  if (isSameDay(at, now)) return format(at, 'HH:mm');
+  if (isSameDay(at, addDays(now, -1))) return 'Yesterday';
+  return format(at, at.getFullYear() === now.getFullYear() ? 'd MMM' : 'd MMM y');
 }
 
 /** The calendar day n days before `date` (local time, whatever the clock change). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateHelper, systemMicroClock, WriteTimeIds } from './date_helper';
+import { DateHelper, systemMicroClock, WriteTimeIds, writeTimeOf } from './date_helper';
 
 // Local-time dates: both texts follow the device's clock and time zone.
 const cases = [
@@ -59,6 +59,15 @@ describe('record day key and document id', () => {
     expect(DateHelper.stringDateNowDb(() => date)).toBe(day);
     expect(DateHelper.writeTimeId(date, micros)).toBe(id);
   });
+
+  it.each(cases)('$when reads back to its time, to the millisecond', ({ date, id }) => {
+    expect(writeTimeOf(id)).toEqual(date);
+  });
+
+  it.each(['total', '2021-02-30 10:00:00.000', '2021-01-05 14:03:07', '2021-01-05T14:03:07.123'])(
+    '%s names no write time',
+    (id) => expect(writeTimeOf(id)).toBeNull(),
+  );
 
   it('ids of later writes sort after earlier ones across midnight', () => {
     const before = DateHelper.writeTimeId(new Date(2020, 11, 31, 23, 59, 59, 999));

@@ -42,6 +42,18 @@ export const DateHelper = {
   },
 };
 
+const writeTimePattern = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{3})(\d{3})?$/;
+
+/** The local time a record id names (to the millisecond); null for an id that is no write time. */
+export function writeTimeOf(id: string): Date | null {
+  const match = writeTimePattern.exec(id);
+  if (match === null) return null;
+  const [year, month, day, hours, minutes, seconds, ms] = match.slice(1, 8).map(Number) as number[];
+  const date = new Date(year!, month! - 1, day!, hours!, minutes!, seconds!, ms!);
+  // 2021-02-30 would roll over into March: not a time any writer gave.
+  return DateHelper.writeTimeId(date).slice(0, 23) === id.slice(0, 23) ? date : null;
+}
+
 /** Microseconds since the epoch. */
 export type MicroClock = () => number;
 

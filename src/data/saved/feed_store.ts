@@ -3,6 +3,7 @@
 import { debugLog } from '../../common/logger';
 import type { CategoryEntity } from '../../domain/entities/category_entity';
 import type { ResultsEntity } from '../../domain/entities/results_entity';
+import type { AppErrorType } from '../../domain/entities/app_error';
 import type { SavedAnswer } from '../../domain/entities/saved_answer';
 import { SavedFeeds, type NewsFeed } from '../../domain/repositories/saved_feeds';
 import type { KeyValueStore } from '../../platform/preferences';
@@ -42,7 +43,7 @@ function parse(name: FeedName, text: string): SavedAnswer<Results[] | Category[]
  */
 export class FeedStore extends SavedFeeds {
   private snapshot: Snapshot = { news: {}, categories: null };
-  private readonly failedAt = new Map<FeedName, number>();
+  private readonly failedAt = new Map<FeedName, { at: number; kind: AppErrorType }>();
 
   constructor(
     private readonly store: KeyValueStore,
@@ -88,15 +89,15 @@ export class FeedStore extends SavedFeeds {
     return this.marked('categories', this.snapshot.categories);
   }
 
-  /** Notes that a refresh of `name` failed (a live answer clears it). */
-  refreshFailed(name: FeedName): void {
-    this.failedAt.set(name, this.now());
+  /** Notes that a refresh of `name` failed, and of which kind (a live answer clears it). */
+  refreshFailed(name: FeedName, kind: AppErrorType): void {
+    this.failedAt.set(name, { at: this.now(), kind });
   }
 
   private marked<T>(name: FeedName, saved: SavedAnswer<T> | null): SavedAnswer<T> | null {
-    const failedAt = this.failedAt.get(name);
-    if (saved === null || failedAt === undefined || this.now() - failedAt >= recentFailureMs) return saved;
-    return { ...saved, refreshFailed: true };
+    const failed = this.failedAt.get(name);
+    if (saved === null || failed === undefined || this.now() - failed.at >= recentFailureMs) return saved;
+    return { ...saved, refreshFailed: failed.kind };
   }
 
   /** Keeps a live answer; a write the device refuses only costs the next start its head start. */

@@ -1,9 +1,12 @@
 import { Exception } from '../../common/exception';
+import { AppErrorType } from '../../domain/entities/app_error';
+import { SocketException } from '../core/exceptions';
 import type { Category } from '../models/category_model';
 import type { Results } from '../models/nv_result_model';
 import type { Question } from '../models/question_model';
 import type { Stats } from '../models/stats_model';
 import { ResultsRemoteDataSource } from '../data_source/results_remote_data_source';
+import type { SearchFeed } from '../search/search_feed';
 import type { FeedName, FeedStore } from './feed_store';
 
 // An answer asked for at start-up stands in for the first ask of its feed only this long: a tab
@@ -12,7 +15,10 @@ export const earlyAnswerMs = 30_000;
 
 type Feed = Results[] | Category[] | null;
 
-/** The remote source, keeping each answer of the feeds the tabs open with in the feed store. */
+/**
+ * The remote source, keeping each answer of the feeds the tabs open with in the feed store, and
+ * handing every news and category list it receives to the search index.
+ */
 export class SavingResultsRemoteDataSource extends ResultsRemoteDataSource {
   private readonly early = new Map<FeedName, { askedAt: number; answer: Promise<Feed> }>();
 
@@ -20,6 +26,7 @@ export class SavingResultsRemoteDataSource extends ResultsRemoteDataSource {
     private readonly remote: ResultsRemoteDataSource,
     private readonly feeds: FeedStore,
     private readonly now: () => number = Date.now,
+    private readonly search: SearchFeed | null = null,
   ) {
     super();
   }
@@ -48,11 +55,18 @@ export class SavingResultsRemoteDataSource extends ResultsRemoteDataSource {
     try {
       value = await answer;
     } catch (error) {
-      // The failures a feed shows as offline; a fault of another kind marks nothing.
-      if (error instanceof Exception) this.feeds.refreshFailed(name);
+      // The failures a feed shows on its saved copy, sorted as the repository sorts them; a fault of
+      // another kind marks nothing.
+      if (error instanceof Exception)
+        this.feeds.refreshFailed(
+          name,
+          error instanceof SocketException ? AppErrorType.network : AppErrorType.api,
+        );
       throw error;
     }
     void this.feeds.save(name, value, this.now());
+    if (name === 'categories') this.search?.categories(value as Category[] | null, this.now());
+    else this.search?.news(value as Results[] | null, this.now());
     return value;
   }
 
@@ -79,8 +93,10 @@ export class SavingResultsRemoteDataSource extends ResultsRemoteDataSource {
     return this.kept('categories', () => this.remote.getTrendingCategory());
   }
 
-  getCategoryList(url: string): Promise<Results[] | null> {
-    return this.remote.getCategoryList(url);
+  async getCategoryList(url: string): Promise<Results[] | null> {
+    const items = await this.remote.getCategoryList(url);
+    this.search?.news(items, this.now());
+    return items;
   }
 
   getQuiz(url: string, mayStore?: () => boolean): Promise<Question[]> {

@@ -39,7 +39,7 @@ export function DeleteAccount() {
     setState({ kind: 'busy' });
     try {
       await user.reauthenticate(withPassword ? password : null);
-      deletion.current ??= user.accountDeletion();
+      deletion.current ??= await user.accountDeletion();
       await deletion.current.run();
     } catch (e) {
       if (e instanceof DeletionIncompleteError) {

@@ -2,7 +2,7 @@
 // time>. Its queries are in activity_queries.ts, which brings Firestore's code; this module does not,
 // so the screens that write a record load without it.
 import type { DocumentData } from 'firebase/firestore';
-import { count, text } from './fields';
+import { count, text, textOrNull } from './fields';
 
 export const activityCollection = 'stats';
 
@@ -18,7 +18,14 @@ export const activityField = {
   readNews: 'read_news',
   attendedQuiz: 'attended_quiz',
   answeredQuiz: 'answered_quiz',
+  /** What was read or taken; records written before these two were kept lack them. */
+  title: 'title',
+  url: 'url',
 } as const;
+
+/** The longest title and address a record keeps (the access rules refuse longer ones). */
+export const activityTitleMax = 500;
+export const activityUrlMax = 2048;
 
 export class Entry {
   readonly userId: string;
@@ -27,7 +34,14 @@ export class Entry {
   readonly readNews: number;
   readonly attendedQuiz: number;
   readonly answeredQuiz: number;
+  /** Null on a record that does not say (written before records carried it). */
+  readonly title: string | null;
+  readonly url: string | null;
 
+  /**
+   * A title longer than a record keeps is cut; an address that long is left out, since a cut one
+   * would lead nowhere.
+   */
   constructor(fields: {
     userId: string;
     date: string;
@@ -35,6 +49,8 @@ export class Entry {
     readNews: number;
     attendedQuiz: number;
     answeredQuiz: number;
+    title?: string | null;
+    url?: string | null;
   }) {
     this.userId = fields.userId;
     this.date = fields.date;
@@ -42,9 +58,13 @@ export class Entry {
     this.readNews = fields.readNews;
     this.attendedQuiz = fields.attendedQuiz;
     this.answeredQuiz = fields.answeredQuiz;
+    const title = fields.title ?? null;
+    this.title = title === null ? null : Array.from(title).slice(0, activityTitleMax).join('');
+    const url = fields.url ?? null;
+    this.url = url !== null && url.length <= activityUrlMax ? url : null;
   }
 
-  /** Missing or mistyped fields read as "" and 0. */
+  /** Missing or mistyped counts read as "" and 0, a missing title or address as null. */
   static fromDS(_id: string, data: ActivityData): Entry {
     return new Entry({
       userId: text(data, activityField.userId),
@@ -53,6 +73,8 @@ export class Entry {
       readNews: count(data, activityField.readNews),
       attendedQuiz: count(data, activityField.attendedQuiz),
       answeredQuiz: count(data, activityField.answeredQuiz),
+      title: textOrNull(data, activityField.title),
+      url: textOrNull(data, activityField.url),
     });
   }
 
@@ -64,6 +86,8 @@ export class Entry {
       [activityField.readNews]: this.readNews,
       [activityField.attendedQuiz]: this.attendedQuiz,
       [activityField.answeredQuiz]: this.answeredQuiz,
+      ...(this.title === null ? {} : { [activityField.title]: this.title }),
+      ...(this.url === null ? {} : { [activityField.url]: this.url }),
     };
   }
 }

@@ -52,6 +52,24 @@ export async function activityPage(
   return (await (source === 'server' ? getDocsFromServer(page) : getDocsFromCache(page))).docs;
 }
 
+/** Every activity document of the user in id (write time) order, read `size` at a time from `source`. */
+export async function allActivity(
+  db: Firestore,
+  userId: string,
+  size: number,
+  source: 'server' | 'cache',
+): Promise<QueryDocumentSnapshot[]> {
+  const ordered = query(activityQuery(db, userId, null), orderBy(documentId()));
+  const docs: QueryDocumentSnapshot[] = [];
+  let after: QueryDocumentSnapshot | null = null;
+  for (;;) {
+    const page = await activityPage(ordered, after, size, source);
+    docs.push(...page);
+    if (page.length < size) return docs;
+    after = page[page.length - 1]!;
+  }
+}
+
 /** The four sums over `all`, worked out by the server. */
 export async function serverActivitySums(all: Query): Promise<ActivityCounts> {
   const spec = Object.fromEntries(activityCountFields.map((f) => [f, sum(f)]));

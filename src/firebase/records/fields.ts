@@ -11,3 +11,8 @@ export function count(data: DocumentData, key: string): number {
   const value: unknown = data[key];
   return typeof value === 'number' ? value : 0;
 }
+
+export function textOrNull(data: DocumentData, key: string): string | null {
+  const value: unknown = data[key];
+  return typeof value === 'string' ? value : null;
+}

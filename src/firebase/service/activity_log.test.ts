@@ -87,6 +87,8 @@ describe('an activity is logged', () => {
             read_news: readNews,
             attended_quiz: attendedQuiz,
             answered_quiz: answeredQuiz,
+            title: activity.title,
+            url: activity.url,
           },
         ]);
       } else {

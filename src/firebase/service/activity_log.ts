@@ -48,6 +48,8 @@ export async function logActivity(activity: Activity, log: ActivityLog): Promise
           readNews: activity.readNews,
           attendedQuiz: activity.attendedQuiz,
           answeredQuiz: activity.answeredQuiz,
+          title: activity.title,
+          url: activity.url,
         }),
       )
       .catch(problem);

@@ -33,12 +33,14 @@ export class FirestoreService {
 
   private async append(userId: string, collection: string, data: DocumentData): Promise<void> {
     const user = checkedUserId(userId);
+    // Named now, when the event happened, not once Firestore has loaded.
+    const id = this.ids.next();
     // Firestore's code loads with the first write, not with the screens that may write.
     const [{ doc, setDoc }, db] = await Promise.all([
       import('firebase/firestore'),
       this.db ?? openFirestore(),
     ]);
-    const ref = doc(db, usersCollection, user, collection, this.ids.next());
+    const ref = doc(db, usersCollection, user, collection, id);
     await setDoc(ref, data, { merge: true });
     debugLog('success!');
   }

@@ -2,6 +2,7 @@
 import { useEffect, useId, useState } from 'react';
 import { dailyReminder } from '../../notifications/daily_reminder';
 import { defaultReminder, type ReminderSettings } from '../../notifications/reminder_rules';
+import { useSnackBar } from '../../navigation/snack_bar';
 import { askToNotify, laterSupport, type LaterSupport } from '../../platform/scheduled_notifications';
 import styles from './reminder_tile.module.css';
 
@@ -16,11 +17,15 @@ export const unavailableTexts: Record<Reason, string> = {
 
 export const refusedText = 'Without permission to show notifications there can be no reminder.';
 
+/** What the snack bar says once a reminder is set. */
+export const reminderSetText = (time: string) => `Reminder set for ${time}`;
+
 export function ReminderTile() {
   const [support, setSupport] = useState<LaterSupport | null>(null);
   const [settings, setSettings] = useState<ReminderSettings>(defaultReminder);
   const [note, setNote] = useState<string | null>(null);
   const timeId = useId();
+  const snackBar = useSnackBar();
 
   useEffect(() => {
     let live = true;
@@ -36,7 +41,9 @@ export function ReminderTile() {
 
   const save = (next: ReminderSettings) => {
     setSettings(next);
-    void dailyReminder.save(next);
+    void dailyReminder.save(next).then(() => {
+      if (next.enabled) snackBar.show(reminderSetText(next.time));
+    });
   };
 
   const toggle = async (on: boolean) => {
@@ -62,14 +69,16 @@ export function ReminderTile() {
           Daily reminder
         </span>
         {support !== null && unavailable === null && (
-          <input
-            type="checkbox"
-            role="switch"
-            className={styles.switch}
-            aria-labelledby={`${timeId}-title`}
-            checked={settings.enabled}
-            onChange={(e) => void toggle(e.currentTarget.checked)}
-          />
+          <label className={styles.switch}>
+            <input
+              type="checkbox"
+              role="switch"
+              aria-labelledby={`${timeId}-title`}
+              checked={settings.enabled}
+              onChange={(e) => void toggle(e.currentTarget.checked)}
+            />
+            <span className={styles.track} aria-hidden="true" />
+          </label>
         )}
       </div>
       {support !== null && unavailable === null && (

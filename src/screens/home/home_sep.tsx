@@ -18,7 +18,8 @@ import { BannerAd } from '../../widgets/banner_ad';
 import { MovieAppBar } from '../../widgets/movie_app_bar';
 import { Separator } from '../../widgets/separator';
 import { copiedMessage, shareAppFromMenu } from '../../widgets/share_app';
-import { useCategoryRefresh } from '../../bloc/feed_refresh';
+import { reloadAllFeeds, useCategoryRefresh } from '../../bloc/feed_refresh';
+import { usePullToRefresh } from '../../widgets/pull_to_refresh';
 import { HomeTrending } from './home_trending';
 import { SavedNote } from '../../widgets/saved_note';
 import type { DrawerPageProps } from '../../widgets/drawer_animation';
@@ -26,6 +27,7 @@ import { useScreenBloc } from '../../bloc/use_screen_bloc';
 import type { Figures } from './home_figures';
 import { LazyDashboardFigures } from './lazy_figures';
 import { StreakCard } from './streak_card';
+import { FollowingSection } from './following_section';
 import styles from './home_sep.module.css';
 
 const periods = ['Total', 'Today'] as const;
@@ -62,6 +64,7 @@ export function HomeSeparated({ animation, toogleDrawer }: DrawerPageProps) {
       }),
   );
   useCategoryRefresh(bloc, state);
+  const [pullRef, pullIndicator] = usePullToRefresh<HTMLDivElement>(reloadAllFeeds);
   const [selected, setSelected] = useState(0);
   const [email, setEmail] = useState<string | null>(null);
   const [streakReady, setStreakReady] = useState(false);
@@ -142,8 +145,9 @@ export function HomeSeparated({ animation, toogleDrawer }: DrawerPageProps) {
   const figuresHeight = 0.2 * ScreenUtil.getInstance().logicalScreenHeight;
 
   return (
-    <div className={styles.page} data-testid="home-dashboard">
+    <div className={styles.page} data-testid="home-dashboard" ref={pullRef}>
       {appBar}
+      {pullIndicator}
       <div style={{ height: h(18) }} />
       <h1 className={styles.header} style={theme.headline6}>
         <AssetIcon path="assets/icons/drawer_menu/home_svg.svg" width={w(30)} height={25} color="#FFFFFF" />
@@ -184,6 +188,8 @@ export function HomeSeparated({ animation, toogleDrawer }: DrawerPageProps) {
       </div>
 
       <StreakCard ready={streakReady} />
+
+      <FollowingSection movies={movies ?? []} />
 
       <div className={styles.section}>
         <h2 className={styles.sectionTitle} style={theme.subtitle1}>

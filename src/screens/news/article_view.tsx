@@ -15,7 +15,8 @@ import { debugLog } from '../../common/logger';
 import { HttpClient } from '../../data/core/http_client';
 import { getItInstance } from '../../di/get_it';
 import { hasBrowserView, openBrowserView, openInNewTab } from '../../platform/browser_view';
-import { ReaderActions } from './reader_actions';
+import { inviteLabel, LineIcon, ReaderActions } from './reader_actions';
+import inviteIcon from 'lucide-static/icons/user-plus.svg?raw';
 import { keepAppEntryOnTop, useAppLocation } from '../../navigation/app_location';
 import { appLinkPath } from '../../navigation/app_links';
 import { UserRepositoryContext } from '../../auth/user_repository_context';
@@ -183,8 +184,8 @@ export function ArticleView({ postUrl, postTitle, postType }: ArticleArguments) 
           </button>
         ) : null}
         <ReaderActions postUrl={postUrl} postTitle={postTitle} />
-        <button type="button" className={styles.action} aria-label="Share" onClick={() => void share()}>
-          <BarIcon d="M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92z" />
+        <button type="button" className={styles.action} aria-label={inviteLabel} onClick={() => void share()}>
+          <LineIcon svg={inviteIcon} />
         </button>
       </header>
       {address === null ? (

@@ -3,7 +3,8 @@ import { MovieDetailBloc } from '../../bloc/movie_detail_bloc';
 import { MovieDetailLoadEvent } from '../../bloc/movie_detail_event';
 import { MovieDetailError, MovieDetailLoaded } from '../../bloc/movie_detail_state';
 import { useListenable } from '../../common/change_notifier';
-import { Spinner } from '../../widgets/spinner';
+import { parseHtmlString } from '../../common/extensions/string_extension';
+import { CardsPlaceholder, LoadingAnnouncement } from '../../widgets/placeholders';
 import type { CategoryDetailArguments } from '../../domain/entities/category_detail_arguments';
 import { useNavigator } from '../../navigation/navigator';
 import { useTextTheme } from '../../presentation/config/theme_text';
@@ -37,7 +38,18 @@ function NewsLoad({ args, retry }: CategoryRedirectScreenProps & { retry: () => 
   if (state instanceof MovieDetailLoaded) {
     const results = state.results ?? [];
     if (results.length > 0) {
-      return <NewsResultScreen results={results} title={args.title} url={args.url} />;
+      return (
+        <NewsResultScreen
+          results={results}
+          title={args.title}
+          url={args.url}
+          saved={state.saved}
+          onRefresh={() => {
+            bloc.add(new MovieDetailLoadEvent(args.url));
+            return bloc.settled();
+          }}
+        />
+      );
     }
     return (
       <div className={styles.centred}>
@@ -63,9 +75,19 @@ function NewsLoad({ args, retry }: CategoryRedirectScreenProps & { retry: () => 
       </div>
     );
   }
+  // The page's frame from the first frame: its back arrow, its title and cards in their shape.
   return (
-    <div className={styles.centred}>
-      <Spinner color="#FFFFFF" />
+    <div className={styles.screen} data-testid="news-list-loading">
+      <header className={styles.bar}>
+        <BackArrow onPressed={() => navigator.pop()} />
+      </header>
+      <div className={styles.body}>
+        <h1 className={styles.title} style={theme.headline6}>
+          {parseHtmlString(args.title)}
+        </h1>
+        <LoadingAnnouncement what="the news" />
+        <CardsPlaceholder label="Loading news" />
+      </div>
     </div>
   );
 }

@@ -20,6 +20,7 @@ import { CategoryRedirectScreen } from './category_redirect_screen';
 import { useFeedRefresh } from '../../bloc/feed_refresh';
 import { NewsHomeScreenTile } from './news_home_screen_tile';
 import { SavedNote } from '../../widgets/saved_note';
+import { StripPlaceholder } from '../../widgets/placeholders';
 import { useScreenBloc } from '../../bloc/use_screen_bloc';
 import styles from './list_widget.module.css';
 
@@ -27,7 +28,10 @@ export const stripLength = 5;
 
 /** What a strip shows for its machine's state. */
 export type StripView =
-  { kind: 'list'; results: readonly ResultsEntity[] } | { kind: 'noRecord' } | { kind: 'nothing' };
+  | { kind: 'list'; results: readonly ResultsEntity[] }
+  | { kind: 'noRecord' }
+  | { kind: 'nothing' }
+  | { kind: 'loading' };
 
 export function stripView(
   loaded: readonly ResultsEntity[] | null | undefined,
@@ -35,7 +39,7 @@ export function stripView(
   errorSays: boolean,
 ): StripView {
   if (failed) return errorSays ? { kind: 'noRecord' } : { kind: 'nothing' };
-  if (loaded === undefined) return { kind: 'nothing' };
+  if (loaded === undefined) return { kind: 'loading' };
   if (loaded === null || loaded.length === 0) return { kind: 'noRecord' };
   return { kind: 'list', results: loaded.slice(0, stripLength) };
 }
@@ -53,6 +57,7 @@ function FeedStrip({ title, link, path, view, saved }: FeedStripProps) {
   const theme = useTextTheme();
   const navigator = useNavigator();
   if (view.kind === 'nothing') return null;
+  if (view.kind === 'loading') return <StripPlaceholder title={title} />;
   if (view.kind === 'noRecord') {
     return (
       <p className={styles.noRecord} data-testid={`strip-${title}`}>
@@ -97,9 +102,10 @@ export function ListWidget({ title }: { title: string }) {
   const state = useListenable(bloc).state;
   const loaded = state instanceof NewsTrendingLoaded ? state.results : undefined;
   const saved = state instanceof NewsTrendingLoaded ? state.saved : null;
-  useFeedRefresh(state instanceof NewsTrendingError || saved?.offline === true, () =>
-    bloc.add(new TrendingLoadEvent()),
-  );
+  useFeedRefresh(state instanceof NewsTrendingError || saved?.offline === true, () => {
+    bloc.add(new TrendingLoadEvent());
+    return bloc.settled();
+  });
   const view = stripView(loaded, state instanceof NewsTrendingError, true);
   return <FeedStrip title={title} link="View all" path="trending" view={view} saved={saved} />;
 }
@@ -110,9 +116,10 @@ export function ListWidgetSeven({ title }: { title: string }) {
   const state = useListenable(bloc).state;
   const loaded = state instanceof NewsSevenLoaded ? state.results : undefined;
   const saved = state instanceof NewsSevenLoaded ? state.saved : null;
-  useFeedRefresh(state instanceof NewsSevenError || saved?.offline === true, () =>
-    bloc.add(new SevenLoadEvent()),
-  );
+  useFeedRefresh(state instanceof NewsSevenError || saved?.offline === true, () => {
+    bloc.add(new SevenLoadEvent());
+    return bloc.settled();
+  });
   const view = stripView(loaded, state instanceof NewsSevenError, false);
   return <FeedStrip title={title} link="view all" path="recent-week" view={view} saved={saved} />;
 }
@@ -123,9 +130,10 @@ export function ListWidgetMonth({ title }: { title: string }) {
   const state = useListenable(bloc).state;
   const loaded = state instanceof NewsMonthLoaded ? state.results : undefined;
   const saved = state instanceof NewsMonthLoaded ? state.saved : null;
-  useFeedRefresh(state instanceof NewsMonthError || saved?.offline === true, () =>
-    bloc.add(new MonthLoadEvent()),
-  );
+  useFeedRefresh(state instanceof NewsMonthError || saved?.offline === true, () => {
+    bloc.add(new MonthLoadEvent());
+    return bloc.settled();
+  });
   const view = stripView(loaded, state instanceof NewsMonthError, false);
   return <FeedStrip title={title} link="view all" path="recent-month" view={view} saved={saved} />;
 }

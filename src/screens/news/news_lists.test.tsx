@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../../../test/support/render_in_app';
 import { startTestServer, type TestServer } from '../../../test/support/test_http_server';
@@ -127,8 +127,8 @@ describe('the news result list', () => {
     });
     const { opened, openList } = await mountApp();
     await openList('marked', 'Arts &amp; <em>Culture</em>');
-    expect(await screen.findByRole('heading', { name: 'Arts & Culture' })).toBeInTheDocument();
     const [tile] = await topTiles();
+    expect(screen.getByRole('heading', { name: 'Arts & Culture' })).toBeInTheDocument();
     expect(tile.textContent).toBe('Rain & windWet');
     fireEvent.click(tile);
     expect(opened[0].arguments).toMatchObject({ postTitle: 'Rain & wind' });
@@ -172,7 +172,7 @@ describe('the news result list', () => {
     expect(await topTiles()).toHaveLength(2);
   });
 
-  it('a slow feed shows only the spinner, and leaving during the wait updates nothing', async () => {
+  it('a slow feed shows its page with the back arrow and placeholder cards, and leaving during the wait updates nothing', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const slow = await import('node:http').then(({ createServer }) =>
@@ -196,9 +196,12 @@ describe('the news result list', () => {
           <CategoryRedirectScreen args={new CategoryDetailArguments(address, 'Slow')} />
         )),
     );
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(screen.queryByRole('heading')).toBeNull();
-    act(() => navigator.pop());
+    expect(screen.getByRole('progressbar', { name: 'Loading news' })).toBeInTheDocument();
+    expect(screen.getByText('Loading the news')).toHaveAttribute('role', 'status');
+    expect(screen.getByRole('heading', { name: 'Slow' })).toBeInTheDocument();
+    expect(screen.queryByTestId('news-tile')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.queryByTestId('news-list-loading')).toBeNull();
     release();
     await act(() => blocs[0].settled());
 
@@ -226,7 +229,8 @@ describe('HomeTrending', () => {
     fireEvent.click(rows()[0]);
     expect(interstitial()).not.toBeNull();
     closeAd();
-    expect(await screen.findByRole('heading', { name: 'Topic 1' })).toBeInTheDocument();
+    // The list's page shows its title from the first frame, loading or loaded.
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Topic 1' })).toBeInTheDocument());
     act(() => navigator.pop());
     await adLoaded();
     fireEvent.click(rows()[1]);
@@ -311,8 +315,8 @@ describe('NewsScreen', () => {
     const scope = region === null ? screen.getByTestId('browse-grid') : strip;
     fireEvent.click(within(scope).getByRole('button', { name: link }));
 
-    expect(await screen.findByRole('heading', { name: title, level: 1 })).toBeInTheDocument();
     const [tile] = await topTiles();
+    expect(screen.getByRole('heading', { name: title, level: 1 })).toBeInTheDocument();
     expect(within(tile).getByText(first!)).toBeInTheDocument();
     expect(server.requests.at(-1)).toBe(`/android-newsvane/${path}`);
   });

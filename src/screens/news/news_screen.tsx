@@ -15,7 +15,8 @@ import { Separator } from '../../widgets/separator';
 import type { DrawerPageProps } from '../../widgets/drawer_animation';
 import { BrowseGrid } from './browse_grid';
 import { ListWidget, ListWidgetMonth, ListWidgetSeven } from './list_widget';
-import { useCategoryRefresh } from '../../bloc/feed_refresh';
+import { reloadAllFeeds, useCategoryRefresh } from '../../bloc/feed_refresh';
+import { usePullToRefresh } from '../../widgets/pull_to_refresh';
 import { ReviewCard } from './review_card';
 import { SavedNote } from '../../widgets/saved_note';
 import { useScreenBloc } from '../../bloc/use_screen_bloc';
@@ -28,6 +29,7 @@ export function NewsScreen({ animation, toogleDrawer }: DrawerPageProps) {
   const state = useListenable(bloc).state;
   const email = useStoredEmail();
   useCategoryRefresh(bloc, state);
+  const [pullRef, pullIndicator] = usePullToRefresh<HTMLDivElement>(reloadAllFeeds);
   // The strips follow machines of their own, and the grid only its list: a new mark on the same
   // answer (its refresh failed) redraws the note, not the whole page.
   const movies = state instanceof MovieCarouselLoaded ? state.movies : null;
@@ -80,8 +82,9 @@ export function NewsScreen({ animation, toogleDrawer }: DrawerPageProps) {
   }
 
   return (
-    <div className={styles.page}>
-      <MovieAppBar animation={animation} toggle={toogleDrawer} />
+    <div className={styles.page} ref={pullRef}>
+      <MovieAppBar animation={animation} toggle={toogleDrawer} search />
+      {pullIndicator}
       {body}
     </div>
   );

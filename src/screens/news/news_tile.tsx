@@ -8,16 +8,27 @@ interface NewsTileProps {
   title: string;
   summary: string;
   onTap: () => void;
+  /** Being read aloud now. */
+  reading?: boolean;
 }
 
-/** A row of the full news lists: picture, title and a two-line summary, both given as plain text. */
-export function NewsTile({ image, title, summary, onTap }: NewsTileProps) {
+/**
+ * A row of the full news lists: picture, a title of up to three lines and a summary of up to two
+ * under it, both given as plain text.
+ */
+export function NewsTile({ image, title, summary, onTap, reading = false }: NewsTileProps) {
   useTextScale();
   return (
-    <button type="button" className={styles.tile} onClick={onTap} data-testid="news-tile">
+    <button
+      type="button"
+      className={`${styles.tile} ${reading ? styles.reading : ''}`}
+      onClick={onTap}
+      aria-current={reading ? 'true' : undefined}
+      data-testid="news-tile"
+    >
       <NetworkPicture src={image} height={h(200)} radius={15} fadeSpinner />
       <span className={styles.caption}>
-        <span className={`${styles.text} ${styles.oneLine}`} style={{ fontSize: sp(16) }}>
+        <span className={`${styles.text} ${styles.threeLines}`} style={{ fontSize: sp(16) }}>
           {title}
         </span>
         <span className={`${styles.text} ${styles.twoLines}`} style={{ fontSize: sp(10), marginTop: 5 }}>

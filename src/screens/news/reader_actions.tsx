@@ -19,7 +19,19 @@ import {
   savedNotice,
   unsavedMessage,
 } from './saved_messages';
+import { articleBlocks } from '../../data/article_text';
+import type { ListenItem } from '../../state/listen_player';
+import { ListenButton } from '../../widgets/listen_controls';
 import styles from './reader_actions.module.css';
+
+/** The article read aloud: its title, then each block of its page that can be had. */
+export async function articleListenItems(url: string, title: string): Promise<ListenItem[]> {
+  const blocks = await articleBlocks(url);
+  return [title, ...blocks.filter((b) => b !== title)].map((text) => ({ key: url, title, text }));
+}
+
+/** The app bar's invitation to the app, told apart from sharing the article. */
+export const inviteLabel = 'Invite friends';
 
 /** One of the line icons of the app bar, drawn in the text colour. */
 export function LineIcon({ svg, filled = false }: { svg: string; filled?: boolean }) {
@@ -93,6 +105,7 @@ export function ReaderActions({ postUrl, postTitle }: { postUrl: string | null; 
   const isSaved = state.kind === 'idle' && state.saved;
   return (
     <>
+      <ListenButton items={() => articleListenItems(url, title)} />
       <button
         type="button"
         className={`${frame.action} ${styles.save}`}

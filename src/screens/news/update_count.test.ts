@@ -27,6 +27,8 @@ describe('opening the reader logs one read of a news article', () => {
         read_news: 1,
         attended_quiz: 0,
         answered_quiz: 0,
+        title: 'Rain returns',
+        url: 'http://127.0.0.1:4110/news/1',
       },
     ]);
   });

@@ -8,14 +8,23 @@ import { settings } from '../../config/settings';
 import { init, resetRegistry } from '../../di/get_it';
 import { initFirebase } from '../../firebase/firebase_app';
 import { FirestoreService, NotificationEntry } from '../../firebase/service/firestore_service';
+import { WriteTimeIds } from '../../common/utils/date_helper';
 import type { StackController } from '../../navigation/stack_controller';
 import { QuizRedirect } from '../quiz/quiz_redirect_screen';
 import { NotificationList, noRecordText } from './notification_list';
 
 // The real Firestore SDK on its memory cache; each test has a user of its own.
-async function record(userId: string, date: string, type: string, title: string, url: string) {
+async function record(
+  userId: string,
+  date: string,
+  type: string,
+  title: string,
+  url: string,
+  at: Date | null = null,
+) {
   await initFirebase();
-  await new FirestoreService().setNotificationEntry(
+  const ids = at === null ? undefined : new WriteTimeIds(() => at.getTime() * 1000);
+  await new FirestoreService({ ids }).setNotificationEntry(
     new NotificationEntry({ userId, date, title, message: `About ${title}`, type, url }),
   );
 }
@@ -58,6 +67,26 @@ describe('the notification list', () => {
     await renderInApp(() => <NotificationList uuid={uuid} />);
     await screen.findByText('Ninth');
     expect(titles().map((t) => t?.replace(/About.*/, ''))).toEqual(['Ninth', 'Last', 'Tenth']);
+  });
+
+  it('each card says when its message came: the time today, "Yesterday", the day before that', async () => {
+    const uuid = crypto.randomUUID();
+    const now = new Date();
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 5);
+    const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 23, 0);
+    const older = new Date(now.getFullYear() - 1, 0, 2, 9, 30);
+    await record(uuid, '1/January/2020', 'news', 'Today', 'https://site.example/news/1', today);
+    await record(uuid, '1/January/2020', 'news', 'Late last night', 'https://site.example/news/2', yesterday);
+    await record(uuid, '1/January/2020', 'news', 'Older', 'https://site.example/news/3', older);
+    await renderInApp(() => <NotificationList uuid={uuid} />);
+    await screen.findByText('Older');
+    const when = (title: string) =>
+      within(screen.getByText(title).closest('button')!).getByRole('time').textContent;
+    expect([when('Today'), when('Late last night'), when('Older')]).toEqual([
+      '00:05',
+      'Yesterday',
+      `2 Jan ${now.getFullYear() - 1}`,
+    ]);
   });
 
   it('without a user id there is nothing to list', async () => {

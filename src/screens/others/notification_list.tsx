@@ -2,6 +2,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../common/logger';
+import { whenText } from '../../common/utils/date_format';
+import { writeTimeOf } from '../../common/utils/date_helper';
 import { RouteNames, postTypeOthers } from '../../navigation/route_names';
 import { h, w } from '../../common/screenutil/screen_util';
 import type { NotificationEntry } from '../../firebase/records/notification';
@@ -74,6 +76,7 @@ const cardEstimate = 80;
 function RecordList({ items, navigator }: { items: readonly ListedNotification[]; navigator: Navigator }) {
   const theme = useTextTheme();
   const scroller = useRef<HTMLDivElement>(null);
+  const now = new Date();
   // eslint-disable-next-line react-hooks/incompatible-library
   const rows = useVirtualizer({
     count: items.length,
@@ -86,7 +89,10 @@ function RecordList({ items, navigator }: { items: readonly ListedNotification[]
     <div ref={scroller} className={styles.list} data-testid="notification-records">
       <ul className={styles.cards} aria-label="Notifications" style={{ height: rows.getTotalSize() }}>
         {rows.getVirtualItems().map((row) => {
-          const entry = items[row.index]!.entry();
+          const item = items[row.index]!;
+          const entry = item.entry();
+          // The record's id is the time it was written.
+          const at = writeTimeOf(item.id);
           return (
             <li
               key={row.key}
@@ -118,6 +124,11 @@ function RecordList({ items, navigator }: { items: readonly ListedNotification[]
                     {entry.message}
                   </span>
                 </span>
+                {at !== null && (
+                  <time className={styles.when} dateTime={at.toISOString()} style={theme.caption}>
+                    {whenText(at, now)}
+                  </time>
+                )}
                 <svg className={styles.arrow} viewBox="0 0 24 24" width={20} height={20} aria-hidden="true">
                   <path fill={red} d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
                 </svg>

@@ -1,4 +1,4 @@
-// The review of one answer: the question, its correct option and the explanation.
+// The review of one answer: the question, its correct option, the user's own answer and the explanation.
 import { useListenable } from '../../common/change_notifier';
 import { parseHtmlString } from '../../common/extensions/string_extension';
 import { useNavigator } from '../../navigation/navigator';
@@ -7,13 +7,16 @@ import { useQuizState } from '../../state/observable_state_scope';
 import { BannerAd } from '../../widgets/banner_ad';
 import { ExpandableText } from '../../widgets/expandable_text';
 import { Separator } from '../../widgets/separator';
-import { correctOptionText, noCorrectAnswerText, optionTexts } from './quiz_rules';
+import type { UserAnswer } from '../../data/models/user_answer_model';
+import { sliceColors } from '../../widgets/donut_pie_chart';
+import { correctOptionText, noCorrectAnswerText, optionTexts, tileKind, yourAnswerText } from './quiz_rules';
 import { BackArrowButton } from '../../widgets/back_arrow_button';
 import styles from './question_detail.module.css';
 
 export const questionUnavailableText = 'This question is no longer available';
 
-export function MyQuestionDetailPage() {
+/** `answer`: the user's answer to the question on show, from the result's grid. */
+export function MyQuestionDetailPage({ answer: yours }: { answer?: UserAnswer }) {
   const navigator = useNavigator();
   const theme = useTextTheme();
   const question = useListenable(useQuizState().userViewQuestionState).value;
@@ -55,10 +58,11 @@ export function MyQuestionDetailPage() {
               </div>
             ) : (
               <div className={styles.line}>
-                <Icon d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
+                <Icon d={rightPath} />
                 <p data-testid="review-answer">{parseHtmlString(answer ?? '')}</p>
               </div>
             )}
+            {yours !== undefined && <YourAnswer answer={yours} />}
             <h2 className={styles.heading} style={amberSubtitle1(theme)}>
               Explanation
             </h2>
@@ -73,6 +77,34 @@ export function MyQuestionDetailPage() {
       <div className={styles.ad}>
         <BannerAd />
       </div>
+    </div>
+  );
+}
+
+const rightPath = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
+const wrongPath =
+  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
+
+/** "Your answer: B" marked right or wrong, or "Skipped". */
+function YourAnswer({ answer }: { answer: UserAnswer }) {
+  const kind = tileKind(answer);
+  return (
+    <div className={styles.line} data-testid="review-your-answer" data-kind={kind}>
+      {kind === 'skipped' ? (
+        <Icon d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm5 11H7v-2h10v2z" />
+      ) : (
+        <svg
+          viewBox="0 0 24 24"
+          width={24}
+          height={24}
+          role="img"
+          aria-label={kind === 'correct' ? 'Right' : 'Wrong'}
+          className={styles.icon}
+        >
+          <path fill={sliceColors[kind]} d={kind === 'correct' ? rightPath : wrongPath} />
+        </svg>
+      )}
+      <p>{yourAnswerText(answer)}</p>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // The attempt's pager: one question per page, swiped or moved on by the button at the bottom right.
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useListenable } from '../../common/change_notifier';
 import { prefersReducedMotion } from '../../common/motion';
 import { parseHtmlString } from '../../common/extensions/string_extension';
@@ -23,6 +23,11 @@ export interface QuestionViewProps {
 
 const letters = ['A', 'B', 'C', 'D'] as const;
 
+// The pager's spring for NEXT and Previous: the carousel's own (duration 25, friction 0.68) takes over
+// a second to come to rest; this one moves a third of the way in the first frame and rests (within
+// 0.001 px) after 17 frames of 1/60 s, 283 ms, without overshooting.
+const buttonSpring = { duration: 0.4, friction: 0.15 };
+
 function optionText(question: Question<number>, letter: (typeof letters)[number]): string {
   const raw = { A: question.answerA, B: question.answerB, C: question.answerC, D: question.answerD }[letter];
   return parseHtmlString(raw ?? '');
@@ -38,18 +43,37 @@ export function QuestionView({ questions, answers, onQuit, onSubmit }: QuestionV
   // Screen readers hear where a move landed; the first page needs no telling.
   const [moved, setMoved] = useState('');
 
+  // The page a move goes to takes the keyboard at once; the question label, and screen readers,
+  // change when it has come to rest.
+  const [label, setLabel] = useState(1);
+  const told = useRef(0);
   useEffect(() => {
     if (pager === undefined) return;
-    const onSelect = () => {
-      const shown = pager.selectedScrollSnap() + 1;
-      setPage(shown);
-      setMoved(`Question ${shown} of ${questions.length}`);
+    const onSelect = () => setPage(pager.selectedScrollSnap() + 1);
+    const onSettle = () => {
+      const shown = pager.selectedScrollSnap();
+      setLabel(shown + 1);
+      if (shown === told.current) return;
+      told.current = shown;
+      setMoved(`Question ${shown + 1} of ${questions.length}`);
     };
     pager.on('select', onSelect);
+    pager.on('settle', onSettle);
     return () => {
       pager.off('select', onSelect);
+      pager.off('settle', onSettle);
     };
   }, [pager, questions.length]);
+
+  const move = (forward: boolean) => {
+    if (pager === undefined) return;
+    const jump = prefersReducedMotion();
+    if (forward) pager.scrollNext(jump);
+    else pager.scrollPrev(jump);
+    // Set after the call, which puts the carousel's own spring back, and before the first frame.
+    if (!jump)
+      pager.internalEngine().scrollBody.useDuration(buttonSpring.duration).useFriction(buttonSpring.friction);
+  };
 
   const last = page >= questions.length;
 
@@ -66,7 +90,7 @@ export function QuestionView({ questions, answers, onQuit, onSubmit }: QuestionV
               // Pages out of sight are out of the keyboard's reach too.
               inert={index + 1 !== page}
             >
-              <h3 className={styles.heading}>{`Question : ${page}/${questions.length}`}</h3>
+              <h3 className={styles.heading}>{`Question : ${label}/${questions.length}`}</h3>
               <p className={styles.text} id={`${ids}-q${index}`}>
                 {parseHtmlString(question.questionText ?? '')}
               </p>
@@ -103,11 +127,7 @@ export function QuestionView({ questions, answers, onQuit, onSubmit }: QuestionV
         </button>
         {page > 1 && (
           // Swiping back has no key; this does it for the keyboard and shows only while focused.
-          <button
-            type="button"
-            className={styles.previous}
-            onClick={() => pager?.scrollPrev(prefersReducedMotion())}
-          >
+          <button type="button" className={styles.previous} onClick={() => move(false)}>
             Previous question
           </button>
         )}
@@ -116,11 +136,7 @@ export function QuestionView({ questions, answers, onQuit, onSubmit }: QuestionV
             SUBMIT
           </button>
         ) : (
-          <button
-            type="button"
-            className={styles.next}
-            onClick={() => pager?.scrollNext(prefersReducedMotion())}
-          >
+          <button type="button" className={styles.next} onClick={() => move(true)}>
             NEXT
           </button>
         )}

@@ -1,4 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { debugLog } from '../../common/logger';
+import { checkUrl } from '../../common/utils/quiz_address';
+import { activityLogChanges, DatabaseHelperStats } from '../../db/db_stats';
 import { settings } from '../../config/settings';
 import { CategoryDetailArguments } from '../../domain/entities/category_detail_arguments';
 import { useNavigator } from '../../navigation/navigator';
@@ -39,6 +42,30 @@ export function makeStory(kind: QuizListKind, tile: StoryTile, onTap: () => void
   );
 }
 
+/** Which of the quiz addresses `urls` the activity log holds as finished; read again after each new row. */
+function useFinishedQuizzes(urls: readonly string[]): ReadonlySet<string> {
+  const [finished, setFinished] = useState<ReadonlySet<string>>(() => new Set());
+  const key = urls.join('\n');
+  useEffect(() => {
+    let live = true;
+    const read = () =>
+      void new DatabaseHelperStats().loggedQuizUrls(key.split('\n')).then(
+        (found) => {
+          if (live) setFinished(found);
+        },
+        // Without the log every ribbon stays, as before it was read.
+        (error: unknown) => debugLog('finished quizzes not read:', error),
+      );
+    read();
+    const stop = activityLogChanges.subscribe(read);
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [key]);
+  return finished;
+}
+
 interface QuizListWidgetProps {
   kind: QuizListKind;
   heading: string;
@@ -52,6 +79,9 @@ export function QuizListWidget({ kind, heading, today = () => new Date() }: Quiz
   const theme = useTextTheme();
   const [dates] = useState(() => updateDatesTiles(today()));
   const now = today();
+  const tiles = Array.from({ length: tilesPerStrip }, (_, i) => storyTile(kind, i, now, dates));
+  const addresses = tiles.map((tile) => checkUrl(tile.value, tile.title, settings.contentBaseUrl));
+  const finished = useFinishedQuizzes(addresses);
 
   return (
     <section className={styles.section} aria-label={heading}>
@@ -60,13 +90,14 @@ export function QuizListWidget({ kind, heading, today = () => new Date() }: Quiz
       </h2>
       <Separator />
       <div className={styles.strip}>
-        {Array.from({ length: tilesPerStrip }, (_, i) => {
-          const tile = storyTile(kind, i, now, dates);
+        {tiles.map((tile, i) => {
           const open = () => {
             const args = new CategoryDetailArguments(tile.value, tile.title);
             void navigator.push(() => <QuizRedirect args={args} />);
           };
-          return <div key={i}>{makeStory(kind, tile, open)}</div>;
+          // A quiz already finished on this device is no longer new.
+          const shown = finished.has(addresses[i]!) ? { ...tile, isNew: false } : tile;
+          return <div key={i}>{makeStory(kind, shown, open)}</div>;
         })}
       </div>
     </section>

@@ -84,7 +84,7 @@ export function QuizPage({ animation, toogleDrawer }: DrawerPageProps) {
 
   return (
     <div className={newsStyles.page}>
-      <MovieAppBar animation={animation} toggle={toogleDrawer} />
+      <MovieAppBar animation={animation} toggle={toogleDrawer} search />
       {body}
     </div>
   );

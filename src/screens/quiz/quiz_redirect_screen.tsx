@@ -7,7 +7,7 @@ import { useListenable } from '../../common/change_notifier';
 import { RouteNames } from '../../navigation/route_names';
 import { settings } from '../../config/settings';
 import type { CategoryDetailArguments } from '../../domain/entities/category_detail_arguments';
-import { Spinner } from '../../widgets/spinner';
+import { LoadingAnnouncement, QuizCardPlaceholder } from '../../widgets/placeholders';
 import { useNavigator } from '../../navigation/navigator';
 import { useTextTheme } from '../../presentation/config/theme_text';
 import { AppErrorWidget } from '../../widgets/app_error_widget';
@@ -73,7 +73,12 @@ export function QuizRedirect({ args, medium }: QuizRedirectProps) {
       />
     );
   } else {
-    body = <Spinner color="#ffffff" label="Loading quiz" />;
+    body = (
+      <>
+        <LoadingAnnouncement what="the quiz" />
+        <QuizCardPlaceholder label="Loading quiz" />
+      </>
+    );
   }
 
   // Until a card with its own buttons is up, the back arrow is the way out (iOS has no back key).

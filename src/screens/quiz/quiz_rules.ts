@@ -77,6 +77,11 @@ export function tileKind(answer: UserAnswer): TileKind {
   return answer.isCorrect === true ? 'correct' : 'wrong';
 }
 
+/** The review's line for the user's own answer: "Your answer: B", or "Skipped". */
+export function yourAnswerText(answer: UserAnswer): string {
+  return tileKind(answer) === 'skipped' ? 'Skipped' : `Your answer: ${answer.answered}`;
+}
+
 /** The time a retake allows for each question: the whole quiz's pace, 180 s for 20. */
 export const retakeSecondsPerQuestion = 9;
 

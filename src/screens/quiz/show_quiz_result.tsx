@@ -122,7 +122,7 @@ export function ShowQuizResult({ quizTitle, quizUrl, medium }: ShowQuizResultPro
       return;
     }
     cells.userViewQuestionState.set(question ?? Question.empty());
-    void navigator.push(() => <MyQuestionDetailPage />);
+    void navigator.push(() => <MyQuestionDetailPage answer={answer} />);
   };
 
   return (

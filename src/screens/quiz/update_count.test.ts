@@ -29,7 +29,7 @@ describe('a finished quiz is logged', () => {
     { name: '14 right, 4 wrong, 2 skipped of 20', list: answers(14, 4, 2), score: 14, answered: 18 },
     { name: '20 skipped', list: answers(0, 0, 20), score: 0, answered: 0 },
     { name: '5 answered, none right', list: answers(0, 5, 15), score: 0, answered: 5 },
-  ])('$name: local row always, cloud entry only with a right answer', async ({ list, score, answered }) => {
+  ])('$name: local row always, cloud entry once an answer was given', async ({ list, score, answered }) => {
     await updateCount({ quizTitle, quizUrl, counts: countAnswers(list) }, fixture.log);
 
     const rows = await fixture.stats.getNoteList();
@@ -37,7 +37,7 @@ describe('a finished quiz is logged', () => {
       ['Quiz', quizTitle, quizUrl, String(score), '1', String(answered)],
     ]);
     expect(fixture.cloudWrites.map((e) => [e.score, e.readNews, e.attendedQuiz, e.answeredQuiz])).toEqual(
-      score > 0 ? [[score, 0, 1, answered]] : [],
+      answered > 0 ? [[score, 0, 1, answered]] : [],
     );
   });
 

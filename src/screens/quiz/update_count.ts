@@ -1,4 +1,5 @@
-// A finished quiz, logged as an activity: a row in the local activity log for every attempt with a question, a cloud entry when an answer was right.
+// A finished quiz, logged as an activity: a row in the local activity log for every attempt with a
+// question, a cloud entry when at least one answer was given (a score of 0 counts as attended).
 import { debugLog } from '../../common/logger';
 import { logActivity, type ActivityLog } from '../../firebase/service/activity_log';
 import { answeredCount, type AnswerCounts } from './quiz_rules';
@@ -27,7 +28,7 @@ export async function updateCount(quiz: FinishedQuiz, log: QuizLog): Promise<voi
     readNews: 0,
     attendedQuiz: 1,
     answeredQuiz: answered,
-    inCloud: answered !== 0 && correct !== 0,
+    inCloud: answered !== 0,
   } as const;
   return logActivity(activity, log);
 }

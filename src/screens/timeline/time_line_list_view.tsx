@@ -8,6 +8,7 @@ import { useNavigator } from '../../navigation/navigator';
 import { useTextTheme } from '../../presentation/config/theme_text';
 import { AssetIcon } from '../../widgets/asset_icon';
 import { directPages } from '../../navigation/direct_pages';
+import { CloudStats } from '../../bloc/stats/cloud_stats';
 import { isQuizRow, timelineDate, timelineTarget } from './timeline_entry';
 import styles from './timeline.module.css';
 
@@ -31,7 +32,7 @@ export interface TimeLineListViewProps {
   username: string;
 }
 
-/** The user's history in list order (newest first), one timeline tile per row. */
+/** The user's history in list order (newest first), one timeline tile per row; a row without an address opens nothing. */
 export function TimeLineListView({ stats, username }: TimeLineListViewProps) {
   const navigator = useNavigator();
   const theme = useTextTheme();
@@ -62,7 +63,10 @@ export function TimeLineListView({ stats, username }: TimeLineListViewProps) {
     estimateSize: () => tileEstimate,
     overscan: 4,
     scrollMargin: margin,
-    getItemKey: (index) => stats[index]?.id ?? `row-${index}`,
+    getItemKey: (index) => {
+      const row = stats[index];
+      return row instanceof CloudStats ? `record-${row.recordId}` : (row?.id ?? `row-${index}`);
+    },
   });
   return (
     <div ref={scroller} className={styles.list} data-testid="timeline-list">
@@ -112,10 +116,18 @@ export function TimeLineListView({ stats, username }: TimeLineListViewProps) {
                 />
                 <span className={index === stats.length - 1 ? styles.lineHidden : styles.line} />
               </div>
-              <button type="button" className={styles.box} onClick={() => reopen(row)}>
-                <span className={styles.type}>{row.type ?? ''}</span>
-                <span className={styles.title}>{row.title ?? ''}</span>
-              </button>
+              {row.url ? (
+                <button type="button" className={styles.box} onClick={() => reopen(row)}>
+                  <span className={styles.type}>{row.type ?? ''}</span>
+                  <span className={styles.title}>{row.title ?? ''}</span>
+                </button>
+              ) : (
+                // An older cloud record does not say what it was: nothing to reopen.
+                <div className={styles.box}>
+                  <span className={styles.type}>{row.type ?? ''}</span>
+                  <span className={styles.title}>{row.title ?? ''}</span>
+                </div>
+              )}
             </li>
           );
         })}

@@ -7,6 +7,8 @@ import { Stats } from '../../data/models/stats_model';
 import { DatabaseHelperStats } from '../../db/db_stats';
 import { init, resetRegistry } from '../../di/get_it';
 import type { PageRoute, RouteSettings } from '../../navigation/navigator';
+import { CloudStats } from '../../bloc/stats/cloud_stats';
+import { TimeLineListView } from './time_line_list_view';
 import { TimeLiveView } from './timeline_view';
 
 measureAsPhone();
@@ -81,6 +83,25 @@ describe('the timeline', () => {
       },
     ]);
     expect(await screen.findByText('opened article')).toBeInTheDocument();
+  });
+
+  it('a cloud record that names its article reopens it; an older one without an address is no button', async () => {
+    const titled = new CloudStats(
+      '2021-03-05 15:07:00.000',
+      row('News', 'Other phone', 'https://news.test/other', '5/March/2021', '3:07 PM'),
+    );
+    const untitled = new CloudStats(
+      '2021-03-04 09:15:00.000',
+      row('News', 'Read an article', '', '4/March/2021', '9:15 AM'),
+    );
+    await renderInApp(() => <TimeLineListView stats={[titled, untitled]} username="reader" />);
+    const tiles = within(await screen.findByRole('list', { name: 'History' })).getAllByRole('listitem');
+    expect(tiles.map((t) => t.textContent)).toEqual([
+      '3:07 PMMar 5, 2021NewsOther phone',
+      '9:15 AMMar 4, 2021NewsRead an article',
+    ]);
+    expect(within(tiles[0]!).getByRole('button')).toBeInTheDocument();
+    expect(within(tiles[1]!).queryByRole('button')).toBeNull();
   });
 
   it('says "Comeback Later" when the log cannot be read', async () => {

@@ -14,7 +14,7 @@ import styles from './timeline.module.css';
 import { useAppLocation } from '../../navigation/app_location';
 import { appLinkPath } from '../../navigation/app_links';
 
-/** The "timeLine" page: the activity log of this device, newest first. */
+/** The "timeLine" page: the activity log of this device and the user's cloud records it lacks, newest first. */
 export function TimeLiveView({ username }: { username: string }) {
   useAppLocation(appLinkPath({ kind: 'timeline' }));
   const navigator = useNavigator();
