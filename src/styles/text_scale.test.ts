@@ -11,13 +11,13 @@ function cssFiles(dir: string): string[] {
 }
 
 describe('the stylesheets at the user text size', () => {
-  it('write every fixed font size times --nv-text-scale, icons drawn as glyphs apart', () => {
+  it('write every fixed font size times --nv-text-scale, icons and ads of a fixed size apart', () => {
     const fixed: string[] = [];
     for (const file of cssFiles('src')) {
       const lines = readFileSync(file, 'utf8').split('\n');
       lines.forEach((line, i) => {
         if (!/font-size:\s*[\d.]+px\s*;/.test(line)) return;
-        if (/An icon/.test(lines[i - 1] ?? '')) return;
+        if (/keeps its size at any text size/.test(lines[i - 1] ?? '')) return;
         fixed.push(`${file}:${i + 1}: ${line.trim()}`);
       });
     }
