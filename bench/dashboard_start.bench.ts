@@ -181,7 +181,7 @@ export default async function bench(): Promise<void> {
       longest = Math.max(longest, ...tasks, 0);
     }
     const verdict = (ms: number, target: number) =>
-      `${ms.toFixed(0)} ms (target ≤ ${target} ms: ${ms <= target ? 'met' : 'MISSED'})`;
+      `${ms.toFixed(0)} ms (target ≤ ${target} ms, ${(ms / target).toFixed(2)} of it: ${ms <= target ? 'met' : 'MISSED'})`;
     console.log(
       `${documents.toLocaleString('en-US')} activity documents in the Firestore emulator, production build, chromium ${browser.version()}, median of ${runs} starts`,
     );

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { startContentServer } from '../server/content_server';
+import { startEmulators } from '../scripts/emulators';
 import { chromiumPath } from '../scripts/chromium';
 import { median } from './stats';
 
@@ -16,6 +17,11 @@ const recordCount = 1000;
 const floodSize = 200;
 const targets = { firstMs: 300, taskMs: 100, nodes: 2000 };
 const outDir = join(tmpdir(), 'nv-bench-long-lists');
+// Emulators of its own: the notification records are written to Firestore and read back.
+const emulatorPorts = {
+  auth: Number(process.env.BENCH_AUTH_PORT ?? 9419),
+  firestore: Number(process.env.BENCH_FIRESTORE_PORT ?? 8419),
+};
 
 interface Opening {
   firstMs: number;
@@ -81,6 +87,8 @@ async function scrollToLast(page: Page): Promise<number | null> {
   }, historySize);
 }
 
+const share = (value: number, target: number) => (value / target).toFixed(2);
+
 /** `first` names the first figure; a figure of its own has no target. */
 function report(name: string, results: Opening[], first = 'first tiles'): void {
   const firstMs = median(results.map((r) => r.firstMs));
@@ -88,8 +96,8 @@ function report(name: string, results: Opening[], first = 'first tiles'): void {
   const nodes = median(results.map((r) => r.nodes));
   const verdict = (ok: boolean) => (ok ? 'within' : 'OVER');
   console.log(
-    `${name}: ${first === 'first tiles' ? `first tiles ${firstMs.toFixed(0)} ms (target < ${targets.firstMs} ms, ${verdict(firstMs < targets.firstMs)})` : `${first} ${firstMs.toFixed(0)} ms`}; ` +
-      `longest task ${task.toFixed(0)} ms (target < ${targets.taskMs} ms, ${verdict(task < targets.taskMs)}); ` +
+    `${name}: ${first === 'first tiles' ? `first tiles ${firstMs.toFixed(0)} ms (target < ${targets.firstMs} ms, ${share(firstMs, targets.firstMs)} of it, ${verdict(firstMs < targets.firstMs)})` : `${first} ${firstMs.toFixed(0)} ms`}; ` +
+      `longest task ${task.toFixed(0)} ms (target < ${targets.taskMs} ms, ${share(task, targets.taskMs)} of it, ${verdict(task < targets.taskMs)}); ` +
       `${nodes.toFixed(0)} DOM nodes (target < ${targets.nodes}, ${verdict(nodes < targets.nodes)})`,
   );
   console.log(
@@ -103,18 +111,26 @@ const openList = (uuid: string) =>
   `window.__nv.navigator.pushNamed('notificationList', { uuid: '${uuid}', email: null });`;
 
 export default async function run(): Promise<void> {
-  const content = await startContentServer({ port: 0, today: '2021-07-15' });
+  const emulators = await startEmulators({ ports: emulatorPorts });
+  const content = await startContentServer({
+    port: 0,
+    today: '2021-07-15',
+    authEmulatorUrl: emulators.urls.auth,
+  });
   const env = { ...process.env };
   process.env.VITE_SITE_ORIGIN = content.url;
+  process.env.VITE_AUTH_EMULATOR_URL = emulators.urls.auth;
+  process.env.VITE_FIRESTORE_EMULATOR_URL = emulators.urls.firestore;
   process.env.NODE_ENV = 'production';
   await build({ logLevel: 'error', mode: 'e2e', build: { outDir, emptyOutDir: true } });
-  process.env = env;
+  // The preview server sends the policy of the same settings, which allows the emulators.
   const server = await preview({
     logLevel: 'error',
     mode: 'e2e',
     build: { outDir },
     preview: { port: 0, host: '127.0.0.1' },
   });
+  process.env = env;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   const appUrl = server.resolvedUrls!.local[0]!;
   // A profile of its own: the stores of one session never weigh on the next.
@@ -126,11 +142,16 @@ export default async function run(): Promise<void> {
     const page = await context.newPage();
     // tsx keeps function names with a helper that the functions handed to the page refer to.
     await page.addInitScript('window.__name = (f) => f;');
-    /** A fresh start on the sign-in screen, settled; `warm` also loads the route table once. */
+    let signedIn = false;
+    /**
+     * A fresh start, settled: on the sign-in screen, or once `signIn` ran on the main screen;
+     * `warm` also loads the route table once.
+     */
     const start = async (warm = true) => {
       await page.goto(appUrl);
       await page.waitForFunction(() => window.__nv?.navigator !== undefined, undefined, { timeout: 60_000 });
-      await page.getByRole('button', { name: 'Register?' }).waitFor({ timeout: 30_000 });
+      if (signedIn) await page.getByRole('navigation', { name: 'Tabs' }).waitFor({ timeout: 30_000 });
+      else await page.getByRole('button', { name: 'Register?' }).waitFor({ timeout: 30_000 });
       if (warm) {
         await page.evaluate(
           () => void window.__nv!.navigator!.pushNamed('notificationList', { uuid: null, email: null }),
@@ -140,7 +161,20 @@ export default async function run(): Promise<void> {
       }
       await page.waitForTimeout(500);
     };
-    return { page, start, close: () => context.close() };
+    /** Registers a fresh account (the cloud's rules let only its owner write its records); its id. */
+    const signIn = async (tag: string): Promise<string> => {
+      await start(false);
+      await page.getByRole('button', { name: 'Register?' }).click();
+      await page.getByLabel('Username').fill(`bench.${tag}.${Date.now().toString(36)}@example.com`);
+      await page.getByLabel('Password').fill('secret12');
+      await page.getByRole('button', { name: 'Register', exact: true }).click();
+      await page.getByRole('navigation', { name: 'Tabs' }).waitFor({ timeout: 30_000 });
+      signedIn = true;
+      const uid = await page.evaluate(() => localStorage.getItem('CapacitorStorage.UID'));
+      if (uid === null) throw new Error('no user id stored after registering');
+      return uid;
+    };
+    return { page, start, signIn, close: () => context.close() };
   };
   try {
     const { page, start, close } = await session();
@@ -174,8 +208,8 @@ export default async function run(): Promise<void> {
     const duringFlood: Opening[] = [];
     const afterFlood: Opening[] = [];
     for (let i = 0; i < runs; i++) {
-      const uuid = `bench-${i}-${Date.now().toString(36)}`;
       const one = await session();
+      const uuid = await one.signIn(`list${i}`);
       await one.start();
       await write(one.page, uuid, '15/July/2021', titles('Record', recordCount));
       await one.start();
@@ -219,5 +253,6 @@ export default async function run(): Promise<void> {
     await browser.close();
     await server.close();
     await content.close();
+    await emulators.stop();
   }
 }

@@ -9,7 +9,8 @@ const only = process.argv[2];
 for (const file of readdirSync(here)
   .filter((f) => f.endsWith('.bench.ts'))
   .sort()) {
-  if (only !== undefined && !file.includes(only)) continue;
+  // A name's start: `start.bench` is not `dashboard_start.bench.ts`.
+  if (only !== undefined && !file.startsWith(only)) continue;
   console.log(`\n== ${file}`);
   const mod = (await import(pathToFileURL(join(here, file)).href)) as { default: () => Promise<void> | void };
   await mod.default();

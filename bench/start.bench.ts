@@ -7,12 +7,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import { build, preview, type Plugin, type PreviewServer } from 'vite';
 import { startContentServer } from '../server/content_server';
 import { emulatorUrls, startEmulators } from '../scripts/emulators';
 import { firstVisitScripts, readBudget, totalGzip } from '../scripts/first_visit';
 import { chromiumPath, launchChromium } from '../scripts/chromium';
 import { median } from './stats';
+import { laterFetch, type LaterFetch } from '../src/platform/later_files';
 
 const appPort = Number(process.env.BENCH_APP_PORT ?? 5417);
 const contentPort = Number(process.env.BENCH_CONTENT_PORT ?? 4417);
@@ -27,6 +28,10 @@ const authEmulator = emulatorUrls(emulatorPorts).auth;
 // Outside the checkout, where lint and formatting never look.
 const outDir = join(tmpdir(), 'nv-bench-start');
 const runs = 5;
+// Repeat visits: app and control alternate, this many of each.
+const pairedRuns = Number(process.env.BENCH_PAIRED_RUNS ?? 11);
+// BENCH_START_ONLY=repeat leaves out the first visits, Lighthouse, the coverage and the quiz.
+const repeatOnly = process.env.BENCH_START_ONLY === 'repeat';
 
 const phone = {
   cpuRate: 4,
@@ -41,6 +46,11 @@ const targets = {
   repeatFrameMs: 600,
   repeatNewsMs: 1000,
   offlineNewsMs: 1000,
+  precacheBytes: 900_000,
+  // Against the control in the same run.
+  repeatFrameRatio: 1.5,
+  repeatNewsRatio: 2.5,
+  offlineToOnline: 1.1,
   lighthouse: { performance: 98, accessibility: 100, 'best-practices': 100 },
 };
 
@@ -190,13 +200,19 @@ async function signedInContext(browser: Browser, firstTitle: string): Promise<Br
 const tapNews = `{
   document.querySelector('[data-testid="house-interstitial-close"]')?.click();
   const news = [...document.querySelectorAll('nav[aria-label="Tabs"] button')].find((b) => b.textContent.includes('News'));
-  if (news && news.getAttribute('aria-current') !== 'page' && !window.__benchTapped) { window.__benchTapped = true; news.click(); }
+  if (news && news.getAttribute('aria-current') !== 'page' && !window.__benchTapped) { window.__benchTapped = performance.now(); news.click(); }
 }`;
 
 // The signed-in frame: the app bar, the tab bar and the shown tab's own heading.
 const signedInFrame = `document.querySelector('nav[aria-label="Tabs"]') !== null && document.querySelector('main header') !== null && document.querySelector('main h1') !== null`;
 
-async function repeatVisit(context: BrowserContext, done: string, offline = false): Promise<Run | null> {
+async function repeatVisit(
+  context: BrowserContext,
+  done: string,
+  offline = false,
+  path = '/',
+  step = tapNews,
+): Promise<Run | null> {
   const page = await context.newPage();
   const { cdp, bytes } = await throttle(page);
   if (offline) {
@@ -208,8 +224,8 @@ async function repeatVisit(context: BrowserContext, done: string, offline = fals
       uploadThroughput: -1,
     });
   }
-  await page.addInitScript(watchScript(done, tapNews, signedInFrame));
-  await page.goto(`${appOrigin}/`);
+  await page.addInitScript(watchScript(done, step, signedInFrame));
+  await page.goto(`${appOrigin}${path}`);
   const ms = await waitForMark(page, 30_000);
   const frameMs = await page.evaluate(() => (window as { __benchFrameAt?: number }).__benchFrameAt);
   const bytesByMark = bytes();
@@ -226,6 +242,177 @@ async function repeatVisit(context: BrowserContext, done: string, offline = fals
         bytesSettled: bytes(),
         ...paints,
       };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { url?: string; documentLoaderURL?: string; functionName?: string } };
+}
+
+/**
+ * Where the time of one repeat visit goes, from a Chromium trace: when the document, each file and
+ * each feed arrives, when the frame is painted, the tap and the tile, and the page's main thread's
+ * busy time between those moments, by what it ran. Printed with BENCH_TRACE=1.
+ */
+async function traceRepeat(
+  browser: Browser,
+  context: BrowserContext,
+  done: string,
+  path = '/',
+  step = tapNews,
+  offline = false,
+): Promise<void> {
+  const page = await context.newPage();
+  const { cdp } = await throttle(page);
+  if (offline) {
+    await context.setOffline(true);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: true,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
+  await page.addInitScript(watchScript(done, step, signedInFrame));
+  await browser.startTracing(page, {
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'v8.execute',
+      'blink.user_timing',
+    ],
+  });
+  await page.goto(`${appOrigin}${path}`);
+  await waitForMark(page, 30_000);
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  const marks = await page.evaluate(() => {
+    const w = window as { __benchFrameAt?: number; __benchTapped?: number; __benchAt?: number };
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    return {
+      frame: w.__benchFrameAt ?? NaN,
+      tap: typeof w.__benchTapped === 'number' ? w.__benchTapped : NaN,
+      tile: w.__benchAt ?? NaN,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      document: nav?.responseEnd ?? NaN,
+      resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({
+        name: r.name,
+        start: r.startTime,
+        end: r.responseEnd,
+      })),
+    };
+  });
+  await page.close();
+  if (offline) await context.setOffline(false);
+  const short = (url: string) => url.replace(appOrigin, '').replace(contentOrigin, 'content:');
+  const events = [
+    { at: marks.document, what: 'document in' },
+    ...marks.resources.map((r) => ({ at: r.end, what: `${short(r.name)} (asked at ${r.start.toFixed(0)})` })),
+    { at: marks.fcp, what: 'first contentful paint' },
+    { at: marks.frame, what: 'signed-in frame painted' },
+    { at: marks.tap, what: 'News tapped' },
+    { at: marks.tile, what: 'first trending tile in the page' },
+  ]
+    .filter((e) => !Number.isNaN(e.at))
+    .sort((x, y) => x.at - y.at);
+  console.log(`trace of one run of ${path}${offline ? ' offline' : ''}, ms since navigation:`);
+  for (const e of events) console.log(`  ${e.at.toFixed(0).padStart(5)} ${e.what}`);
+
+  const all = trace.traceEvents;
+  const nav = all
+    .filter(
+      (e) => e.name === 'navigationStart' && (e.args?.data?.documentLoaderURL ?? '').startsWith(appOrigin),
+    )
+    .pop();
+  if (nav === undefined) return;
+  const main = all.filter(
+    (e) => e.pid === nav.pid && e.tid === nav.tid && e.ph === 'X' && e.dur !== undefined,
+  );
+  const pageMs = (ts: number) => (ts - nav.ts) / 1000;
+  const tasks = main.filter((e) => e.name === 'RunTask');
+  const phases = [
+    { from: 0, until: marks.frame, name: 'to the frame' },
+    { from: marks.frame, until: Number.isNaN(marks.tap) ? marks.frame : marks.tap, name: 'frame to tap' },
+    { from: Number.isNaN(marks.tap) ? marks.frame : marks.tap, until: marks.tile, name: 'tap to tile' },
+  ];
+  for (const phase of phases) {
+    const inPhase = (e: TraceEvent) => pageMs(e.ts) >= phase.from && pageMs(e.ts) < phase.until;
+    const busy = tasks.filter(inPhase).reduce((sum, e) => sum + e.dur! / 1000, 0);
+    // What the tasks ran, one level down: scripts by file, the rest by kind.
+    const parts = new Map<string, number>();
+    for (const task of tasks.filter(inPhase)) {
+      const end = task.ts + task.dur!;
+      const children = main.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur! <= end);
+      const top = children.filter(
+        (c) =>
+          !children.some((o) => o !== c && o.ts <= c.ts && o.ts + o.dur! >= c.ts + c.dur! && o.dur! > c.dur!),
+      );
+      for (const c of top) {
+        const url = c.args?.data?.url;
+        const key = url ? `${c.name} ${short(url).split('/').pop()}` : c.name;
+        parts.set(key, (parts.get(key) ?? 0) + c.dur! / 1000);
+      }
+    }
+    const list = [...parts]
+      .sort((x, y) => y[1] - x[1])
+      .slice(0, 8)
+      .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+      .join(', ');
+    console.log(
+      `  main thread ${phase.name} (${phase.from.toFixed(0)}-${phase.until.toFixed(0)} ms): busy ${busy.toFixed(0)} ms: ${list}`,
+    );
+  }
+}
+
+// The control: a static page of the first screen as the app draws it on the News tab (the app
+// bar, the tab bar and the first strip with its pictures, the app's own stylesheets), no script.
+// It is built into the app, so the worker installs it and answers it from the same cache.
+const controlFile = 'bench-control.html';
+// Left out: the strips below the first, and the shut side menu (built once the page is idle).
+const leftOut = `section[data-testid^="strip-"]:not([data-testid="strip-Trending"]), [data-side-menu]`;
+
+/** The document at the moment the News tab first shows `tile`, without its scripts. */
+async function captureControl(browser: Browser, tile: string, firstTitle: string): Promise<string> {
+  const context = await signedInContext(browser, firstTitle);
+  const page = await context.newPage();
+  await page.addInitScript(
+    watchScript(tile, tapNews, `false`).replace(
+      'window.__benchAt = performance.now();',
+      `window.__benchAt = performance.now();
+       const copy = document.documentElement.cloneNode(true);
+       copy.querySelectorAll('script, link[rel="modulepreload"], ${leftOut}').forEach((e) => e.remove());
+       window.__benchMarkup = '<!doctype html>' + copy.outerHTML;`,
+    ),
+  );
+  await page.goto(`${appOrigin}/`);
+  if ((await waitForMark(page, 30_000)) === null)
+    throw new Error('the News tab never showed its first trending tile');
+  const markup = await page.evaluate(() => (window as { __benchMarkup?: string }).__benchMarkup ?? '');
+  await context.close();
+  return markup.replaceAll(`"${appOrigin}/`, '"/');
+}
+
+function controlPage(markup: string): Plugin {
+  return {
+    name: 'bench-control-page',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: controlFile, source: markup });
+    },
+  };
+}
+
+/** The stylesheets a page links to. */
+function linkedStylesheets(markup: string): string[] {
+  return [...markup.matchAll(/<link\b[^>]*>/g)]
+    .map((m) => m[0])
+    .filter((tag) => /\brel="stylesheet"/.test(tag))
+    .map((tag) => /\bhref="([^"]+)"/.exec(tag)?.[1] ?? '')
+    .filter((href) => href.startsWith('/'));
 }
 
 interface CoverageFunction {
@@ -288,17 +475,35 @@ function summary(name: string, results: Run[], targetMs: number, extra = ''): vo
   );
 }
 
-/** Bytes the worker fetches in the background after a first visit: every precached file, as served. */
-function precacheBytes(dir: string): number {
+interface ServedFile {
+  url: string;
+  bytes: number;
+}
+
+/**
+ * The files the worker's manifest lists, each once and as served (gzip, but pictures and fonts
+ * as they are): those it installs after a first visit, and those it keeps only once fetched.
+ */
+function workerFiles(dir: string): { precache: ServedFile[]; later: (ServedFile & { when: LaterFetch })[] } {
   const sw = readFileSync(join(dir, 'sw.js'), 'utf8');
   // The injected manifest lists its files as "url":"…" (url:"…" when minified as code).
-  const urls = [...sw.matchAll(/"?url"?:"([^"]+)"/g)].map((m) => m[1]!);
-  return urls.reduce((sum, url) => {
+  const urls = [...new Set([...sw.matchAll(/"?url"?:"([^"]+)"/g)].map((m) => m[1]!))];
+  const served = urls.flatMap((url) => {
     const file = join(dir, url);
-    if (!existsSync(file)) return sum;
+    if (!existsSync(file)) return [];
     const body = readFileSync(file);
-    return sum + (/\.(png|woff2)$/.test(url) ? body.length : gzipSync(body).length);
-  }, 0);
+    return [{ url, bytes: /\.(png|woff2)$/.test(url) ? body.length : gzipSync(body).length }];
+  });
+  const bySize = (a: ServedFile, b: ServedFile) => b.bytes - a.bytes;
+  return {
+    precache: served.filter((f) => laterFetch(f.url) === null).sort(bySize),
+    later: served
+      .flatMap((f) => {
+        const when = laterFetch(f.url);
+        return when === null ? [] : [{ ...f, when }];
+      })
+      .sort(bySize),
+  };
 }
 
 function firstTitleText(raw: string): string {
@@ -448,14 +653,41 @@ async function quizCase(browser: Browser): Promise<void> {
   }
 }
 
+async function buildApp(plugins: Plugin[] = []): Promise<void> {
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  await build({
+    logLevel: 'warn',
+    mode: 'production',
+    plugins,
+    build: { outDir, emptyOutDir: true, manifest: true },
+  });
+  process.env.NODE_ENV = nodeEnv;
+}
+
+/** A repeat-visit figure beside the control's, with the ratio of their medians. */
+function ratioLine(
+  name: string,
+  app: number[],
+  control: number[],
+  targetMs: number,
+  targetRatio: number,
+): void {
+  const a = median(app);
+  const c = median(control);
+  const ratio = a / c;
+  console.log(
+    `${name}: median ${a.toFixed(0)} ms (target ≤ ${targetMs} ms: ${verdict(a <= targetMs)}), control ${c.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (target ≤ ${targetRatio}): ${verdict(ratio <= targetRatio)}`,
+  );
+  console.log(`  app runs: ${app.map((t) => t.toFixed(0)).join(', ')} ms`);
+  console.log(`  control runs: ${control.map((t) => t.toFixed(0)).join(', ')} ms`);
+}
+
 export default async function bench(): Promise<void> {
   process.env.VITE_SITE_ORIGIN = contentOrigin;
   process.env.VITE_AUTH_EMULATOR_URL = authEmulator;
   process.env.VITE_FIRESTORE_EMULATOR_URL = emulatorUrls(emulatorPorts).firestore;
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true, manifest: true } });
-  process.env.NODE_ENV = nodeEnv;
+  await buildApp();
 
   const scripts = firstVisitScripts(outDir);
   const { firstVisitScriptsGzipBytes } = readBudget();
@@ -468,8 +700,14 @@ export default async function bench(): Promise<void> {
     console.log(
       `first-visit stylesheet (gzip): ${kb(gzipSync(readFileSync(join(outDir, 'assets', f))).length)}`,
     );
+  const files = workerFiles(outDir);
+  const precache = files.precache.reduce((sum, f) => sum + f.bytes, 0);
   console.log(
-    `worker precache after a first visit (as served): ${kb(precacheBytes(outDir))}, ${statSync(join(outDir, 'sw.js')).size} B sw.js`,
+    `worker precache after a first visit (as served): ${kb(precache)} in ${files.precache.length} files (target ≤ ${kb(targets.precacheBytes)}): ${verdict(precache <= targets.precacheBytes)}; ${statSync(join(outDir, 'sw.js')).size} B sw.js`,
+  );
+  console.log(`  ${files.precache.map((f) => `${f.url} ${kb(f.bytes)}`).join(', ')}`);
+  console.log(
+    `  kept once fetched (idle: when the page is idle after its first screen; use: at first use): ${files.later.map((f) => `${f.url} ${kb(f.bytes)} (${f.when})`).join(', ')}`,
   );
 
   const emulators = await startEmulators({ ports: emulatorPorts });
@@ -490,57 +728,111 @@ export default async function bench(): Promise<void> {
       `phone: ${phone.cpuRate}x CPU, ${phone.latencyMs} ms RTT, 1.6 Mbps down, 750 kbps up; chromium ${browser.version()}`,
     );
 
-    await firstVisit(browser); // warms the servers, not the browser
-    const first: Run[] = [];
-    for (let i = 0; i < runs; i++) first.push(await firstVisit(browser));
-    const firstBytes = median(first.map((r) => r.bytesByMark));
-    summary(
-      'first visit, interactive sign-in',
-      first,
-      targets.firstVisitMs,
-      `; moved ${kb(firstBytes)} of ≤ ${kb(targets.firstVisitBytes)}: ${verdict(firstBytes <= targets.firstVisitBytes)}`,
-    );
-    await lighthouseRuns();
+    if (!repeatOnly) {
+      await firstVisit(browser); // warms the servers, not the browser
+      const first: Run[] = [];
+      for (let i = 0; i < runs; i++) first.push(await firstVisit(browser));
+      const firstBytes = median(first.map((r) => r.bytesByMark));
+      summary(
+        'first visit, interactive sign-in',
+        first,
+        targets.firstVisitMs,
+        `; moved ${kb(firstBytes)} of ≤ ${kb(targets.firstVisitBytes)}: ${verdict(firstBytes <= targets.firstVisitBytes)}`,
+      );
+      await lighthouseRuns();
+    }
 
     const trending = (await (await fetch(`${contentOrigin}/android-newsvane/trending`)).json()) as {
       results?: { title?: string }[];
     };
     const title = firstTitleText(trending.results?.[0]?.title ?? '');
-    const context = await signedInContext(browser, title);
     const tile = `(document.body.textContent ?? '').includes(${JSON.stringify(title)})`;
-    const repeat: Run[] = [];
-    for (let i = 0; i < runs; i++) {
-      const run = await repeatVisit(context, tile);
-      if (run === null) throw new Error('the News tab never showed its first trending tile');
-      repeat.push(run);
-    }
-    const frame = median(repeat.map((r) => r.frameMs ?? NaN));
-    console.log(
-      `repeat visit, signed in, first paint of the signed-in frame (app bar, tab bar, the tab's heading): median ${frame.toFixed(0)} ms (target ≤ ${targets.repeatFrameMs} ms): ${verdict(frame <= targets.repeatFrameMs)}`,
-    );
-    console.log(`  runs: ${repeat.map((r) => (r.frameMs ?? NaN).toFixed(0)).join(', ')} ms`);
-    summary('repeat visit, signed in, News tab to its first trending tile', repeat, targets.repeatNewsMs);
 
-    // The network off: the tile must come from the saved feed, and say so.
+    // The control goes into the build, and the app is built again around it (the same files
+    // under the same names; only the worker's manifest grows by the one page).
+    const markup = await captureControl(browser, tile, title);
+    await server.close();
+    server = null;
+    await buildApp([controlPage(markup)]);
+    for (const sheet of linkedStylesheets(markup))
+      if (!existsSync(join(outDir, sheet)))
+        throw new Error(`the control links ${sheet}, which the build lacks`);
+    server = await preview({
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { port: appPort, strictPort: true },
+    });
+
+    const context = await signedInContext(browser, title);
     const savedTile = `${tile} && (document.querySelector('[data-testid="saved-note"]')?.textContent ?? '').includes('Offline')`;
-    const offline: Run[] = [];
-    for (let i = 0; i < runs; i++) {
-      const run = await repeatVisit(context, savedTile, true);
-      if (run === null) throw new Error('offline, the News tab never showed its saved trending tile');
-      offline.push(run);
+    // App and control, online and offline, take turns, so that the machine's load weighs on all
+    // four alike.
+    const online = { app: [] as Run[], control: [] as Run[] };
+    const offline = { app: [] as Run[], control: [] as Run[] };
+    for (let i = 0; i < pairedRuns; i++) {
+      for (const [runs, appDone, off] of [
+        [online, tile, false],
+        [offline, savedTile, true],
+      ] as const) {
+        const run = await repeatVisit(context, appDone, off);
+        if (run === null)
+          throw new Error(`the News tab never showed its first trending tile${off ? ' offline' : ''}`);
+        runs.app.push(run);
+        const still = await repeatVisit(context, tile, off, `/${controlFile}`, '');
+        if (still === null) throw new Error('the control never showed its first trending tile');
+        runs.control.push(still);
+      }
     }
-    summary('repeat visit offline, News tab to its saved trending tile', offline, targets.offlineNewsMs);
 
-    const coverage: { run: number; loaded: number }[] = [];
-    for (let i = 0; i < runs; i++) coverage.push(await scriptRunBeforeFrame(context));
-    console.log(
-      `script run by the signed-in frame's first paint (DevTools coverage, repeat visit): median ${kb(median(coverage.map((c) => c.run)))} of ${kb(median(coverage.map((c) => c.loaded)))} loaded (uncompressed; no target set)`,
+    const frameOf = (r: Run) => r.frameMs ?? NaN;
+    const tileOf = (r: Run) => r.ms;
+    ratioLine(
+      "repeat visit, signed in, first paint of the signed-in frame (app bar, tab bar, the tab's heading)",
+      online.app.map(frameOf),
+      online.control.map(frameOf),
+      targets.repeatFrameMs,
+      targets.repeatFrameRatio,
     );
+    ratioLine(
+      'repeat visit, signed in, News tab to its first trending tile',
+      online.app.map(tileOf),
+      online.control.map(tileOf),
+      targets.repeatNewsMs,
+      targets.repeatNewsRatio,
+    );
+    summary('  app', online.app, targets.repeatNewsMs);
+    summary('  control', online.control, targets.repeatNewsMs);
+    ratioLine(
+      'repeat visit offline, News tab to its saved trending tile',
+      offline.app.map(tileOf),
+      offline.control.map(tileOf),
+      targets.offlineNewsMs,
+      targets.repeatNewsRatio,
+    );
+    const offlineToOnline = median(offline.app.map(tileOf)) / median(online.app.map(tileOf));
+    console.log(
+      `  offline to online (medians): ${offlineToOnline.toFixed(2)} (target ≤ ${targets.offlineToOnline}): ${verdict(offlineToOnline <= targets.offlineToOnline)}`,
+    );
+    summary('  app offline', offline.app, targets.offlineNewsMs);
+    summary('  control offline', offline.control, targets.offlineNewsMs);
+    if (process.env.BENCH_TRACE === '1') {
+      await traceRepeat(browser, context, tile);
+      await traceRepeat(browser, context, tile, `/${controlFile}`, '');
+      await traceRepeat(browser, context, savedTile, '/', tapNews, true);
+    }
+
+    if (!repeatOnly) {
+      const coverage: { run: number; loaded: number }[] = [];
+      for (let i = 0; i < runs; i++) coverage.push(await scriptRunBeforeFrame(context));
+      console.log(
+        `script run by the signed-in frame's first paint (DevTools coverage, repeat visit): median ${kb(median(coverage.map((c) => c.run)))} of ${kb(median(coverage.map((c) => c.loaded)))} loaded (uncompressed; no target set)`,
+      );
+    }
     await context.close();
 
     await server.close();
     server = null;
-    await quizCase(browser);
+    if (!repeatOnly) await quizCase(browser);
   } finally {
     await browser.close();
     await server?.close();

@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { laterCacheName } from '../src/platform/later_files';
 import { authOrigin, contentOrigin } from './support/stack';
 import {
   buildApp,
@@ -114,6 +115,48 @@ test.describe('the installable web app', () => {
         url,
       ).toBe('failed');
     }
+  });
+
+  test("the stores' engine is kept once the first screen is up, not installed with the app; sql.js only at its first use", async ({
+    context,
+  }) => {
+    site.serve(release1);
+    const page = await visitOnline(context);
+    const assets = readdirSync(join(release1.dir, 'assets'));
+    const engine = `/assets/${assets.find((f) => /^wa-sqlite-async-.*\.wasm$/.test(f))}`;
+    const keptIn = (name: string) =>
+      page.evaluate(
+        async (cache) =>
+          (await caches.has(cache))
+            ? (await (await caches.open(cache)).keys()).map((r) => new URL(r.url).pathname)
+            : [],
+        name,
+      );
+    await expect.poll(() => keptIn(laterCacheName), { timeout: 30_000 }).toContain(engine);
+    const later = await keptIn(laterCacheName);
+    expect(later.some((path) => path.includes('sql-wasm'))).toBe(false);
+    const installed = (await cachedUrls(page))
+      .map((url) => new URL(url).pathname)
+      .filter((path) => !later.includes(path));
+    expect(installed).toContain(release1.entry);
+    expect(installed.filter((path) => path.endsWith('.wasm'))).toEqual([]);
+    await page.close();
+
+    // Offline, the worker answers the engine from its cache; sql.js's wasm, never fetched, fails.
+    await context.setOffline(true);
+    const offline = await context.newPage();
+    await offline.goto(`${site.origin}/`);
+    const fetched = (url: string) =>
+      offline.evaluate(
+        (u) =>
+          fetch(u).then(
+            async (r) => `${r.status} ${(await r.arrayBuffer()).byteLength}`,
+            () => 'failed',
+          ),
+        url,
+      );
+    expect(await fetched(engine)).toBe(`200 ${statSync(join(release1.dir, engine)).size}`);
+    expect(await fetched('/assets/sql-wasm.wasm')).toBe('failed');
   });
 
   test('a new release replaces the old shell on the next start', async ({ context }) => {

@@ -3,20 +3,22 @@
 // write is stored again.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type {} from './harness/hooks';
 import { launchWithProfile } from './support/profile';
-import { openQuiz, registerFreshAccount } from './support/account';
+import { openQuiz, openReader, registerFreshAccount, tabs } from './support/account';
+import { contentOrigin } from './support/stack';
 import { routeContent, startFaultServer, type FaultServer } from './support/fault_server';
 
 const earlierRows = 500;
 const guardedZoneLine = 'runZonedGuarded: Caught error in my root zone.';
 
-function tryMount(dir: string): string | null {
+function tryMount(dir: string, size: string): string | null {
   try {
-    execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=48m', 'tmpfs', dir], { stdio: 'pipe' });
+    execFileSync('mount', ['-t', 'tmpfs', '-o', `size=${size}`, 'tmpfs', dir], { stdio: 'pipe' });
     return null;
   } catch (error) {
     return String((error as { stderr?: Buffer }).stderr ?? error).trim();
@@ -46,9 +48,10 @@ type Fixtures = Parameters<typeof launchWithProfile>[0];
 async function onSmallDisk(
   fixtures: Fixtures,
   body: (context: BrowserContext, fill: () => void, free: () => void) => Promise<void>,
+  size = '48m',
 ): Promise<void> {
   const mountPoint = mkdtempSync(join(tmpdir(), 'nv-disk-'));
-  const refused = tryMount(mountPoint);
+  const refused = tryMount(mountPoint, size);
   if (refused !== null) rmSync(mountPoint, { recursive: true });
   test.skip(refused !== null, `a filesystem of its own needs mount (run as root): ${refused}`);
   const filler = join(mountPoint, 'filler');
@@ -153,4 +156,182 @@ test.describe('a full disk', () => {
       },
     );
   });
+});
+
+// Saved copies first, then the disk filled: reads, a quiz and a save while it is full, space freed,
+// a reload. Three kinds of copies, which met the full disk differently.
+type PictureKind = 'random' | 'same' | 'compressible';
+const copiesOf: Record<PictureKind, number> = { random: 3, same: 6, compressible: 30 };
+const runs: [PictureKind, number][] = [
+  ['random', 3],
+  ['same', 3],
+  ['compressible', 4],
+];
+const saved = 'Note Saved Successfully';
+const problem = 'Problem In Saving Note';
+const savedNotice = 'Saved for reading offline';
+
+function pictures(kind: PictureKind): (copy: number, n: number) => Buffer {
+  const same = randomBytes(4_000_000);
+  const pattern = Buffer.alloc(1_000_000);
+  for (let i = 0; i < pattern.length; i++) pattern[i] = (i >> 6) & 0xff;
+  if (kind === 'same') return () => same;
+  if (kind === 'compressible') return () => pattern;
+  return () => randomBytes(1_100_000);
+}
+
+async function serveCopies(page: Page, kind: PictureKind): Promise<void> {
+  const picture = pictures(kind);
+  const count = kind === 'same' ? 1 : 4;
+  await page.route(`${contentOrigin}/disk-copies/**`, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const shown = /pic-(\d+)-(\d+)\.png$/.exec(path);
+    if (shown !== null) {
+      return route.fulfill({
+        body: picture(Number(shown[1]), Number(shown[2])),
+        headers: { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*' },
+      });
+    }
+    const copy = /copy-(\w+)$/.exec(path)?.[1] ?? 'x';
+    const images = Array.from({ length: count }, (_, n) => `<img alt="" src="pic-${copy}-${n}.png">`);
+    return route.fulfill({
+      body: `<!doctype html><title>Copy ${copy}</title><h1>Copy ${copy}</h1>${images.join('')}<p>Text.</p>`,
+      headers: { 'Content-Type': 'text/html; charset=utf-8', 'Access-Control-Allow-Origin': '*' },
+    });
+  });
+}
+
+const databases = async (page: Page) =>
+  (await page.evaluate(() => indexedDB.databases())).map((d) => d.name ?? '').sort();
+
+const freshSnackBar = (page: Page) => page.locator('[data-testid="snack-bar"]:not([data-seen])').last();
+
+/** Taps Save in the open reader; the message it gives. */
+async function tapSave(page: Page): Promise<string> {
+  await page.evaluate(() =>
+    document.querySelectorAll('[data-testid="snack-bar"]').forEach((e) => e.setAttribute('data-seen', '')),
+  );
+  await page.getByTestId('save-article').click();
+  await expect(freshSnackBar(page)).toBeVisible({ timeout: 30_000 });
+  return (await freshSnackBar(page).textContent()) ?? '';
+}
+
+test.describe('a full disk with saved copies', () => {
+  let server: FaultServer;
+  test.beforeAll(async () => {
+    server = await startFaultServer();
+  });
+  test.afterAll(async () => {
+    await server.close();
+  });
+
+  for (const [kind, times] of runs) {
+    for (let run = 1; run <= times; run++) {
+      test(`${copiesOf[kind]} copies of ${kind} pictures (run ${run}): no reported row lost, the sign-in kept, Save names the cause and works once space is back`, async ({
+        playwright,
+        launchOptions,
+        baseURL,
+        viewport,
+      }) => {
+        test.setTimeout(180_000);
+        await onSmallDisk(
+          { playwright, launchOptions, baseURL, viewport },
+          async (context, fillDisk, freeDisk) => {
+            const page = context.pages()[0] ?? (await context.newPage());
+            const lines: string[] = [];
+            page.on('console', (m) => lines.push(m.text()));
+            const outcomes = () => lines.filter((l) => l === saved || l === problem).length;
+            const reported: string[] = [];
+            /** Runs a step that logs one activity; notes its title when the app said it was saved. */
+            const logged = async (title: string, step: () => Promise<void>) => {
+              const before = outcomes();
+              await step();
+              await expect.poll(outcomes, { timeout: 20_000 }).toBeGreaterThan(before);
+              if (lines.filter((l) => l === saved || l === problem)[before] === saved) reported.push(title);
+            };
+
+            await registerFreshAccount(page, 'disk-copies');
+            await page.waitForFunction(
+              () => localStorage.getItem('CapacitorStorage.IsFirstTimeLaunch') !== null,
+            );
+            await serveCopies(page, kind);
+            let copies = 0;
+            for (let i = 0; i < copiesOf[kind]; i++) {
+              const title = `Copy ${i}`;
+              await logged(title, () => openReader(page, `${contentOrigin}/disk-copies/copy-${i}`, title));
+              const message = await tapSave(page);
+              await page.getByRole('button', { name: 'Back' }).click();
+              if (!message.startsWith(savedNotice)) break;
+              copies++;
+            }
+            expect(copies, 'copies saved before the disk filled').toBeGreaterThan(0);
+            const stores = await databases(page);
+
+            fillDisk();
+            for (let r = 0; r < 3; r++) {
+              const title = `Read while full ${r}`;
+              await logged(title, () => openReader(page, `${contentOrigin}/news/${98501 + r}`, title));
+              await page.getByRole('button', { name: 'Back' }).click();
+            }
+            await routeContent(page, server, 'quiz-1');
+            await openQuiz(page, '14-July-2021', 'Daily : 14-July-2021');
+            const start = page.getByRole('button', { name: 'Start' });
+            const failed = page.getByText('Something Went Wrong :(');
+            await expect(start.or(failed)).toBeVisible({ timeout: 20_000 });
+            if (await start.isVisible()) {
+              await logged('Daily : 14-July-2021', async () => {
+                await start.click();
+                const attempt = page.getByTestId('quiz-test-mode');
+                await attempt.locator('input[value="A"]').check();
+                await attempt.getByRole('button', { name: 'Submit', exact: true }).click();
+                await page.getByRole('dialog').getByRole('button', { name: 'Okay' }).click();
+                await expect(page.getByTestId('score')).toHaveText('1 / 1');
+              });
+            }
+            await page.evaluate(() => window.__nv!.navigator!.pop());
+            await logged('Copy while full', () =>
+              openReader(page, `${contentOrigin}/disk-copies/copy-full`, 'Copy while full'),
+            );
+            const whileFull = await tapSave(page);
+            expect(whileFull).not.toBe('Could not save the article');
+
+            // Space back: Save works again in the same session.
+            freeDisk();
+            if (!whileFull.startsWith(savedNotice)) {
+              await expect
+                .poll(() => tapSave(page), { timeout: 20_000 })
+                .toMatch(/^Saved for reading offline/);
+              copies++;
+            } else copies++;
+            // The log took rows again without a reload, whatever the disk did to its file.
+            await page.evaluate(() => window.__nv!.activityLog.insertOne('Stored once space came back'));
+            reported.push('Stored once space came back');
+
+            await page.getByRole('button', { name: 'Back' }).click();
+            await page.reload();
+            await expect(tabs(page), 'still signed in after the reload').toBeVisible({ timeout: 20_000 });
+            await page.waitForFunction(() => window.__nv?.activityLog !== undefined);
+            // Chromium deletes the origin's IndexedDB backing store in these runs (every database in
+            // it, the activity log's file and the saved copies included) and the app opens them
+            // again: the log's rows come back from their copy; the saved copies do not yet, and the
+            // run records how many are listed.
+            const after = (await page.evaluate(() => window.__nv!.activityLog.list())).map((r) =>
+              String(r['title']),
+            );
+            const lost = reported.filter((t) => !after.includes(t));
+            expect(lost, 'rows reported stored and lost').toEqual([]);
+            const listed = page.getByRole('list', { name: 'Saved articles' }).getByRole('listitem');
+            await page.getByTestId('menu-button').click();
+            await page.getByTestId('side-menu').getByRole('button', { name: 'Saved articles' }).click();
+            await expect(page.getByRole('heading', { name: 'Saved articles' })).toBeVisible();
+            const found =
+              `${lost.length} of ${reported.length} reported rows lost, ` +
+              `${await listed.count()} of ${copies} saved copies listed, databases ${stores.join(', ')}`;
+            test.info().annotations.push({ type: 'full disk', description: found });
+            console.log(`full disk, ${kind} run ${run}: ${found}`);
+          },
+        );
+      });
+    }
+  }
 });

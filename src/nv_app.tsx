@@ -4,6 +4,7 @@ import { useTextScale } from './common/screenutil/text_size';
 import { WiredashApp } from './feedback/wiredash_app';
 import { AuthHomePage } from './shell/auth_home_page';
 import { Spinner } from './widgets/spinner';
+import { lazyPageWithFallback } from './widgets/page_error_boundary';
 import { analyticsNameExtractor, setCurrentScreen, useAnalytics } from './firebase/service/analytics';
 import { createAnalyticsObserver } from './navigation/analytics_observer';
 import { NavigationStack, type SystemBackSource } from './widgets/navigation_stack';
@@ -29,27 +30,31 @@ import styles from './nv_app.module.css';
 export const appTitle = 'Newsvane';
 
 // The route table holds every named screen; it loads with the first named route, so the first
-// page does not wait for screens it may never open.
-const RoutedPage = lazy(async () => {
-  const { AppRoutes } = await import('./shell/app_routes');
-  return {
-    default: function RoutedPage({ settings }: { settings: RouteSettings }) {
+// page does not wait for screens it may never open. Until it is in, the page shows a spinner of its
+// own rather than suspend, which would hold the page back for a while after the table is in.
+const RoutedPage = lazyPageWithFallback<{ settings: RouteSettings }>(
+  async () => {
+    const { AppRoutes } = await import('./shell/app_routes');
+    return function RoutedPage({ settings }: { settings: RouteSettings }) {
       return <>{AppRoutes.onGenerateRoute(settings).builder()}</>;
-    },
-  };
-});
+    };
+  },
+  () => <RouteLoading />,
+);
+
+function RouteLoading() {
+  return (
+    <div className={styles.loading}>
+      <Spinner />
+    </div>
+  );
+}
 
 function onGenerateRoute(settings: RouteSettings): PageRoute {
   return {
     settings,
     builder: () => (
-      <Suspense
-        fallback={
-          <div className={styles.loading}>
-            <Spinner />
-          </div>
-        }
-      >
+      <Suspense fallback={<RouteLoading />}>
         <RoutedPage settings={settings} />
       </Suspense>
     ),

@@ -72,6 +72,15 @@ const activityLog = {
     const insert = insertStatement(store, new Stats({ ...benchRow, title: 'Filler' }));
     await (await store.database).transaction(Array.from({ length: count }, () => insert));
   },
+  /** One row as a read adds it: ms from the call until it is kept, and until it is in the table. */
+  insertTimed: async (title: string) => {
+    const t0 = performance.now();
+    let kept = -1;
+    await new DatabaseHelperStats().insertNote(new Stats({ ...benchRow, title }), () => {
+      kept = performance.now() - t0;
+    });
+    return { kept, stored: performance.now() - t0 };
+  },
   /** One row as a read would add it, reported once it is stored. */
   insertOne: (title: string) => new DatabaseHelperStats().insertNote(new Stats({ ...benchRow, title })),
 };

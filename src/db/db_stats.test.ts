@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { freshNodeSqlite, type NodeSqlBackend } from '../../test/support/sqlite_node';
 import { Stats } from '../data/models/stats_model';
 import { DatabaseHelperStats } from './db_stats';
+import { LogCopy } from './log_copy';
 
 function entry(title: string, overrides: Partial<ConstructorParameters<typeof Stats>[0]> = {}): Stats {
   return new Stats({
@@ -144,5 +145,126 @@ describe('Stats column map', () => {
       'type',
     ]);
     expect(new Stats({ ...entry('x'), id: 4 }).toMap()).toMatchObject({ id: 4 });
+  });
+});
+
+describe('rows waiting for the store', () => {
+  // localStorage exists only in a browser; this slot keeps its text the same way.
+  const slotOf = (text: string | null = null) => {
+    let value = text;
+    return { read: () => value, write: (next: string | null) => void (value = next) };
+  };
+  const waiting = (row: Stats, sentAfter?: number) =>
+    JSON.stringify([{ key: 'k1', row: row.toMap(), ...(sentAfter === undefined ? {} : { sentAfter }) }]);
+  const titles = async () => (await new DatabaseHelperStats().getNoteList()).map((s) => s.title);
+
+  it.each([
+    ['taken but never sent: written at the next start', undefined, ['left'], ['left', 'earlier']],
+    ['sent, not committed: written at the next start', 1, ['left'], ['left', 'earlier']],
+    ['sent and committed: not written twice', 1, ['left', 'earlier'], ['left', 'earlier']],
+  ])('a row %s', async (_, sentAfter, before, after) => {
+    await DatabaseHelperStats.resetForTests(slotOf());
+    await new DatabaseHelperStats().insertNote(entry('earlier'));
+    if (before.length === 2) await new DatabaseHelperStats().insertNote(entry('left'));
+    // The page went with the row in the slot.
+    const slot = slotOf(waiting(entry('left'), sentAfter));
+    await DatabaseHelperStats.resetForTests(slot);
+    expect(await titles()).toEqual(after);
+    expect(slot.read()).toBeNull();
+  });
+
+  it('tells the row kept before its commit, and keeps the slot until then', async () => {
+    const slot = slotOf();
+    await DatabaseHelperStats.resetForTests(slot);
+    const seen: string[] = [];
+    const stored = new DatabaseHelperStats().insertNote(entry('quiz'), () =>
+      seen.push(slot.read() ?? 'empty'),
+    );
+    expect(seen).toHaveLength(1);
+    expect(JSON.parse(seen[0]!)).toMatchObject([{ row: { title: 'quiz' } }]);
+    expect(await stored).toBe(1);
+    expect(slot.read()).toBeNull();
+  });
+
+  it('logout drops the waiting rows with the log', async () => {
+    const slot = slotOf(waiting(entry('before logout')));
+    await DatabaseHelperStats.resetForTests(slot);
+    await new DatabaseHelperStats().deleteNote();
+    expect(await titles()).toEqual([]);
+  });
+});
+
+describe('the log lost under the app', () => {
+  // localStorage exists only in a browser; these slots keep their texts the same way.
+  const slotSet = () => {
+    const texts = new Map<string, string>();
+    return {
+      read: (name: string) => texts.get(name) ?? null,
+      write: (name: string, value: string) => void texts.set(name, value),
+      names: () => [...texts.keys()],
+      remove: (name: string) => void texts.delete(name),
+      clear: () => texts.clear(),
+    };
+  };
+  const lose = () => {
+    // What a browser's store wipe leaves behind: an empty file at version 0.
+    const raw = new Database(backend.pathOf('stats.db'));
+    raw.exec('DROP TABLE stats_table; DELETE FROM sqlite_sequence; PRAGMA user_version = 0');
+    raw.close();
+  };
+  const listed = async () => (await new DatabaseHelperStats().getNoteList()).map((s) => [s.id, s.title]);
+
+  it('while the app runs: the rows come back with their ids before the next one is stored', async () => {
+    await DatabaseHelperStats.resetForTests(null, slotSet());
+    const store = new DatabaseHelperStats();
+    for (const title of ['A', 'B']) await store.insertNote(entry(title));
+    lose();
+    expect(await store.insertNote(entry('C'))).toBe(3);
+    expect(await listed()).toEqual([
+      [3, 'C'],
+      [2, 'B'],
+      [1, 'A'],
+    ]);
+  });
+
+  it('between two runs, and a log kept before the copy existed gets one', async () => {
+    const slots = slotSet();
+    await new DatabaseHelperStats().insertNote(entry('before the copy'));
+    await DatabaseHelperStats.resetForTests(null, slots);
+    expect(await listed()).toEqual([[1, 'before the copy']]);
+    await new DatabaseHelperStats().insertNote(entry('after'));
+    await DatabaseHelperStats.resetForTests(null, slots);
+    lose();
+    expect(await listed()).toEqual([
+      [2, 'after'],
+      [1, 'before the copy'],
+    ]);
+  });
+
+  it('logout empties the copy with the log', async () => {
+    const slots = slotSet();
+    await DatabaseHelperStats.resetForTests(null, slots);
+    await new DatabaseHelperStats().insertNote(entry('gone'));
+    await new DatabaseHelperStats().deleteNote();
+    lose();
+    await DatabaseHelperStats.resetForTests(null, slots);
+    expect(await listed()).toEqual([]);
+  });
+});
+
+describe('the copy of the log', () => {
+  it('keeps the newest rows only, a slot of 100 at a time', () => {
+    const texts = new Map<string, string>();
+    const slots = {
+      read: (name: string) => texts.get(name) ?? null,
+      write: (name: string, value: string) => void texts.set(name, value),
+      names: () => [...texts.keys()],
+      remove: (name: string) => void texts.delete(name),
+      clear: () => texts.clear(),
+    };
+    const copy = new LogCopy(slots, 2);
+    copy.addAll(Array.from({ length: 250 }, (_, i) => ({ id: i + 1, row: { title: `T${i + 1}` } })));
+    const ids = copy.all().map((r) => r.id);
+    expect([ids[0], ids.at(-1), ids.length]).toEqual([100, 250, 151]);
   });
 });

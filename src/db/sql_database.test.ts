@@ -31,3 +31,25 @@ describe('first open of a versioned file', () => {
     expect(fileState('half.db')).toEqual({ tables: ['kept'], version: 1 });
   });
 });
+
+describe('a file lost under an open handle', () => {
+  it('gets its tables back on the next statement, which then runs, instead of "no such table"', async () => {
+    const db = await openVersioned('lost.db', 1, ['CREATE TABLE kept(a TEXT)']);
+    await db.insert('INSERT INTO kept (a) VALUES (?)', ['before']);
+    // What a browser's store wipe leaves behind: an empty file at version 0.
+    const raw = new Database(backend.pathOf('lost.db'));
+    raw.exec('DROP TABLE kept; PRAGMA user_version = 0');
+    raw.close();
+
+    expect(await db.insert('INSERT INTO kept (a) VALUES (?)', ['after'])).toBe(1);
+    expect(await db.query('SELECT a FROM kept')).toEqual([{ a: 'after' }]);
+    await db.close();
+    expect(fileState('lost.db')).toEqual({ tables: ['kept'], version: 1 });
+  });
+
+  it('still fails a statement on a table the schema never had', async () => {
+    const db = await openVersioned('other.db', 1, ['CREATE TABLE kept(a TEXT)']);
+    await expect(db.query('SELECT * FROM missing')).rejects.toThrow(/no such table/);
+    await db.close();
+  });
+});

@@ -58,14 +58,16 @@ export async function initFirebaseApp(): Promise<void> {
 }
 
 // Only the persistence that keeps the user signed in across starts, and no popup/redirect
-// resolver: the web popup sign-in brings its own (see platform/google_sign_in.ts).
+// resolver: the web popup sign-in brings its own (see platform/google_sign_in.ts). The user is
+// kept in localStorage, apart from IndexedDB, which a browser may wipe for the whole origin after
+// a disk failure; a user kept in IndexedDB by an earlier build moves over on the first start.
 async function startAuth(): Promise<Auth> {
   await initFirebaseApp();
   const sdk = await import('firebase/auth');
   const started = sdk.initializeAuth(firebaseApp(), {
     persistence: hasIndexedDb()
-      ? [sdk.indexedDBLocalPersistence, sdk.inMemoryPersistence]
-      : sdk.inMemoryPersistence,
+      ? [sdk.browserLocalPersistence, sdk.indexedDBLocalPersistence, sdk.inMemoryPersistence]
+      : [sdk.browserLocalPersistence, sdk.inMemoryPersistence],
   });
   if (isLocalMode) sdk.connectAuthEmulator(started, settings.authEmulatorUrl, { disableWarnings: true });
   auth = started;

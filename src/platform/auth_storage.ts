@@ -1,5 +1,6 @@
-// The signed-in user as Firebase Auth keeps it in the browser's IndexedDB, read without Auth, so
-// that a start can draw the signed-in screens before Auth has confirmed the user with the server.
+// The signed-in user as Firebase Auth keeps it (in localStorage; earlier builds in IndexedDB),
+// read without Auth, so that a start can draw the signed-in screens before Auth has confirmed the
+// user with the server.
 const databaseName = 'firebaseLocalStorageDb';
 const storeName = 'firebaseLocalStorage';
 // A read that takes longer than this is given up: the start then waits for Auth as it would.
@@ -44,12 +45,27 @@ function readRecord(key: string): Promise<unknown> {
  * no user), undefined when that is not known (unreadable, or too slow).
  */
 export async function readStoredAuthUser(key: string): Promise<StoredAuthUser | null | undefined> {
-  // Without IndexedDB Auth keeps its user in memory only: a start never has one.
+  const local = readLocal(key);
+  if (local !== null) return local === unreadable ? undefined : userOf(local);
+  // Not moved over from IndexedDB yet (an earlier build's start), or nobody.
   if (typeof indexedDB === 'undefined') return null;
   const timeout = new Promise<unknown>((resolve) => setTimeout(() => resolve(unreadable), patienceMs));
   const value = await Promise.race([readRecord(key).catch(() => unreadable), timeout]);
   if (value === unreadable) return undefined;
   if (value === null) return null;
+  return userOf(value);
+}
+
+function readLocal(key: string): unknown {
+  try {
+    const text = globalThis.localStorage?.getItem(key) ?? null;
+    return text === null ? null : (JSON.parse(text) as unknown);
+  } catch {
+    return unreadable;
+  }
+}
+
+function userOf(value: unknown): StoredAuthUser | undefined {
   if (typeof value !== 'object') return undefined;
   const { uid, email } = value as { uid?: unknown; email?: unknown };
   if (typeof uid !== 'string' || uid === '') return undefined;

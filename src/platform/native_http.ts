@@ -84,6 +84,46 @@ export async function nativeGet(
   };
 }
 
+/** A bounded native read went past its size or its time. */
+export class NativeLimitError extends Error {
+  constructor(
+    readonly limit: 'size' | 'time',
+    url: string,
+  ) {
+    super(`The answer of ${url} went past its ${limit} limit`);
+    this.name = 'NativeLimitError';
+  }
+}
+
+/**
+ * A native GET within a size and a time limit. The plugin hands over a whole body at once, so
+ * the size is checked when it is in, and the time is enforced by the plugin's read and connect
+ * time-outs and by not waiting past the deadline (the plugin's request cannot be cancelled).
+ * Stopping the bytes as they arrive would take a streaming plugin of our own.
+ */
+export async function nativeGetBounded(
+  url: string,
+  bound: { take(bytes: number): boolean; deadline: number },
+  plugin: NativeHttpPlugin = CapacitorHttp,
+  platform: string = Capacitor.getPlatform(),
+): Promise<NativeHttpAnswer> {
+  const left = Math.max(1, bound.deadline - Date.now());
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new NativeLimitError('time', url)), left);
+  });
+  const timed: NativeHttpPlugin = {
+    get: (options) => plugin.get({ ...options, readTimeout: left, connectTimeout: left }),
+  };
+  try {
+    const answer = await Promise.race([nativeGet(url, timed, platform), late]);
+    if (!bound.take(answer.body.byteLength)) throw new NativeLimitError('size', url);
+    return answer;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** The status, final address and headers of a native GET of `url` (no CORS stands between, so all of them). */
 export async function nativeHeaders(
   url: string,

@@ -39,45 +39,85 @@ const BODIES = 'bodies';
 let opening: Promise<IDBDatabase> | null = null;
 
 function open(): Promise<IDBDatabase> {
-  opening ??= new Promise<IDBDatabase>((resolve, reject) => {
+  if (opening !== null) return opening;
+  const started: Promise<IDBDatabase> = new Promise<IDBDatabase>((resolve, reject) => {
     const request = indexedDB.open(DB_NAME, 1);
     request.onupgradeneeded = () => {
       const db = request.result;
       db.createObjectStore(ENTRIES, { keyPath: 'id' }).createIndex('owner', 'owner');
       db.createObjectStore(BODIES, { keyPath: 'id' });
     };
-    request.onsuccess = () => resolve(request.result);
+    request.onsuccess = () => {
+      const db = request.result;
+      // The browser closes the connection itself after a backing-store failure (a full disk):
+      // the next call opens a new one instead of failing on this one for the rest of the session.
+      db.onclose = () => forget(started);
+      db.onversionchange = () => {
+        db.close();
+        forget(started);
+      };
+      resolve(db);
+    };
     request.onerror = () => reject(failure('open', request.error));
   }).catch((error: unknown) => {
-    opening = null;
+    forget(started);
     throw error;
   });
-  return opening;
+  opening = started;
+  return started;
 }
 
-function failure(what: string, error: DOMException | null): SavedStoreException {
+function forget(connection: Promise<IDBDatabase>): void {
+  if (opening === connection) opening = null;
+}
+
+// Chromium names a full disk in the message of an UnknownError or an open's error.
+const fullDisk = /no[ _]space|full disk|disk full|quota/i;
+
+function failure(what: string, error: DOMException | Error | null): SavedStoreException {
+  const noRoom = error?.name === 'QuotaExceededError' || fullDisk.test(error?.message ?? '');
   return new SavedStoreException(`Saved articles: could not ${what} (${error?.name ?? 'unknown'})`, {
     cause: error,
-    noRoom: error?.name === 'QuotaExceededError',
+    noRoom,
   });
 }
 
-function run<T>(
+function transact<T>(
+  db: IDBDatabase,
   what: string,
   stores: string[],
   mode: IDBTransactionMode,
   body: (tx: IDBTransaction) => IDBRequest<T> | void,
 ): Promise<T | undefined> {
-  return open().then(
-    (db) =>
-      new Promise<T | undefined>((resolve, reject) => {
-        const tx = db.transaction(stores, mode);
-        const request = body(tx);
-        tx.oncomplete = () => resolve(request ? request.result : undefined);
-        tx.onerror = () => reject(failure(what, tx.error));
-        tx.onabort = () => reject(failure(what, tx.error));
-      }),
-  );
+  return new Promise<T | undefined>((resolve, reject) => {
+    const tx = db.transaction(stores, mode);
+    const request = body(tx);
+    tx.oncomplete = () => resolve(request ? request.result : undefined);
+    tx.onerror = () => reject(failure(what, tx.error));
+    tx.onabort = () => reject(failure(what, tx.error));
+  });
+}
+
+async function run<T>(
+  what: string,
+  stores: string[],
+  mode: IDBTransactionMode,
+  body: (tx: IDBTransaction) => IDBRequest<T> | void,
+): Promise<T | undefined> {
+  const connection = open();
+  const db = await connection;
+  try {
+    return await transact(db, what, stores, mode, body);
+  } catch (error) {
+    // "The database connection is closing": closed under us; one try on a new connection.
+    if (!(error instanceof DOMException && error.name === 'InvalidStateError')) throw error;
+    forget(connection);
+    try {
+      return await transact(await open(), what, stores, mode, body);
+    } catch (again) {
+      throw again instanceof SavedStoreException ? again : failure(what, again as DOMException);
+    }
+  }
 }
 
 export const savedPagesStore = {

@@ -16,7 +16,7 @@ import {
   releaseVelocityFromGesture,
 } from '../widgets/drawer_rules';
 import { Spinner } from '../widgets/spinner';
-import { lazyPage, PageErrorBoundary } from '../widgets/page_error_boundary';
+import { lazyPageWithFallback, PageErrorBoundary } from '../widgets/page_error_boundary';
 import { MovieAppBar } from '../widgets/movie_app_bar';
 import { HomeSeparated } from '../screens/home/home_sep';
 import styles from './home_screen.module.css';
@@ -24,8 +24,16 @@ import styles from './home_screen.module.css';
 // Home is the page every signed-in start shows; the News and Quiz pages' code loads once the first
 // page is up and the page thread is idle, so that neither holds back the first frame or a tab tap.
 // Offline before that, the tab shows the network error view, and its retry fetches the code again.
-const NewsScreen = lazyPage(() => import('../screens/news/news_screen').then((m) => m.NewsScreen));
-const QuizPage = lazyPage(() => import('../screens/quiz/quiz_page').then((m) => m.QuizPage));
+// A tab tapped before its code is in draws its loading view itself rather than suspend, whose swap
+// back to the page React would hold back for a while.
+const NewsScreen = lazyPageWithFallback(
+  () => import('../screens/news/news_screen').then((m) => m.NewsScreen),
+  (props: DrawerPageProps) => <TabLoading {...props} />,
+);
+const QuizPage = lazyPageWithFallback(
+  () => import('../screens/quiz/quiz_page').then((m) => m.QuizPage),
+  (props: DrawerPageProps) => <TabLoading {...props} />,
+);
 
 function preloadTabs(): () => void {
   // A preload that fails (offline) is not an error: the tab loads again when it is opened.

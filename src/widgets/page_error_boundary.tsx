@@ -1,4 +1,4 @@
-import { Component, createElement, type ComponentType, type ReactNode } from 'react';
+import { Component, createElement, useEffect, useReducer, type ComponentType, type ReactNode } from 'react';
 import { Exception } from '../common/exception';
 import { AppErrorType } from '../domain/entities/app_error';
 import { AppErrorWidget } from './app_error_widget';
@@ -54,6 +54,57 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     throw attempt().catch((error: unknown) => {
       failure = new CodeLoadException(error, reload);
     });
+  }
+  LazyPage.preload = (): Promise<void> => (loaded !== null ? Promise.resolve() : attempt());
+  return LazyPage;
+}
+
+/**
+ * Like `lazyPage`, but a draw before the code is in shows `fallback` itself instead of suspending:
+ * React holds back the swap from a Suspense fallback to its content for about 300 ms, which a
+ * page opened by a tap would wait for once the code is in.
+ */
+export function lazyPageWithFallback<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: (props: P) => ReactNode,
+): LazyPage<P> {
+  let loaded: ComponentType<P> | null = null;
+  let failure: CodeLoadException | null = null;
+  let pending: Promise<void> | null = null;
+  const reload = () => {
+    failure = null;
+  };
+  const attempt = (): Promise<void> =>
+    (pending ??= load().then(
+      (component) => {
+        loaded = component;
+        pending = null;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
+  function LazyPage(props: P) {
+    const [, redraw] = useReducer((n: number) => n + 1, 0);
+    const waiting = loaded === null && failure === null;
+    useEffect(() => {
+      if (!waiting) return;
+      let live = true;
+      attempt()
+        .catch((error: unknown) => {
+          failure = new CodeLoadException(error, reload);
+        })
+        .finally(() => {
+          if (live) redraw();
+        });
+      return () => {
+        live = false;
+      };
+    }, [waiting]);
+    if (loaded !== null) return createElement(loaded, props);
+    if (failure !== null) throw failure;
+    return fallback(props);
   }
   LazyPage.preload = (): Promise<void> => (loaded !== null ? Promise.resolve() : attempt());
   return LazyPage;

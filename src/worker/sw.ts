@@ -10,6 +10,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { settings } from '../config/settings';
 import { takeLaterNotificationClick } from './later_notification_click';
 import { launchCacheName, launchKey, launchParam, resumeMessageType } from '../platform/push_handoff';
+import { keepLaterFiles } from './later_files';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
@@ -18,7 +19,9 @@ declare const self: ServiceWorkerGlobalScope & {
 void self.skipWaiting();
 clientsClaim();
 cleanupOutdatedCaches();
-precacheAndRoute(self.__WB_MANIFEST);
+// What an offline start and the first screens need is installed with the worker; the rest is
+// kept once fetched.
+precacheAndRoute(keepLaterFiles(self, self.__WB_MANIFEST));
 // The app's own screen addresses open the kept app, so a reload offline stays on its screen.
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('index.html'), {

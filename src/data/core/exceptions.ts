@@ -45,3 +45,18 @@ export class FormatException extends ContentException {
     this.name = 'FormatException';
   }
 }
+
+/** A body read under a limit went past it in bytes or in time; the rest was not read. */
+export class BodyLimitException extends ContentException {
+  readonly limit: 'size' | 'time';
+
+  constructor(limit: 'size' | 'time', uri: string) {
+    super(
+      limit === 'size'
+        ? `The answer of ${uri} is larger than allowed`
+        : `No whole answer from ${uri} in time`,
+    );
+    this.name = 'BodyLimitException';
+    this.limit = limit;
+  }
+}

@@ -1,12 +1,14 @@
 import {
   NativeBodyError,
   nativeGet,
+  nativeGetBounded,
   nativeHeaders,
+  NativeLimitError,
   usesNativeHttp,
   type NativeHttpAnswer,
 } from '../../platform/native_http';
 import { settings } from '../../config/settings';
-import { FormatException, SocketException } from './exceptions';
+import { BodyLimitException, FormatException, SocketException } from './exceptions';
 import { reasonPhrase } from './status_phrases';
 
 export interface HttpResponse {
@@ -29,10 +31,25 @@ export interface HeaderAnswer {
   readonly url: string | null;
 }
 
+/**
+ * The bounds of a body read: `take` is told the size of every piece as it arrives and answers
+ * false once the reader's budget (which several reads may share) is spent; `deadline` is the
+ * time (Date.now) by which the whole body must be in.
+ */
+export interface BodyBound {
+  take(bytes: number): boolean;
+  deadline: number;
+}
+
 /** The platform HTTP client: plain GET, no base address, no headers; time limits are the caller's. */
 export abstract class HttpClient {
   /** `signal` stops the request where the platform can; a native request runs on and is dropped. */
   abstract get(url: string, signal?: AbortSignal): Promise<HttpResponse>;
+  /**
+   * A GET whose body is read only as far as `bound` allows: past it the read stops and fails
+   * with a `BodyLimitException`, and what arrived so far is dropped.
+   */
+  abstract getBounded(url: string, bound: BodyBound): Promise<HttpResponse>;
   /** The headers a GET of `url` answers with, the body left unread; null when no answer could be had. */
   abstract headers(url: string): Promise<HeaderAnswer | null>;
 }
@@ -82,6 +99,55 @@ export class FetchHttpClient extends HttpClient {
     };
   }
 
+  async getBounded(url: string, bound: BodyBound): Promise<HttpResponse> {
+    checkUrl(url);
+    const stop = new AbortController();
+    let over: 'size' | 'time' | null = null;
+    const timer = setTimeout(
+      () => {
+        over = 'time';
+        stop.abort();
+      },
+      Math.max(0, bound.deadline - Date.now()),
+    );
+    try {
+      const response = await fetch(url, { method: 'GET', cache: 'no-store', signal: stop.signal });
+      const pieces: Uint8Array[] = [];
+      let length = 0;
+      const reader = response.body?.getReader();
+      while (reader !== undefined) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        if (!bound.take(value.byteLength)) {
+          over = 'size';
+          stop.abort();
+          break;
+        }
+        pieces.push(value);
+        length += value.byteLength;
+      }
+      if (over !== null) throw new BodyLimitException(over, url);
+      const body = new Uint8Array(length);
+      let at = 0;
+      for (const piece of pieces) {
+        body.set(piece, at);
+        at += piece.byteLength;
+      }
+      return {
+        statusCode: response.status,
+        reasonPhrase: reasonPhrase(response.status, response.statusText),
+        contentType: response.headers.get('content-type'),
+        bodyBytes: body,
+      };
+    } catch (error) {
+      if (error instanceof BodyLimitException) throw error;
+      if (over !== null) throw new BodyLimitException(over, url);
+      throw new SocketException(`Could not reach ${url}`, { cause: error });
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   async headers(url: string): Promise<HeaderAnswer | null> {
     try {
       const response = await headOf(url, 'cors');
@@ -122,10 +188,16 @@ async function headOf(url: string, mode: RequestMode): Promise<Response> {
 /** The phone shells' client: the platform's own HTTP stack, whose answers need no CORS. */
 export class NativeHttpClient extends HttpClient {
   private readonly transport: (url: string) => Promise<NativeHttpAnswer>;
+  private readonly boundedTransport: (url: string, bound: BodyBound) => Promise<NativeHttpAnswer>;
 
-  constructor(transport: (url: string) => Promise<NativeHttpAnswer> = (url) => nativeGet(url)) {
+  constructor(
+    transport: (url: string) => Promise<NativeHttpAnswer> = (url) => nativeGet(url),
+    boundedTransport: (url: string, bound: BodyBound) => Promise<NativeHttpAnswer> = (url, bound) =>
+      nativeGetBounded(url, bound),
+  ) {
     super();
     this.transport = transport;
+    this.boundedTransport = boundedTransport;
   }
 
   async get(url: string): Promise<HttpResponse> {
@@ -141,6 +213,24 @@ export class NativeHttpClient extends HttpClient {
     return {
       statusCode: answer.status,
       // The native answer carries no reason phrase of its own.
+      reasonPhrase: reasonPhrase(answer.status, ''),
+      contentType: answer.contentType,
+      bodyBytes: answer.body,
+    };
+  }
+
+  async getBounded(url: string, bound: BodyBound): Promise<HttpResponse> {
+    checkUrl(url);
+    let answer: NativeHttpAnswer;
+    try {
+      answer = await this.boundedTransport(url, bound);
+    } catch (error) {
+      if (error instanceof NativeLimitError) throw new BodyLimitException(error.limit, url);
+      if (error instanceof NativeBodyError) throw new FormatException(error.message, { cause: error });
+      throw new SocketException(`Could not reach ${url}`, { cause: error });
+    }
+    return {
+      statusCode: answer.status,
       reasonPhrase: reasonPhrase(answer.status, ''),
       contentType: answer.contentType,
       bodyBytes: answer.body,

@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from './api_client';
-import { FormatException, HttpException, SocketException } from './exceptions';
+import { BodyLimitException, FormatException, HttpException, SocketException } from './exceptions';
 import { FetchHttpClient, NativeHttpClient, platformHttpClient } from './http_client';
-import { nativeGet, nativeHeaders, usesNativeHttp, type NativeHttpPlugin } from '../../platform/native_http';
+import {
+  nativeGet,
+  nativeGetBounded,
+  nativeHeaders,
+  usesNativeHttp,
+  type NativeHttpPlugin,
+} from '../../platform/native_http';
 
 type HttpOptions = Parameters<NativeHttpPlugin['get']>[0];
 type HttpResponse = Awaited<ReturnType<NativeHttpPlugin['get']>>;
@@ -148,5 +154,37 @@ describe('the native header check', () => {
     expect(answer.status).toBe(404);
     expect(answer.url).toBe('https://news.example.org/gone');
     expect(answer.headers.get('x-frame-options')).toBe('DENY');
+  });
+});
+
+describe('native reads within limits', () => {
+  const bounded = (plugin: NativeHttpPlugin) =>
+    new NativeHttpClient(undefined, (url, bound) => nativeGetBounded(url, bound, plugin, 'android'));
+  const budget = (bytes: number, ms: number) => {
+    let left = bytes;
+    return { take: (n: number) => (left -= n) >= 0, deadline: Date.now() + ms };
+  };
+  const limitOf = (p: Promise<unknown>) =>
+    p.then(
+      () => 'read',
+      (e: unknown) => (e instanceof BodyLimitException ? e.limit : String(e)),
+    );
+
+  it('hand the plugin the time left as its read and connect time-outs', async () => {
+    const { plugin, calls } = recordingPlugin(() => ({ data: base64(utf8('<p>')) }));
+    expect(await limitOf(bounded(plugin).getBounded('https://site.example/a', budget(10, 5000)))).toBe(
+      'read',
+    );
+    expect(calls[0]!.readTimeout).toBeGreaterThan(4000);
+    expect(calls[0]!.connectTimeout).toBe(calls[0]!.readTimeout);
+  });
+
+  it('refuse a body past the budget, and stop waiting at the deadline', async () => {
+    const { plugin } = recordingPlugin(() => ({ data: base64(new Uint8Array(11)) }));
+    expect(await limitOf(bounded(plugin).getBounded('https://site.example/a', budget(10, 5000)))).toBe(
+      'size',
+    );
+    const silent: NativeHttpPlugin = { get: () => new Promise(() => undefined) };
+    expect(await limitOf(bounded(silent).getBounded('https://site.example/a', budget(10, 50)))).toBe('time');
   });
 });

@@ -1,7 +1,7 @@
 // Saving an article for reading offline: the page and the pictures it shows are fetched through the
 // content's HTTP client and kept on the device, per signed-in user, within the size limits.
-import { platformHttpClient, type HttpClient } from '../core/http_client';
-import { SocketException } from '../core/exceptions';
+import { platformHttpClient, type BodyBound, type HttpClient } from '../core/http_client';
+import { BodyLimitException, SocketException } from '../core/exceptions';
 import {
   savedPagesStore,
   SavedStoreException,
@@ -9,6 +9,8 @@ import {
   type SavedPagesStore,
   type SavedBody,
 } from '../../platform/saved_pages_store';
+import { storageRoom, type StorageRoom } from '../../platform/storage_room';
+import { leavesMargin, savedTotalLimit } from './saved_room';
 import {
   articleLimitBytes,
   decodeHtml,
@@ -22,7 +24,7 @@ import {
 export type { SavedEntry, SavedBody };
 
 /** Why a copy was not saved; each has its own message for the user. */
-export type SaveRefusal = 'offline' | 'tooBig' | 'notHtml' | 'status' | 'noRoom' | 'storage';
+export type SaveRefusal = 'offline' | 'tooBig' | 'slow' | 'notHtml' | 'status' | 'noRoom' | 'storage';
 
 export class SaveRefused extends Error {
   constructor(
@@ -45,6 +47,8 @@ export interface SaveResult {
 export type SaveProgress = (done: number, total: number) => void;
 
 const PICTURE_FETCHES_AT_ONCE = 4;
+/** A save that has not got its page and pictures in by then stops. */
+export const saveTimeLimitMs = 60_000;
 
 export function savedId(owner: string, url: string): string {
   return `${owner}\n${url}`;
@@ -59,6 +63,8 @@ export class SavedArticles {
     private readonly store: SavedPagesStore = savedPagesStore,
     private readonly http: HttpClient = platformHttpClient(),
     private readonly now: () => number = Date.now,
+    private readonly room: () => Promise<StorageRoom | null> = storageRoom,
+    private readonly timeLimitMs: number = saveTimeLimitMs,
   ) {}
 
   /** The owner's copies, newest first. */
@@ -97,7 +103,16 @@ export class SavedArticles {
   }
 
   async save(owner: string, url: string, title: string, progress?: SaveProgress): Promise<SaveResult> {
-    const page = await this.fetch(url);
+    // Nothing is fetched when the device has no room to spare at all.
+    if (!leavesMargin(await this.room(), 0)) throw new SaveRefused('noRoom');
+    // Every byte read counts, the pictures left out included: a page that never ends or pictures
+    // past the limit stop the save as they arrive, not once they are all in memory.
+    let read = 0;
+    const bound: BodyBound = {
+      take: (bytes) => (read += bytes) <= articleLimitBytes,
+      deadline: Date.now() + this.timeLimitMs,
+    };
+    const page = await this.fetch(url, bound);
     if (page.statusCode < 200 || page.statusCode > 299) throw new SaveRefused('status');
     if (!isHtml(page.contentType)) throw new SaveRefused('notHtml');
     let size = page.bodyBytes.length;
@@ -110,10 +125,17 @@ export class SavedArticles {
     const pictures: StoredPicture[] = [];
     let missing = 0;
     let next = 0;
+    let stopped = false;
     const worker = async () => {
-      while (next < addresses.length) {
+      while (next < addresses.length && !stopped) {
         const address = addresses[next++]!;
-        const picture = await this.picture(address);
+        let picture: StoredPicture | null;
+        try {
+          picture = await this.picture(address, bound);
+        } catch (error) {
+          stopped = true;
+          throw error;
+        }
         if (picture === null) missing++;
         else {
           pictures.push(picture);
@@ -127,8 +149,14 @@ export class SavedArticles {
 
     const id = savedId(owner, url);
     const stored = await this.storeCall(() => this.store.entries(owner));
-    const plan = planRoom(stored, size, id);
-    if (plan.kind === 'tooBig') throw new SaveRefused('tooBig');
+    const room = await this.room();
+    const plan = planRoom(stored, size, id, { article: articleLimitBytes, total: savedTotalLimit(room) });
+    // Within 5 MB but more than the quota lets copies have in all: the device has no room for it.
+    if (plan.kind === 'tooBig') throw new SaveRefused(size > articleLimitBytes ? 'tooBig' : 'noRoom');
+    const freed = stored
+      .filter((s) => plan.evict.includes(s.id) || s.id === id)
+      .reduce((n, s) => n + s.size, 0);
+    if (!leavesMargin(room, size, freed)) throw new SaveRefused('noRoom');
     const entry: SavedEntry = { id, owner, url, title, site: siteOf(url), savedAt: this.now(), size };
     await this.storeCall(() => this.store.put(entry, { id, html, pictures }, plan.evict));
     void this.store.keep();
@@ -140,23 +168,26 @@ export class SavedArticles {
     };
   }
 
-  private async fetch(url: string) {
+  private async fetch(url: string, bound: BodyBound) {
     try {
-      return await this.http.get(url);
+      return await this.http.getBounded(url, bound);
     } catch (error) {
       if (error instanceof SocketException) throw new SaveRefused('offline', { cause: error });
-      throw error;
+      throw limitRefusal(error) ?? error;
     }
   }
 
-  // A picture that cannot be had leaves a gap in the copy, not a failed save.
-  private async picture(url: string): Promise<StoredPicture | null> {
+  // A picture that cannot be had leaves a gap in the copy, not a failed save; one past the limits
+  // ends the save.
+  private async picture(url: string, bound: BodyBound): Promise<StoredPicture | null> {
     try {
-      const answer = await this.http.get(url);
+      const answer = await this.http.getBounded(url, bound);
       if (answer.statusCode !== 200 || !isPicture(answer.contentType)) return null;
       const type = answer.contentType!.split(';')[0]!.trim().toLowerCase();
       return { url, type, bytes: answer.bodyBytes };
-    } catch {
+    } catch (error) {
+      const refusal = limitRefusal(error);
+      if (refusal !== null) throw refusal;
       return null;
     }
   }
@@ -173,9 +204,15 @@ export class SavedArticles {
   }
 }
 
+function limitRefusal(error: unknown): SaveRefused | null {
+  if (!(error instanceof BodyLimitException)) return null;
+  return new SaveRefused(error.limit === 'size' ? 'tooBig' : 'slow', { cause: error });
+}
+
 export const refusalMessages: Record<SaveRefusal, string> = {
   offline: 'Could not save: no connection',
   tooBig: 'Could not save: the article is larger than 5 MB',
+  slow: 'Could not save: the site took too long to send the article',
   notHtml: 'Could not save: this is not a web page',
   status: 'Could not save: the site did not send the page',
   noRoom: 'Could not save: no room left on the device',

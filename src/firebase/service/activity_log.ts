@@ -15,6 +15,8 @@ export interface ActivityLog {
   clock?: Clock;
   /** Told once when the local row or the cloud entry could not be saved. */
   onProblem?: () => void;
+  /** Told once the local row is kept: in the store's durable slot, or in the table. */
+  onKept?: () => void;
 }
 
 export interface Activity {
@@ -30,12 +32,28 @@ export interface Activity {
 }
 
 /**
- * The cloud write is started and not waited for: its failure is told through `onProblem` and does
- * not keep the local row from being written. A failing local insert rejects the returned promise.
+ * The local row is taken first, before anything is awaited, so it is kept from the moment of the
+ * call (`onKept` says when). The cloud write is started and not waited for: its failure is told
+ * through `onProblem` and does not keep the local row from being written. A failing local insert
+ * rejects the returned promise.
  */
 export async function logActivity(activity: Activity, log: ActivityLog): Promise<void> {
   const clock = log.clock ?? systemClock;
   const problem = problemReporter(log.onProblem);
+  const row = new Stats({
+    score: String(activity.score),
+    read_news: String(activity.readNews),
+    attended_quiz: String(activity.attendedQuiz),
+    answered_quiz: String(activity.answeredQuiz),
+    dateTime: DateHelper.stringDateNowDb(clock),
+    title: activity.title,
+    url: activity.url,
+    time: timeOfDayJm(clock()),
+    type: activity.type,
+  });
+  const inserted = log.stats.insertNote(row, log.onKept);
+  // Handled below, once the cloud write is started.
+  inserted.catch(() => undefined);
   // Without a stored id the entry cannot name its user; the cloud service refuses the empty id.
   const userId = (await log.preferences.getUserId()) ?? '';
   if (activity.inCloud) {
@@ -54,20 +72,9 @@ export async function logActivity(activity: Activity, log: ActivityLog): Promise
       )
       .catch(problem);
   }
-  const row = new Stats({
-    score: String(activity.score),
-    read_news: String(activity.readNews),
-    attended_quiz: String(activity.attendedQuiz),
-    answered_quiz: String(activity.answeredQuiz),
-    dateTime: DateHelper.stringDateNowDb(clock),
-    title: activity.title,
-    url: activity.url,
-    time: timeOfDayJm(clock()),
-    type: activity.type,
-  });
   let id: number;
   try {
-    id = await log.stats.insertNote(row);
+    id = await inserted;
   } catch (error) {
     problem();
     // Still an uncaught failure for the crash reports.

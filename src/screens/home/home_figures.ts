@@ -174,6 +174,8 @@ export class DashboardFigures {
   /** Changes the recent documents' listeners have seen. */
   private changes = 0;
   private prepared: { day: string; changes: number; totals: Promise<Totals | null> } | null = null;
+  /** The running subscription has the server's answer and none of this device's writes on their way. */
+  private settled = false;
 
   constructor(private readonly deps: DashboardFiguresDeps) {}
 
@@ -201,6 +203,7 @@ export class DashboardFigures {
   private stop(): void {
     this.running?.();
     this.running = null;
+    this.settled = false;
   }
 
   /**
@@ -210,6 +213,9 @@ export class DashboardFigures {
    */
   private async follow(today: boolean): Promise<void> {
     const generation = ++this.generation;
+    // Nothing has changed under the sums asked ahead since the subscription being replaced last
+    // heard from the server, and no write of this device is missing from them.
+    const settledBefore = this.settled;
     this.stop();
     const [userId, db] = await Promise.all([this.deps.userId(), this.deps.db]);
     if (generation !== this.generation) return;
@@ -228,8 +234,9 @@ export class DashboardFigures {
     let asked = 0;
 
     let told = '';
-    const show = () => {
-      if (totals === null || !heard || !live()) return;
+    /** `unheard`: shown before this subscription's first answer too. */
+    const show = (unheard = false) => {
+      if (totals === null || !(heard || unheard) || !live()) return;
       const own = totals.cached ? [] : [...pending.values(), ...taken.values()];
       try {
         const figures = new FigureSums(totals.sums).apply(own.map((doc) => ({ type: 'added', doc })));
@@ -274,6 +281,7 @@ export class DashboardFigures {
         fromCache = snapshot.metadata.fromCache;
         if (first ? reached && asked > 0 : changed || reached) void recount();
         if (changed && !first) this.changes += 1;
+        if (live()) this.settled = !fromCache && pending.size === 0;
         show();
       },
       (error) => {
@@ -285,17 +293,8 @@ export class DashboardFigures {
     );
     const prepared = this.prepared;
     this.prepared = null;
-    if (prepared?.day === day && prepared.changes === this.changes) {
-      const result = await prepared.totals;
-      if (result !== null && !result.cached && pending.size === 0 && asked === 0 && live()) {
-        totals = result;
-        show();
-        return;
-      }
-    }
-    await recount();
-    // Today's sums asked for ahead while Total is shown, so that its tab answers at once.
-    if (day === null && live()) {
+    // Today's sums asked for with Total's, so that its tab answers at once.
+    if (day === null) {
       const ahead = DateHelper.stringDateNowDb(this.deps.clock ?? systemClock);
       this.prepared = {
         day: ahead,
@@ -303,5 +302,15 @@ export class DashboardFigures {
         totals: totalsOf(activityQuery(db, userId, ahead)),
       };
     }
+    if (prepared?.day === day && prepared.changes === this.changes) {
+      const result = await prepared.totals;
+      if (result !== null && !result.cached && pending.size === 0 && asked === 0 && live()) {
+        totals = result;
+        // Shown before this subscription's first answer, which adds only writes made since.
+        show(settledBefore);
+        return;
+      }
+    }
+    await recount();
   }
 }

@@ -14,16 +14,29 @@ export class LazyDashboardFigures {
   private target: Promise<DashboardFigures> | null = null;
   private generation = 0;
 
+  private disposed = false;
+
   constructor(private readonly deps: Omit<DashboardFiguresDeps, 'db'>) {}
 
   private load(): Promise<DashboardFigures> {
     this.target ??= whenIdle()
-      .then(() => Promise.all([import('./home_figures'), openFirestore()]))
+      .then(() =>
+        // Gone before the page was idle (a tab tapped at once): nothing to load, and the page the
+        // user went to gets the thread.
+        this.disposed ? this.dropped() : Promise.all([import('./home_figures'), openFirestore()]),
+      )
       .then(([{ DashboardFigures }, db]) => new DashboardFigures({ ...this.deps, db }));
     return this.target;
   }
 
+  /** Calls made before it went away are dropped; a later call loads afresh. */
+  private dropped(): Promise<never> {
+    this.target = null;
+    return new Promise<never>(() => {});
+  }
+
   private async run(call: (figures: DashboardFigures) => Promise<void>): Promise<void> {
+    this.disposed = false;
     const generation = this.generation;
     const figures = await this.load();
     if (generation === this.generation) await call(figures);
@@ -42,6 +55,7 @@ export class LazyDashboardFigures {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.generation += 1;
     void this.target?.then((f) => f.dispose());
   }

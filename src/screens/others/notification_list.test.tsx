@@ -89,6 +89,25 @@ describe('the notification list', () => {
     ]);
   });
 
+  it('keeps that order for records written while it is open', async () => {
+    const uuid = crypto.randomUUID();
+    await record(uuid, '10/January/2021', 'news', 'Tenth', 'https://site.example/news/1');
+    await record(uuid, '31/December/2020', 'quiz', 'Last', '31-December-2020');
+    await renderInApp(() => <NotificationList uuid={uuid} />);
+    await screen.findByText('Last');
+    await record(uuid, '9/January/2021', 'news', 'Ninth', 'https://site.example/news/2');
+    await record(uuid, '30/December/2020', 'news', 'Thirtieth', 'https://site.example/news/3');
+    await record(uuid, '1/January/2021', 'news', 'First', 'https://site.example/news/4');
+    await screen.findByText('First');
+    expect(titles().map((t) => t?.replace(/About.*/, ''))).toEqual([
+      'Ninth',
+      'Last',
+      'Thirtieth',
+      'Tenth',
+      'First',
+    ]);
+  });
+
   it('without a user id there is nothing to list', async () => {
     await renderInApp(() => <NotificationList uuid={null} />);
     expect(screen.getByText(noRecordText)).toBeInTheDocument();

@@ -1,5 +1,5 @@
 // The result: score, chart, answer grid and review; a finished quiz is logged once per opening.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { buildInterstitialAd } from '../../ads/ads';
 import { mySharedPreferences } from '../../auth/my_shared_preferences';
 import { debugLog } from '../../common/logger';
@@ -61,32 +61,44 @@ export function ShowQuizResult({ quizTitle, quizUrl, medium }: ShowQuizResultPro
   const [answers] = useState<readonly UserAnswer[]>(() => [...cells.userListAnswer.value]);
   const [counts] = useState(() => countAnswers(answers));
   const [missed] = useState(() => retakeSet(answers));
+  // The score shows once the quiz is kept: a result on screen is a row that survives the page.
+  const logged = medium !== postTypeOthers && counts.total > 0;
+  const [kept, setKept] = useState(!logged);
   const [log] = useState<QuizLog>(() => ({
     stats: new DatabaseHelperStats(),
     cloud: new FirestoreService(),
     preferences: mySharedPreferences,
     onProblem: () => snackBar.show(problemInSavingNote),
+    onKept: () => setKept(true),
   }));
   const [interstitial] = useState(() => buildInterstitialAd(analytics));
   const opened = useRef(false);
   // Filled after the first draw, so that screen readers hear it as news.
   const [spokenScore, setSpokenScore] = useState('');
 
-  useEffect(() => {
+  // Before the first paint, so the row is taken before the score can be seen.
+  useLayoutEffect(() => {
     if (opened.current) return;
     opened.current = true;
     void interstitial.load();
     void setCurrentScreen(analytics, 'quizResult');
-    // A failing write is told on a snack bar; a failing insert also reaches the uncaught-error handler.
-    if (medium !== postTypeOthers) void updateCount({ quizTitle, quizUrl, counts }, log);
+    // A failing write is told on a snack bar; a failing insert also reaches the uncaught-error
+    // handler, and the score shows all the same.
+    if (medium !== postTypeOthers) {
+      updateCount({ quizTitle, quizUrl, counts }, log).catch((error: unknown) => {
+        setKept(true);
+        throw error;
+      });
+    }
   }, [analytics, counts, interstitial, log, medium, quizTitle, quizUrl]);
 
   const mark = getMark(counts);
   const wrong = wrongCount(counts);
   useEffect(() => {
+    if (!kept) return;
     const frame = requestAnimationFrame(() => setSpokenScore(scoreAnnouncement(mark, counts.total)));
     return () => cancelAnimationFrame(frame);
-  }, [mark, counts.total]);
+  }, [kept, mark, counts.total]);
   const [chart] = useState(() => DonutPieChart.withSampleData(counts.correct, counts.skipped, wrong));
 
   const leaveWithAd = () => {
@@ -159,9 +171,13 @@ export function ShowQuizResult({ quizTitle, quizUrl, medium }: ShowQuizResultPro
               {mark > 0 ? 'Congratulations !' : 'Learn More'}
             </p>
             <p className={styles.yourScore}>{'Y O U R   S C O R E'}</p>
-            <p className={styles.mark} data-testid="score">
-              <span style={{ color: sliceColors.correct }}>{`${mark} `}</span>
-              {`/ ${counts.total}`}
+            <p className={styles.mark} data-testid="score" aria-busy={!kept}>
+              {kept && (
+                <>
+                  <span style={{ color: sliceColors.correct }}>{`${mark} `}</span>
+                  {`/ ${counts.total}`}
+                </>
+              )}
             </p>
           </div>
         </section>
