@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { nearestTextSize, parseTextSize, textSizeLabel } from './text_size';
+import { textSizeLabel } from '../../presentation/config/text_size_choice';
+import { nearestTextSize, parseTextSize } from './text_size';
 
 describe('the text size rule', () => {
   it.each([

@@ -20,11 +20,6 @@ export function parseTextSize(raw: string | null): number | null {
   return textSizeSteps.find((step) => step === value) ?? null;
 }
 
-/** "130 %" */
-export function textSizeLabel(factor: number): string {
-  return `${Math.round(factor * 100)} %`;
-}
-
 let current = 1;
 const listeners = new Set<() => void>();
 

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { currentTextScale } from '../../common/screenutil/text_size';
 import { memoryPreferencesStore, setPreferencesStore } from '../../platform/preferences';
-import { chooseTextSize, loadTextSize, prefTextSize, readTextSize } from './text_size_setting';
+import { chooseTextSize, readTextSize } from './text_size_choice';
+import { loadTextSize, prefTextSize } from './text_size_setting';
 
 describe('the text size setting', () => {
   let store: ReturnType<typeof memoryPreferencesStore>;

@@ -1,22 +1,15 @@
-// The text size setting: the side menu's choice, kept in the preferences, else the phone's.
+// The text size at start-up: the side menu's choice, kept in the preferences, else the phone's.
 import { applyTextScale, nearestTextSize, parseTextSize } from '../../common/screenutil/text_size';
 import { preferences } from '../../platform/preferences';
 import { phoneTextScale } from '../../platform/text_zoom';
 
 export const prefTextSize = 'text_size';
 
-export interface TextSizeSetting {
-  /** The side menu's choice; null follows the phone. */
-  chosen: number | null;
-  /** The phone's text size, as the nearest step. */
-  phone: number;
-}
-
 let phone = 1;
 
-/** What the side menu shows. */
-export async function readTextSize(): Promise<TextSizeSetting> {
-  return { chosen: parseTextSize(await preferences.get(prefTextSize)), phone };
+/** The phone's text size as last read, as the nearest step. */
+export function phoneTextSize(): number {
+  return phone;
 }
 
 /**
@@ -25,15 +18,7 @@ export async function readTextSize(): Promise<TextSizeSetting> {
  */
 export async function loadTextSize(readPhone: () => Promise<number> = phoneTextScale): Promise<number> {
   phone = nearestTextSize(await readPhone().catch(() => 1));
-  const { chosen } = await readTextSize();
-  const factor = chosen ?? phone;
+  const factor = parseTextSize(await preferences.get(prefTextSize)) ?? phone;
   applyTextScale(factor);
   return factor;
-}
-
-/** The side menu's choice, applied at once and kept; null goes back to the phone's size. */
-export async function chooseTextSize(chosen: number | null): Promise<void> {
-  applyTextScale(chosen ?? phone);
-  if (chosen === null) await preferences.remove(prefTextSize);
-  else await preferences.set(prefTextSize, String(chosen));
 }

@@ -1,12 +1,13 @@
 // The side menu's text size: the phone's size or one of the steps, applied as it is picked.
 import { useEffect, useId, useState } from 'react';
-import { textSizeLabel, textSizeSteps } from '../../common/screenutil/text_size';
+import { textSizeSteps } from '../../common/screenutil/text_size';
 import { useNavigator } from '../../navigation/navigator';
 import {
   chooseTextSize,
   readTextSize,
+  textSizeLabel,
   type TextSizeSetting,
-} from '../../presentation/config/text_size_setting';
+} from '../../presentation/config/text_size_choice';
 import { useTextTheme } from '../../presentation/config/theme_text';
 import { Button } from '../../widgets/button';
 import styles from './text_size_sheet.module.css';
