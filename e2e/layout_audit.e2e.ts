@@ -1,7 +1,15 @@
 // Every screen and dialog at each audited phone size: nothing cut, too small or past the screen's edge.
 import { expect, test } from '@playwright/test';
 import { openQuiz, registerFreshAccount } from './support/account';
-import { expectSoundLayout, phoneSizes, phoneUse, settled } from './support/layout';
+import {
+  expectSoundLayout,
+  phoneSizes,
+  phoneUse,
+  settled,
+  textSizePhones,
+  textSizes,
+  useTextSize,
+} from './support/layout';
 import { screenWalks } from './support/screen_walks';
 
 for (const size of phoneSizes) {
@@ -13,6 +21,28 @@ for (const size of phoneSizes) {
       });
     }
   });
+}
+
+// The user's larger text sizes: text wraps and its boxes grow, nothing is cut or runs off the screen.
+for (const factor of textSizes) {
+  for (const size of textSizePhones) {
+    test.describe(`${size.name} at ${Math.round(factor * 100)} % text`, () => {
+      test.use(phoneUse(size));
+      for (const walk of screenWalks) {
+        test(walk.title, async ({ page, context, request }) => {
+          await useTextSize(context, factor);
+          await walk.run({ page, context, request }, async (shown, state) => {
+            // The size holds on every state, or the audit would check the design size.
+            const scale = await shown.evaluate(() =>
+              getComputedStyle(document.documentElement).getPropertyValue('--nv-text-scale').trim(),
+            );
+            expect(scale, state).toBe(String(factor));
+            await expectSoundLayout(shown, state);
+          });
+        });
+      }
+    });
+  }
 }
 
 // The narrowest and widest phones around the audited ones: the quiz's own pieces.

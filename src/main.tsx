@@ -15,7 +15,9 @@ import { setLocalAccountPicker } from './platform/google_sign_in';
 import { checkConnectivity } from './platform/network';
 import { lockPortrait } from './platform/screen_orientation';
 import { setStatusBarColor } from './platform/status_bar';
-import { pinTextZoom } from './platform/text_zoom';
+import { drawTextAsSized } from './platform/text_zoom';
+import { loadTextSize } from './presentation/config/text_size_setting';
+import { onResume } from './platform/app';
 
 const statusBarColor = '#141221';
 
@@ -30,7 +32,8 @@ const framedStartLine = 'Newsvane does not start inside a frame: open it in a wi
 
 /**
  * Start-up, in order; only the tab claim, the connectivity read, the stored user (with the main
- * screen's code when there is one) and the saved feeds are waited for (all on the device).
+ * screen's code when there is one), the saved feeds and the text size are waited for (all on the
+ * device).
  */
 async function main(): Promise<void> {
   const container = document.getElementById('root');
@@ -53,15 +56,19 @@ async function main(): Promise<void> {
   // Reads of the preferences and of Auth's storage, not of the app's stores: they run beside the
   // tab claim.
   const feedsRead = feedStore.load();
+  // The first frame is drawn at the user's text size.
+  const textSizeRead = loadTextSize();
   const userRead = restoreUser().then(() => (restoredUser() !== null ? preloadMainScreen() : undefined));
   // In the browser one tab at a time runs the app, before any store is touched.
   const tab = await claimAppTab();
   const connectivity = await checkConnectivity();
-  await Promise.all([userRead, feedsRead]);
+  await Promise.all([userRead, feedsRead, textSizeRead]);
   const signedInStart = restoredUser() !== null;
   void lockPortrait();
   void setStatusBarColor(statusBarColor);
-  void pinTextZoom();
+  void drawTextAsSized();
+  // iOS changes Dynamic Type without restarting the app.
+  onResume(() => void loadTextSize());
   init();
   // The feeds the tabs open with are asked for now, not once their screens are up; offline, their
   // failure is known by then, so the saved copies show as such at once.

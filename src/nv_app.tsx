@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useMemo, useReducer, useState } from 'react';
 import { ScreenUtil } from './common/screenutil/screen_util';
+import { useTextScale } from './common/screenutil/text_size';
 import { WiredashApp } from './feedback/wiredash_app';
 import { AuthHomePage } from './shell/auth_home_page';
 import { Spinner } from './widgets/spinner';
@@ -94,6 +95,8 @@ interface NVappProps {
 export function NVapp({ connectivity, savedStart = false, factories, stateCells }: NVappProps) {
   const navigatorKey = rootNavigatorKey;
   const [, relayout] = useReducer((n: number) => n + 1, 0);
+  // A new text size lays the app out again, like a new window size.
+  useTextScale();
 
   useEffect(() => {
     document.title = appTitle;

@@ -1,8 +1,8 @@
-// A layout audit of whatever the page shows: text that is cut or runs out of its box, text too
-// small to read, controls too small to tap, anything wider than the screen, boxes over their
-// siblings, tiles wider than their strip, labels cut by an ellipsis, and axe's contrast rule.
+// A layout audit of whatever the page shows: text that is cut, runs out of its box or is covered,
+// text too small to read, controls too small to tap, anything wider than the screen, boxes over
+// their siblings, tiles wider than their strip, labels cut by an ellipsis, and axe's contrast rule.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { leavingOutPublisherFrames, tapTargets } from './a11y';
 
 /** The smallest tappable box, in CSS pixels, on either side. */
@@ -22,6 +22,19 @@ export const phoneSizes = [
   // Large text: 150 % page zoom on 414 x 896 at ratio 2 leaves a 276 x 597 page at ratio 3.
   { name: '414x896@2-zoom150', width: 276, height: 597, ratio: 3 },
 ] as const;
+
+/** The text sizes every state is audited at again, on the smallest and the reference phone. */
+export const textSizes = [1.3, 2] as const;
+export const textSizePhones = phoneSizes.filter(
+  (size) => size.name === '360x780@3' || size.name === '414x896@2',
+);
+
+/** Starts every page of `context` at a text size, as if picked in the side menu. */
+export async function useTextSize(context: BrowserContext, factor: number): Promise<void> {
+  await context.addInitScript((value) => {
+    localStorage.setItem('CapacitorStorage.text_size', value);
+  }, String(factor));
+}
 
 /**
  * The browser settings for one phone size. Motion is reduced so that no confetti lies over the
@@ -131,6 +144,35 @@ export function layoutFaults(page: Page, smallestText: number): Promise<string[]
           break;
         }
       }
+      // Text that a box laid out beside it has grown over: the topmost thing in the middle of the
+      // text's part in sight (in the window and every box that clips or scrolls it) is neither the
+      // text's element nor one around it. Bars, snack bars and banners that float over the page
+      // (fixed or sticky) are meant to.
+      const v = { left: Math.max(t.left, 0), right: Math.min(t.right, screenWidth), top: Math.max(t.top, 0) };
+      let vBottom = Math.min(t.bottom, window.innerHeight);
+      for (let a: Element | null = parent; a !== null; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const box = a.getBoundingClientRect();
+        v.left = Math.max(v.left, box.left);
+        v.right = Math.min(v.right, box.right);
+        v.top = Math.max(v.top, box.top);
+        vBottom = Math.min(vBottom, box.bottom);
+      }
+      const inSight = v.right - v.left > 1 && vBottom - v.top > 1;
+      const cx = (v.left + v.right) / 2;
+      const cy = (v.top + vBottom) / 2;
+      const hit = inSight ? document.elementFromPoint(cx, cy) : null;
+      if (hit !== null && !parent.contains(hit) && !hit.contains(parent)) {
+        let floats = false;
+        // Only up to the box the two have in common: the page itself may be fixed.
+        for (let a: Element | null = hit; a !== null && !a.contains(parent) && !floats; a = a.parentElement) {
+          const position = getComputedStyle(a).position;
+          floats = position === 'fixed' || position === 'sticky';
+        }
+        if (!floats) faults.push(`${describe(parent, text)} is covered by ${describe(hit)}`);
+      }
+
       // A strip or carousel that is wider than the screen holds its further tiles past the edge.
       let inStrip = false;
       for (let a: Element | null = parent; a !== null; a = a.parentElement)

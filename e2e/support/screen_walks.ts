@@ -92,6 +92,10 @@ export const screenWalks: ScreenWalk[] = [
       await page.getByRole('button', { name: 'Open menu' }).click();
       await expect(page.getByTestId('drawer-frame')).toHaveAttribute('data-drawer-state', 'open');
       await visit(page, 'side menu');
+      await page.getByRole('button', { name: 'Text size' }).click();
+      await expect(dialog(page).getByRole('radio', { name: '100 %', exact: true })).toBeVisible();
+      await visit(page, 'text size');
+      await dialog(page).getByRole('button', { name: 'Done' }).click();
       await page.getByRole('button', { name: 'Logout' }).click();
       await expect(dialog(page).getByText('Are you sure want to Logout?')).toBeVisible();
       await visit(page, 'logout dialog');

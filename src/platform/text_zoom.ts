@@ -1,20 +1,38 @@
-// The web view's text zoom. Android's web view scales text with the user's system font size, but
-// the app sizes its text in design units that already leave the font scale out, so the zoom is
-// pinned at 100 %.
+// The phone's text size and the web view's text zoom. The app applies the text size itself (one
+// factor over `setSp` and the stylesheets), so layouts are measured against the size drawn; the web
+// view is kept from scaling the text a second time.
 import { Capacitor } from '@capacitor/core';
 import { TextZoom } from '@capacitor/text-zoom';
 
 /** The part of the text-zoom plugin the app uses. */
 export interface TextZoomPlugin {
   set(options: { value: number }): Promise<void>;
+  getPreferred(): Promise<{ value: number }>;
 }
 
-/** Start-up: the web view draws text at its own size whatever the system font scale. */
-export async function pinTextZoom(
+const onPhone = (platform: string) => platform === 'android' || platform === 'ios';
+
+/**
+ * The phone's text size as a factor: Android's font scale, iOS's Dynamic Type (the body style
+ * over its default 17 pt). 1 in a browser, whose own text size is the user's business.
+ */
+export async function phoneTextScale(
+  platform: string = Capacitor.getPlatform(),
+  plugin: TextZoomPlugin = TextZoom,
+): Promise<number> {
+  if (!onPhone(platform)) return 1;
+  const { value } = await plugin.getPreferred();
+  return Number.isFinite(value) && value > 0 ? value : 1;
+}
+
+/**
+ * Android's web view zooms text by the system font scale on its own; the app's sizes already
+ * carry that scale, so the web view draws them as given. The plugin has no web implementation.
+ */
+export async function drawTextAsSized(
   platform: string = Capacitor.getPlatform(),
   plugin: TextZoomPlugin = TextZoom,
 ): Promise<void> {
-  // A browser's text size is the user's business; the plugin has no web implementation of set.
-  if (platform !== 'android' && platform !== 'ios') return;
+  if (!onPhone(platform)) return;
   await plugin.set({ value: 1 });
 }

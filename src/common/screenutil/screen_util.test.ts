@@ -45,19 +45,24 @@ describe('ScreenUtil', () => {
     expect(ScreenUtil.getInstance().logicalScreenHeight).toBe(896);
   });
 
-  it('draws sp text at the same size whatever the user font scale', () => {
-    ScreenUtil.init(phone({ textScaleFactor: 1.3 }));
-    // The platform multiplies by 1.3 when drawing, so the drawn size stays 16.
-    expect(sp(16) * 1.3).toBeCloseTo(16);
-  });
-
-  it('never sizes text below 12 px drawn, however narrow the screen or large the font scale', () => {
-    ScreenUtil.init(phone({ pixelRatio: 3, screenWidth: 1080, screenHeight: 2340 }));
-    expect(sp(9)).toBe(12);
-    expect(sp(16)).toBeCloseTo((16 * 360) / 414);
-    ScreenUtil.init(phone({ textScaleFactor: 1.5 }));
-    expect(sp(9) * 1.5).toBeCloseTo(12);
-    expect(sp(16) * 1.5).toBeCloseTo(16);
+  it.each([
+    // text size, screen (physical width at ratio 3), design size, drawn size
+    [1, 1242, 16, 16],
+    [1.3, 1242, 16, 16 * 1.3],
+    [2, 1242, 16, 32],
+    [0.85, 1242, 16, 16 * 0.85],
+    // A narrow phone scales the design down, then the user's size applies.
+    [1, 1080, 16, (16 * 360) / 414],
+    [2, 1080, 16, ((16 * 360) / 414) * 2],
+    // The floor of 12 px holds before the user's size: 85 % may draw under it, as asked.
+    [1, 1080, 9, 12],
+    [1.5, 1080, 9, 18],
+    [0.85, 1080, 9, 12 * 0.85],
+  ])('at a text size of %d on a %d px wide phone, sp(%d) is %d px', (textScale, width, size, drawn) => {
+    ScreenUtil.init(
+      phone({ pixelRatio: 3, screenWidth: width, screenHeight: 2340, textScaleFactor: textScale }),
+    );
+    expect(sp(size)).toBeCloseTo(drawn);
   });
 
   it('re-reads the metrics on every init of the one instance', () => {

@@ -1,4 +1,5 @@
 // Sizes are written in design units of a 414 x 896 reference phone.
+import { currentTextScale } from './text_size';
 
 /** The smallest box a finger is asked to hit, CSS pixels on either side (global.css agrees). */
 export const minTapSize = 44;
@@ -17,7 +18,7 @@ export interface WindowMetrics {
   statusBarHeight: number;
   /** Bottom system inset, physical pixels. */
   bottomBarHeight: number;
-  /** The user's font-size setting; 1 where the platform gives none. */
+  /** The user's text size (the side menu's, else the phone's font size); 1 by default. */
   textScaleFactor: number;
 }
 
@@ -44,7 +45,7 @@ export function readWindowMetrics(): WindowMetrics {
       screenHeight: 896,
       statusBarHeight: 0,
       bottomBarHeight: 0,
-      textScaleFactor: 1,
+      textScaleFactor: currentTextScale(),
     };
   }
   const ratio = window.devicePixelRatio || 1;
@@ -55,7 +56,7 @@ export function readWindowMetrics(): WindowMetrics {
     screenHeight: window.innerHeight * ratio,
     statusBarHeight: insets.top * ratio,
     bottomBarHeight: insets.bottom * ratio,
-    textScaleFactor: 1,
+    textScaleFactor: currentTextScale(),
   };
 }
 
@@ -64,7 +65,7 @@ export class ScreenUtil {
 
   readonly designWidth = 414;
   readonly designHeight = 896;
-  readonly allowFontScaling = false;
+  readonly allowFontScaling = true;
 
   private constructor(private metrics: WindowMetrics) {}
 
@@ -126,12 +127,12 @@ export class ScreenUtil {
   }
 
   /**
-   * Font size that ignores the user's font-size setting, since the platform applies it when drawing.
-   * A narrow screen scales the design down, but never below a readable size.
+   * Font size in CSS pixels, times the user's text size: the web view draws it as given. A narrow
+   * screen scales the design down, but never below a readable size before the user's factor.
    */
   setSp(x: number): number {
     const size = Math.max(minTextSize, x * this.scaleText);
-    return this.allowFontScaling ? size : size / this.textScaleFactor;
+    return this.allowFontScaling ? size * this.textScaleFactor : size;
   }
 }
 

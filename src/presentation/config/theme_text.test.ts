@@ -72,3 +72,22 @@ describe('text theme floors', () => {
     for (const style of Object.values(theme)) expect(style.fontSize).toBeGreaterThanOrEqual(12);
   });
 });
+
+describe('text theme at the user text size', () => {
+  it('gives every role, in sp or not, the one factor', () => {
+    const metrics = {
+      pixelRatio: 2,
+      screenWidth: 828,
+      screenHeight: 1792,
+      statusBarHeight: 0,
+      bottomBarHeight: 0,
+    };
+    ScreenUtil.init({ ...metrics, textScaleFactor: 1 });
+    const plain = ThemeText.getTextTheme();
+    ScreenUtil.init({ ...metrics, textScaleFactor: 2 });
+    const large = ThemeText.getTextTheme();
+    for (const role of Object.keys(plain) as Array<keyof typeof plain>)
+      expect(large[role].fontSize, role).toBeCloseTo(2 * (plain[role].fontSize as number));
+    expect(ThemeTextExtension.whiteSubtitle3(large).fontSize).toBeCloseTo(36);
+  });
+});

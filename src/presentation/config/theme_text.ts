@@ -22,13 +22,19 @@ export interface TextTheme {
 
 export const appFontFamily = "'Poppins', 'Open Sans', sans-serif";
 
+// `sp` sizes carry the user's text size already; the others are given it here.
 const base = (fontSize: number, fontWeight: number, extra: TextStyle = {}): TextStyle => ({
   fontFamily: appFontFamily,
   color: AppColor.white,
-  fontSize: Math.max(minTextSize, fontSize),
+  fontSize,
   fontWeight,
   ...extra,
 });
+
+/** A size that does not follow the screen's width, at the user's text size. */
+function fixed(size: number): number {
+  return Math.max(minTextSize, size) * ScreenUtil.getInstance().textScaleFactor;
+}
 
 export const ThemeText = {
   /** Sized from the current ScreenUtil metrics, so build it after `ScreenUtil.init`. */
@@ -36,13 +42,13 @@ export const ThemeText = {
     const screen = ScreenUtil.getInstance();
     return {
       // The family's standard roles, then the app's own.
-      headline1: base(96, 300),
-      headline4: base(34, 400),
-      subtitle2: base(14, 500),
-      bodyText1: base(16, 400),
-      caption: base(12, 400),
-      overline: base(10, 400),
-      headline2: base(screen.logicalScreenHeight * 0.013341804, 700),
+      headline1: base(fixed(96), 300),
+      headline4: base(fixed(34), 400),
+      subtitle2: base(fixed(14), 500),
+      bodyText1: base(fixed(16), 400),
+      caption: base(fixed(12), 400),
+      overline: base(fixed(10), 400),
+      headline2: base(fixed(screen.logicalScreenHeight * 0.013341804), 700),
       headline3: base(sp(22), 700),
       headline5: base(sp(25), 700),
       headline6: base(sp(20), 700),

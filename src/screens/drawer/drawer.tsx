@@ -14,6 +14,7 @@ import { RouteArgs, RouteNames, postTypeOthers } from '../../navigation/route_na
 import { logicalScreenSize, type DrawerAnimation } from '../../widgets/drawer_animation';
 import { DrawerTile } from './drawerTile';
 import { ReminderTile } from './reminder_tile';
+import { TextSizeSheet } from './text_size_sheet';
 import { copiedMessage, shareAppFromMenu } from '../../widgets/share_app';
 import styles from './drawer.module.css';
 
@@ -116,6 +117,11 @@ export function TopDrawer({ animation, title }: DrawerProps) {
       title: 'Saved articles',
       icon: 'assets/icons/drawer_menu/saved.svg',
       onTap: () => void navigator.pushNamed(RouteNames.savedArticles),
+    },
+    {
+      title: 'Text size',
+      icon: 'assets/icons/drawer_menu/text_size.svg',
+      onTap: () => void navigator.showDialog(() => <TextSizeSheet />),
     },
     { title: 'About Us', icon: 'assets/icons/drawer_menu/about.svg', onTap: aboutUs },
     { title: 'Logout', icon: 'assets/icons/drawer_menu/exit_svg.svg', onTap: logout },

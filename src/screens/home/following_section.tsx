@@ -6,6 +6,7 @@ import type { CategoryEntity } from '../../domain/entities/category_entity';
 import { RouteNames } from '../../navigation/route_names';
 import { useNavigator } from '../../navigation/navigator';
 import { h, minHeadlineSize, minTextSize, sp } from '../../common/screenutil/screen_util';
+import { useTextScale } from '../../common/screenutil/text_size';
 import { useTextTheme } from '../../presentation/config/theme_text';
 import { NetworkPicture } from '../../widgets/network_picture';
 import { Separator } from '../../widgets/separator';
@@ -19,6 +20,7 @@ const stripLength = 5;
 
 export function FollowingSection({ movies }: { movies: readonly CategoryEntity[] }) {
   const theme = useTextTheme();
+  const textScale = useTextScale();
   const navigator = useNavigator();
   const following = useFollowing();
   const categories = useMemo(() => followedCategories(following.ids, movies), [following.ids, movies]);
@@ -72,7 +74,8 @@ export function FollowingSection({ movies }: { movies: readonly CategoryEntity[]
       {shown === null && <div className={styles.loading} role="progressbar" aria-label="Loading" />}
       {shown !== null && shown.items.length === 0 && <p className={styles.note}>No Record</p>}
       {shown !== null && shown.items.length > 0 && (
-        <div className={styles.strip} style={{ height: h(160) }}>
+        // The tiles grow with a larger text size, so their captions keep their room.
+        <div className={styles.strip} style={{ height: h(160) * Math.max(1, textScale) }}>
           {shown.items.slice(0, stripLength).map((item) => (
             <button
               key={item.url}
@@ -92,7 +95,10 @@ export function FollowingSection({ movies }: { movies: readonly CategoryEntity[]
                 <span className={styles.category} style={{ fontSize: Math.max(minTextSize, sp(9)) }}>
                   {item.category}
                 </span>
-                <span className={styles.tileTitle} style={{ fontSize: Math.max(minHeadlineSize, sp(9)) }}>
+                <span
+                  className={styles.tileTitle}
+                  style={{ fontSize: Math.max(minHeadlineSize * textScale, sp(9)) }}
+                >
                   {item.title}
                 </span>
               </span>

@@ -1,4 +1,5 @@
 import { minHeadlineSize, sp } from '../../common/screenutil/screen_util';
+import { useTextScale } from '../../common/screenutil/text_size';
 import { parseHtmlString } from '../../common/extensions/string_extension';
 import { RouteNames } from '../../navigation/route_names';
 import { useNavigator } from '../../navigation/navigator';
@@ -14,6 +15,7 @@ interface NewsHomeScreenTileProps {
 /** A picture tile of the feed strips; opens the article, which counts as read. */
 export function NewsHomeScreenTile({ postUrl, postTitle, image }: NewsHomeScreenTileProps) {
   const navigator = useNavigator();
+  const textScale = useTextScale();
   const title = parseHtmlString(postTitle);
   // The reader shows and logs the title as plain text, as the full lists hand it over.
   const open = () =>
@@ -29,7 +31,7 @@ export function NewsHomeScreenTile({ postUrl, postTitle, image }: NewsHomeScreen
       <span className={styles.caption}>
         <span
           className={`${styles.text} ${styles.twoLines}`}
-          style={{ fontSize: Math.max(minHeadlineSize, sp(9)) }}
+          style={{ fontSize: Math.max(minHeadlineSize * textScale, sp(9)) }}
         >
           {title}
         </span>

@@ -1,4 +1,5 @@
 import { h, sp } from '../../common/screenutil/screen_util';
+import { useTextScale } from '../../common/screenutil/text_size';
 import { NetworkPicture } from '../../widgets/network_picture';
 import styles from './news_tiles.module.css';
 
@@ -16,6 +17,7 @@ interface NewsTileProps {
  * under it, both given as plain text.
  */
 export function NewsTile({ image, title, summary, onTap, reading = false }: NewsTileProps) {
+  useTextScale();
   return (
     <button
       type="button"

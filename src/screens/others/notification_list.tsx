@@ -125,7 +125,11 @@ function RecordList({ items, navigator }: { items: readonly ListedNotification[]
                   </span>
                 </span>
                 {at !== null && (
-                  <time className={styles.when} dateTime={at.toISOString()} style={theme.caption}>
+                  <time
+                    className={styles.when}
+                    dateTime={at.toISOString()}
+                    style={{ ...theme.caption, color: '#616161' }}
+                  >
                     {whenText(at, now)}
                   </time>
                 )}

@@ -29,7 +29,10 @@ export function makeStory(kind: QuizListKind, tile: StoryTile, onTap: () => void
       aria-label={tile.isNew ? `${tile.title}, New` : tile.title}
     >
       <NetworkPicture src={settings.siteOrigin + quizTilePictures[kind]} height="100%" radius={15} />
-      <span className={styles.label} style={{ fontSize: kind === 1 ? 12 : 18 }}>
+      <span
+        className={styles.label}
+        style={{ fontSize: `calc(${kind === 1 ? 12 : 18}px * var(--nv-text-scale))` }}
+      >
         {tile.label}
       </span>
       {/* After the label, so that the spoken name holds the drawn words in their order. */}
