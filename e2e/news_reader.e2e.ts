@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type {} from './harness/hooks';
 import { registerFreshAccount } from './support/account';
 import { interstitial, openTab, tabs } from './support/news_stack';
+import { settled } from './support/layout';
 import { contentOrigin } from './support/stack';
 
 // Article pages of another site on 127.0.0.1, the first linking to the second.
@@ -76,6 +77,9 @@ test.describe('the article reader', () => {
   test('back leaves the reader at once after a link inside the article', async ({ page }) => {
     await openTab(page, 'News');
     await openArticle(page, `${siteOrigin}/story`);
+    // The page in place: its loading bar gone and the bar above it at rest, so the tap lands on the link.
+    await expect(page.getByRole('progressbar', { name: 'Loading page' })).toHaveCount(0);
+    await settled(page);
     await page.frameLocator('[data-testid="article-frame"]').getByRole('link', { name: 'Read on' }).click();
     await expect(
       page.frameLocator('[data-testid="article-frame"]').getByRole('heading', { name: 'Read on' }),
