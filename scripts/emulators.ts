@@ -118,11 +118,15 @@ async function answers(url: string): Promise<boolean> {
   }
 }
 
+/** An emulator that ended before it answered. */
+class ExitedEarlyError extends Error {}
+
 async function waitFor(url: string, child: ChildProcess, what: string, seconds: number): Promise<void> {
   const until = Date.now() + seconds * 1000;
   while (Date.now() < until) {
     if (await answers(url)) return;
-    if (child.exitCode !== null) throw new Error(`${what} exited with ${child.exitCode} before answering`);
+    if (child.exitCode !== null)
+      throw new ExitedEarlyError(`${what} exited with ${child.exitCode} before answering`);
     await new Promise((r) => setTimeout(r, 250));
   }
   throw new Error(`${what} did not answer at ${url} within ${seconds} s`);
@@ -245,6 +249,7 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
   }
 
   const children: { name: string; child: ChildProcess }[] = [];
+  let started = false;
   const spawnGroup = (
     name: string,
     command: string,
@@ -265,7 +270,8 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
     if (child.pid !== undefined) options.onSpawn?.(child.pid);
     children.push({ name, child });
     child.once('exit', (code) => {
-      if (stopping === null) options.onExit?.(name, code);
+      // Before all have answered, an exit is the start's own failure (and may be tried again).
+      if (stopping === null && started) options.onExit?.(name, code);
     });
     return child;
   };
@@ -296,64 +302,73 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
       waits.push(waitFor(`${urls.firestore}/`, child, `The Firestore emulator (${launcher.from})`, 120));
     }
     if (want('auth')) {
-      // A config of its own carries the port, so firebase.json stays as it is.
-      const configDir = mkdtempSync(join(tmpdir(), 'nv-auth-emulator-'));
-      const config = join(configDir, 'firebase.json');
-      writeFileSync(
-        config,
-        JSON.stringify({
-          emulators: {
-            auth: { host: emulatorHost, port: ports.auth },
-            // Ports of their own for the CLI's hub and log server: left to itself, each run takes the
-            // first free one from 4400 and 4500, and two runs starting together take the same.
-            hub: { host: emulatorHost, port: await freePort() },
-            logging: { host: emulatorHost, port: await freePort() },
-            ui: { enabled: false },
-            singleProjectMode: true,
-          },
-        }),
-      );
-      const authDir = dataDir && join(dataDir, 'auth');
-      const keep =
-        authDir === undefined
-          ? []
-          : [
-              ...(existsSync(join(authDir, 'firebase-export-metadata.json')) ? ['--import', authDir] : []),
-              '--export-on-exit',
-              authDir,
-            ];
-      const child = spawnGroup(
-        'auth',
-        // The CLI itself, not npx: its exit is the end of the export.
-        process.execPath,
-        [
-          firebaseCli,
-          '--config',
+      const launchAuth = async (): Promise<void> => {
+        // A config of its own carries the port, so firebase.json stays as it is.
+        const [hubPort, logPort] = await freePorts(2);
+        const configDir = mkdtempSync(join(tmpdir(), 'nv-auth-emulator-'));
+        const config = join(configDir, 'firebase.json');
+        writeFileSync(
           config,
-          'emulators:start',
-          '--only',
+          JSON.stringify({
+            emulators: {
+              auth: { host: emulatorHost, port: ports.auth },
+              // Ports of their own for the CLI's hub and log server: left to itself, each run takes the
+              // first free one from 4400 and 4500, and two runs starting together take the same.
+              hub: { host: emulatorHost, port: hubPort },
+              logging: { host: emulatorHost, port: logPort },
+              ui: { enabled: false },
+              singleProjectMode: true,
+            },
+          }),
+        );
+        const authDir = dataDir && join(dataDir, 'auth');
+        const keep =
+          authDir === undefined
+            ? []
+            : [
+                ...(existsSync(join(authDir, 'firebase-export-metadata.json')) ? ['--import', authDir] : []),
+                '--export-on-exit',
+                authDir,
+              ];
+        const child = spawnGroup(
           'auth',
-          '--project',
-          projectId,
-          ...keep,
-        ],
-        {
-          // firebase-tools finds "its" hub through a file named after the project in the temp
-          // folder; a folder of its own keeps the export from asking another run's emulators.
-          TMPDIR: configDir,
-        },
-        'pipe',
-      );
-      child.once('exit', () => rmSync(configDir, { recursive: true, force: true }));
-      // Its port answers before the accounts are imported; the CLI says when they are.
-      const ready = readyLine(child, stdio === 'inherit');
+          // The CLI itself, not npx: its exit is the end of the export.
+          process.execPath,
+          [
+            firebaseCli,
+            '--config',
+            config,
+            'emulators:start',
+            '--only',
+            'auth',
+            '--project',
+            projectId,
+            ...keep,
+          ],
+          {
+            // firebase-tools finds "its" hub through a file named after the project in the temp
+            // folder; a folder of its own keeps the export from asking another run's emulators.
+            TMPDIR: configDir,
+          },
+          'pipe',
+        );
+        child.once('exit', () => rmSync(configDir, { recursive: true, force: true }));
+        // Its port answers before the accounts are imported; the CLI says when they are.
+        const ready = readyLine(child, stdio === 'inherit');
+        await waitFor(`${urls.auth}/`, child, 'The Auth emulator', 120);
+        await ready(child, 'The Auth emulator', 120);
+      };
+      // Another process can take the hub's or the log server's port between our choosing it and
+      // the CLI's start: one more try, with new ones.
       waits.push(
-        waitFor(`${urls.auth}/`, child, 'The Auth emulator', 120).then(() =>
-          ready(child, 'The Auth emulator', 120),
-        ),
+        launchAuth().catch((e: unknown) => {
+          if (!(e instanceof ExitedEarlyError)) throw e;
+          return launchAuth();
+        }),
       );
     }
     await Promise.all(waits);
+    started = true;
   } catch (e) {
     stopping = stopAll();
     await stopping;
@@ -372,7 +387,8 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
           }
         }
         // firebase-tools exports the accounts on SIGINT, then exits.
-        const auth = children.find((c) => c.name === 'auth');
+        // The last one started: a first try may have ended early.
+        const auth = children.filter((c) => c.name === 'auth').at(-1);
         if (auth !== undefined) await stopGroup(auth.child, 'SIGINT', 30);
         await stopAll();
         // A launcher can exit before the server under it has let go of its port.
@@ -400,6 +416,28 @@ export function freePort(): Promise<number> {
       );
     });
   });
+}
+
+/** `count` ports free at once, so no two of them are the same. */
+export async function freePorts(count: number): Promise<number[]> {
+  const servers = Array.from({ length: count }, () => createServer());
+  try {
+    return await Promise.all(
+      servers.map(
+        (server) =>
+          new Promise<number>((resolve, reject) => {
+            server.once('error', reject);
+            server.listen(0, emulatorHost, () => {
+              const address = server.address();
+              if (typeof address === 'object' && address !== null) resolve(address.port);
+              else reject(new Error('no port'));
+            });
+          }),
+      ),
+    );
+  } finally {
+    await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+  }
 }
 
 /** The port given as `--name N`, or `fallback`. */
