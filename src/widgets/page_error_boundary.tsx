@@ -25,46 +25,37 @@ export type LazyPage<P extends object> = ComponentType<P> & {
   preload(): Promise<void>;
 };
 
-/** A page's code fetched once it is asked for; a failed fetch is kept until its `reload`. */
-function pageCode<P>(load: () => Promise<ComponentType<P>>) {
-  const code = {
-    loaded: null as ComponentType<P> | null,
-    failure: null as CodeLoadException | null,
-    pending: null as Promise<void> | null,
-    attempt: (): Promise<void> =>
-      (code.pending ??= load().then(
-        (component) => {
-          code.loaded = component;
-          code.pending = null;
-        },
-        (error: unknown) => {
-          code.pending = null;
-          throw error;
-        },
-      )),
-    fail(error: unknown): void {
-      code.failure = new CodeLoadException(error, () => {
-        code.failure = null;
-      });
-    },
-    preload: (): Promise<void> => (code.loaded !== null ? Promise.resolve() : code.attempt()),
-  };
-  return code;
-}
-
 /**
  * A page whose code loads on first use. Unlike `React.lazy`, a failed load is not kept for good:
  * it is thrown as a `CodeLoadException`, and after its `reload` the next draw fetches again.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  const code = pageCode(load);
+  let loaded: ComponentType<P> | null = null;
+  let failure: CodeLoadException | null = null;
+  let pending: Promise<void> | null = null;
+  const reload = () => {
+    failure = null;
+  };
+  const attempt = (): Promise<void> =>
+    (pending ??= load().then(
+      (component) => {
+        loaded = component;
+        pending = null;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
   function LazyPage(props: P) {
-    if (code.loaded !== null) return createElement(code.loaded, props);
-    if (code.failure !== null) throw code.failure;
+    if (loaded !== null) return createElement(loaded, props);
+    if (failure !== null) throw failure;
     // Suspense shows its fallback until the load settles, then draws this again.
-    throw code.attempt().catch((error: unknown) => code.fail(error));
+    throw attempt().catch((error: unknown) => {
+      failure = new CodeLoadException(error, reload);
+    });
   }
-  LazyPage.preload = code.preload;
+  LazyPage.preload = (): Promise<void> => (loaded !== null ? Promise.resolve() : attempt());
   return LazyPage;
 }
 
@@ -77,16 +68,33 @@ export function lazyPageWithFallback<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: (props: P) => ReactNode,
 ): LazyPage<P> {
-  const code = pageCode(load);
+  let loaded: ComponentType<P> | null = null;
+  let failure: CodeLoadException | null = null;
+  let pending: Promise<void> | null = null;
+  const reload = () => {
+    failure = null;
+  };
+  const attempt = (): Promise<void> =>
+    (pending ??= load().then(
+      (component) => {
+        loaded = component;
+        pending = null;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
   function LazyPage(props: P) {
     const [, redraw] = useReducer((n: number) => n + 1, 0);
-    const waiting = code.loaded === null && code.failure === null;
+    const waiting = loaded === null && failure === null;
     useEffect(() => {
       if (!waiting) return;
       let live = true;
-      code
-        .attempt()
-        .catch((error: unknown) => code.fail(error))
+      attempt()
+        .catch((error: unknown) => {
+          failure = new CodeLoadException(error, reload);
+        })
         .finally(() => {
           if (live) redraw();
         });
@@ -94,11 +102,11 @@ export function lazyPageWithFallback<P extends object>(
         live = false;
       };
     }, [waiting]);
-    if (code.loaded !== null) return createElement(code.loaded, props);
-    if (code.failure !== null) throw code.failure;
+    if (loaded !== null) return createElement(loaded, props);
+    if (failure !== null) throw failure;
     return fallback(props);
   }
-  LazyPage.preload = code.preload;
+  LazyPage.preload = (): Promise<void> => (loaded !== null ? Promise.resolve() : attempt());
   return LazyPage;
 }
 
