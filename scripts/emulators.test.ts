@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { findFirestoreEmulator, freePort, projectId, startEmulators } from './emulators';
+import { findFirestoreEmulator, freePort, freePorts, projectId, startEmulators } from './emulators';
 
 const dirs: string[] = [];
 const tempDir = () => {
@@ -61,7 +61,8 @@ describe('running the emulators', () => {
 
   it('keeps accounts and documents in the data folder across a restart', { timeout: 120_000 }, async () => {
     const dataDir = tempDir();
-    const ports = { auth: await freePort(), firestore: await freePort() };
+    const [auth, firestore] = await freePorts(2);
+    const ports = { auth: auth!, firestore: firestore! };
     const account = { email: 'kept@example.com', password: 'secret12', returnSecureToken: true };
     const post = (url: string, body: unknown) =>
       fetch(url, {

@@ -6,7 +6,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { freePort, projectId } from './emulators';
+import { freePorts, projectId } from './emulators';
 
 const root = join(import.meta.dirname, '..');
 
@@ -86,12 +86,9 @@ const started: Stack[] = [];
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'nv-start-'));
-  ports = {
-    app: await freePort(),
-    content: await freePort(),
-    auth: await freePort(),
-    firestore: await freePort(),
-  };
+  // Taken together, so no two of the stack's ports are the same.
+  const [app, content, auth, firestore] = await freePorts(4);
+  ports = { app: app!, content: content!, auth: auth!, firestore: firestore! };
   flags = [
     '--port',
     String(ports.app),
