@@ -129,6 +129,39 @@ test.describe('a full disk', () => {
     );
   });
 
+  test('a copy the full disk refuses is refused for want of room, leaves nothing, and saves once space is back', async ({
+    playwright,
+    launchOptions,
+    baseURL,
+    viewport,
+  }) => {
+    await onSmallDisk(
+      { playwright, launchOptions, baseURL, viewport },
+      async (context, fillDisk, freeDisk) => {
+        const page = context.pages()[0] ?? (await context.newPage());
+        await registerFreshAccount(page, 'disk-save');
+        await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.IsFirstTimeLaunch') !== null);
+        await serveCopies(page, 'random');
+        const readLogged = page.waitForEvent('console', (m) => m.text() === saved);
+        await openReader(page, `${contentOrigin}/disk-copies/copy-refused`, 'Copy refused');
+        await readLogged;
+        // The browser's estimate still shows room: only the write can tell.
+        fillDisk();
+        expect(await tapSave(page)).toBe('Could not save: no room left on the device');
+
+        freeDisk();
+        await expect.poll(() => tapSave(page), { timeout: 20_000 }).toMatch(/^Saved for reading offline/);
+        await page.getByRole('button', { name: 'Back' }).click();
+        await page.getByTestId('menu-button').click();
+        await page.getByTestId('side-menu').getByRole('button', { name: 'Saved articles' }).click();
+        const listed = page.getByRole('list', { name: 'Saved articles' }).getByRole('listitem');
+        await expect(listed).toHaveCount(1);
+        await listed.getByRole('button', { name: /^Copy refused / }).click();
+        await expect(page.getByTestId('saved-article-frame')).toBeVisible();
+      },
+    );
+  });
+
   test('a quiz that cannot be stored says so with retry, not a spinner, and retry stores it once space is back', async ({
     playwright,
     launchOptions,
