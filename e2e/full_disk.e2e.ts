@@ -49,6 +49,7 @@ async function onSmallDisk(
   fixtures: Fixtures,
   body: (context: BrowserContext, fill: () => void, free: () => void) => Promise<void>,
   size = '48m',
+  args: string[] = [],
 ): Promise<void> {
   const mountPoint = mkdtempSync(join(tmpdir(), 'nv-disk-'));
   const refused = tryMount(mountPoint, size);
@@ -57,7 +58,11 @@ async function onSmallDisk(
   const filler = join(mountPoint, 'filler');
   let context: BrowserContext | null = null;
   try {
-    context = await launchWithProfile(fixtures, join(mountPoint, 'profile'));
+    const launchOptions = {
+      ...fixtures.launchOptions,
+      args: [...(fixtures.launchOptions.args ?? []), ...args],
+    };
+    context = await launchWithProfile({ ...fixtures, launchOptions }, join(mountPoint, 'profile'));
     await body(
       context,
       () => fill(filler),
@@ -124,6 +129,39 @@ test.describe('a full disk', () => {
     );
   });
 
+  test('a copy the full disk refuses is refused for want of room, leaves nothing, and saves once space is back', async ({
+    playwright,
+    launchOptions,
+    baseURL,
+    viewport,
+  }) => {
+    await onSmallDisk(
+      { playwright, launchOptions, baseURL, viewport },
+      async (context, fillDisk, freeDisk) => {
+        const page = context.pages()[0] ?? (await context.newPage());
+        await registerFreshAccount(page, 'disk-save');
+        await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.IsFirstTimeLaunch') !== null);
+        await serveCopies(page, 'random');
+        const readLogged = page.waitForEvent('console', (m) => m.text() === saved);
+        await openReader(page, `${contentOrigin}/disk-copies/copy-refused`, 'Copy refused');
+        await readLogged;
+        // The browser's estimate still shows room: only the write can tell.
+        fillDisk();
+        expect(await tapSave(page)).toBe('Could not save: no room left on the device');
+
+        freeDisk();
+        await expect.poll(() => tapSave(page), { timeout: 20_000 }).toMatch(/^Saved for reading offline/);
+        await page.getByRole('button', { name: 'Back' }).click();
+        await page.getByTestId('menu-button').click();
+        await page.getByTestId('side-menu').getByRole('button', { name: 'Saved articles' }).click();
+        const listed = page.getByRole('list', { name: 'Saved articles' }).getByRole('listitem');
+        await expect(listed).toHaveCount(1);
+        await listed.getByRole('button', { name: /^Copy refused / }).click();
+        await expect(page.getByTestId('saved-article-frame')).toBeVisible();
+      },
+    );
+  });
+
   test('a quiz that cannot be stored says so with retry, not a spinner, and retry stores it once space is back', async ({
     playwright,
     launchOptions,
@@ -162,11 +200,21 @@ test.describe('a full disk', () => {
 // a reload. Three kinds of copies, which met the full disk differently.
 type PictureKind = 'random' | 'same' | 'compressible';
 const copiesOf: Record<PictureKind, number> = { random: 3, same: 6, compressible: 30 };
-const runs: [PictureKind, number][] = [
-  ['random', 3],
-  ['same', 3],
-  ['compressible', 4],
+/** Whether the browser keeps the app's storage when the disk is full (a site granted persistence). */
+type Keeping = 'evictable' | 'kept';
+const runs: [PictureKind, Keeping, number][] = [
+  ['random', 'evictable', 3],
+  ['same', 'evictable', 3],
+  ['compressible', 'evictable', 4],
+  ['random', 'kept', 2],
 ];
+// Chromium spares a persisted site's storage from the eviction a full disk starts; a test profile
+// cannot be granted persistence, and this switch is the same exemption. With it the quota is the
+// disk itself, so the disk must leave room for the save margin.
+const keeping: Record<Keeping, { size: string; args: string[] }> = {
+  evictable: { size: '48m', args: [] },
+  kept: { size: '120m', args: ['--unlimited-storage'] },
+};
 const saved = 'Note Saved Successfully';
 const problem = 'Problem In Saving Note';
 const savedNotice = 'Saved for reading offline';
@@ -225,9 +273,9 @@ test.describe('a full disk with saved copies', () => {
     await server.close();
   });
 
-  for (const [kind, times] of runs) {
+  for (const [kind, kept, times] of runs) {
     for (let run = 1; run <= times; run++) {
-      test(`${copiesOf[kind]} copies of ${kind} pictures (run ${run}): no reported row lost, the sign-in kept, Save names the cause and works once space is back`, async ({
+      test(`${copiesOf[kind]} copies of ${kind} pictures, storage ${kept} (run ${run}): no reported row lost, no copy lost unsaid, the sign-in kept, Save names the cause and works once space is back`, async ({
         playwright,
         launchOptions,
         baseURL,
@@ -255,16 +303,16 @@ test.describe('a full disk with saved copies', () => {
               () => localStorage.getItem('CapacitorStorage.IsFirstTimeLaunch') !== null,
             );
             await serveCopies(page, kind);
-            let copies = 0;
+            const copies: string[] = [];
             for (let i = 0; i < copiesOf[kind]; i++) {
               const title = `Copy ${i}`;
               await logged(title, () => openReader(page, `${contentOrigin}/disk-copies/copy-${i}`, title));
               const message = await tapSave(page);
               await page.getByRole('button', { name: 'Back' }).click();
               if (!message.startsWith(savedNotice)) break;
-              copies++;
+              copies.push(title);
             }
-            expect(copies, 'copies saved before the disk filled').toBeGreaterThan(0);
+            expect(copies.length, 'copies saved before the disk filled').toBeGreaterThan(0);
             const stores = await databases(page);
 
             fillDisk();
@@ -294,7 +342,10 @@ test.describe('a full disk with saved copies', () => {
               openReader(page, `${contentOrigin}/disk-copies/copy-full`, 'Copy while full'),
             );
             const whileFull = await tapSave(page);
-            expect(whileFull).not.toBe('Could not save the article');
+            // Saved (the eviction may have made room) or refused for what it is.
+            expect(whileFull).toMatch(
+              /^(Saved for reading offline|Could not save: no room left on the device$)/,
+            );
 
             // Space back: Save works again in the same session.
             freeDisk();
@@ -302,8 +353,8 @@ test.describe('a full disk with saved copies', () => {
               await expect
                 .poll(() => tapSave(page), { timeout: 20_000 })
                 .toMatch(/^Saved for reading offline/);
-              copies++;
-            } else copies++;
+            }
+            copies.push('Copy while full');
             // The log took rows again without a reload, whatever the disk did to its file.
             await page.evaluate(() => window.__nv!.activityLog.insertOne('Stored once space came back'));
             reported.push('Stored once space came back');
@@ -312,25 +363,47 @@ test.describe('a full disk with saved copies', () => {
             await page.reload();
             await expect(tabs(page), 'still signed in after the reload').toBeVisible({ timeout: 20_000 });
             await page.waitForFunction(() => window.__nv?.activityLog !== undefined);
-            // Chromium deletes the origin's IndexedDB backing store in these runs (every database in
-            // it, the activity log's file and the saved copies included) and the app opens them
-            // again: the log's rows come back from their copy; the saved copies do not yet, and the
-            // run records how many are listed.
+            // Unless the site's storage is kept, the write the full disk refuses makes Chromium evict
+            // the origin's whole storage bucket (every IndexedDB database, Cache Storage, the Origin
+            // Private File System), not localStorage: the log's rows come back from their copy there,
+            // the saved copies cannot, and the saved list names every one it lost.
             const after = (await page.evaluate(() => window.__nv!.activityLog.list())).map((r) =>
               String(r['title']),
             );
             const lost = reported.filter((t) => !after.includes(t));
             expect(lost, 'rows reported stored and lost').toEqual([]);
-            const listed = page.getByRole('list', { name: 'Saved articles' }).getByRole('listitem');
             await page.getByTestId('menu-button').click();
             await page.getByTestId('side-menu').getByRole('button', { name: 'Saved articles' }).click();
             await expect(page.getByRole('heading', { name: 'Saved articles' })).toBeVisible();
+            await expect(page.getByRole('progressbar')).toHaveCount(0);
+            const listed = await page
+              .getByRole('list', { name: 'Saved articles' })
+              .getByRole('button', { name: /^Copy / })
+              .locator('span:first-child')
+              .allTextContents();
+            const removed = await page
+              .getByRole('list', { name: 'Removed articles' })
+              .getByRole('listitem')
+              .allTextContents();
+            expect(
+              [...listed, ...removed].sort(),
+              'every copy reported saved: listed or named as removed',
+            ).toEqual([...copies].sort());
+            for (const title of listed) {
+              await page.getByRole('button', { name: new RegExp(`^${title} `) }).click();
+              await expect(page.getByTestId('saved-article-frame'), `${title} reads back`).toBeVisible();
+              await page.getByRole('button', { name: 'Back' }).click();
+            }
+            if (kept === 'kept') expect(removed, 'copies the browser removed').toEqual([]);
             const found =
-              `${lost.length} of ${reported.length} reported rows lost, ` +
-              `${await listed.count()} of ${copies} saved copies listed, databases ${stores.join(', ')}`;
+              `${lost.length} of ${reported.length} reported rows lost, ${listed.length} of ${copies.length} ` +
+              `saved copies listed and read back, ${removed.length} named as removed by the browser, ` +
+              `databases before ${stores.join(', ')}`;
             test.info().annotations.push({ type: 'full disk', description: found });
-            console.log(`full disk, ${kind} run ${run}: ${found}`);
+            console.log(`full disk, ${kind} ${kept} run ${run}: ${found}`);
           },
+          keeping[kept].size,
+          keeping[kept].args,
         );
       });
     }

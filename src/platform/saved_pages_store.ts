@@ -71,8 +71,10 @@ function forget(connection: Promise<IDBDatabase>): void {
   if (opening === connection) opening = null;
 }
 
-// Chromium names a full disk in the message of an UnknownError or an open's error.
-const fullDisk = /no[ _]space|full disk|disk full|quota/i;
+// Chromium names a full disk in the message of an UnknownError ("FILE_ERROR_NO_SPACE") or an open's
+// error, or refuses a copy's pictures with a DataError "Failed to write blobs (IOError)"; its quota
+// estimate still shows room then.
+const fullDisk = /no[ _]space|full disk|disk full|quota|failed to write blobs/i;
 
 function failure(what: string, error: DOMException | Error | null): SavedStoreException {
   const noRoom = error?.name === 'QuotaExceededError' || fullDisk.test(error?.message ?? '');

@@ -10,6 +10,7 @@ import type { StorageRoom } from '../../platform/storage_room';
 import { SaveRefused, SavedArticles } from './saved_articles';
 import { MB } from './saved_rules';
 import { leavesMargin, marginBytes, savedTotalLimit } from './saved_room';
+import { SavedLedger } from './saved_ledger';
 
 // IndexedDB exists only in a browser; the journeys use the real one. Here the copies are a map.
 function mapStore(): SavedPagesStore & { copies: Map<string, SavedEntry> } {
@@ -127,5 +128,63 @@ describe('room on the device', () => {
     const result = await saved.save('u', `${origin}/plain`, 'Plain');
     expect(result.evicted.map((e) => e.id)).toEqual(['old']);
     expect([...store.copies.keys()]).toEqual([`u\n${origin}/plain`]);
+  });
+});
+
+// The browser clears the store with the copies (a full disk's eviction) and leaves localStorage.
+describe('copies the store lost', () => {
+  const ledger = () => {
+    localStorage.clear();
+    return new SavedLedger(localStorage);
+  };
+  const titles = (rows: { title: string }[]) => rows.map((r) => r.title);
+
+  it('are named until the user has been told, and only those', async () => {
+    const store = mapStore();
+    const earlier = {
+      id: 'u\nold',
+      owner: 'u',
+      url: 'old',
+      title: 'Kept before',
+      site: 'x',
+      savedAt: 1,
+      size: 1,
+    };
+    store.copies.set(earlier.id, earlier);
+    const saved = new SavedArticles(
+      store,
+      new FetchHttpClient(),
+      () => 5,
+      async () => null,
+      60_000,
+      ledger(),
+    );
+    await saved.save('u', `${origin}/a`, 'A');
+    await saved.save('u', `${origin}/b`, 'B');
+    await saved.save('other', `${origin}/a`, 'Theirs');
+    await saved.remove('u', `u\n${origin}/b`);
+    expect(await saved.overview('u')).toMatchObject({ lost: [] });
+
+    store.copies.clear();
+    await saved.save('u', `${origin}/c`, 'C');
+    const { items, lost } = await saved.overview('u');
+    expect(titles(items)).toEqual(['C']);
+    expect(titles(lost).sort()).toEqual(['A', 'Kept before']);
+
+    saved.forgetLost(lost.map((r) => r.id));
+    expect((await saved.overview('u')).lost).toEqual([]);
+    expect(titles((await saved.overview('other')).lost)).toEqual(['Theirs']);
+  });
+
+  it('a copy saved again is not lost, and a broken note lists nothing', async () => {
+    const store = mapStore();
+    const notes = ledger();
+    const saved = new SavedArticles(store, new FetchHttpClient(), Date.now, async () => null, 60_000, notes);
+    await saved.save('u', `${origin}/a`, 'A');
+    store.copies.clear();
+    await saved.save('u', `${origin}/a`, 'A');
+    expect((await saved.overview('u')).lost).toEqual([]);
+    localStorage.setItem('newsvane-saved-ledger', '{not json');
+    expect(await saved.overview('u')).toMatchObject({ lost: [] });
   });
 });

@@ -11,6 +11,7 @@ import {
 } from '../../platform/saved_pages_store';
 import { storageRoom, type StorageRoom } from '../../platform/storage_room';
 import { leavesMargin, savedTotalLimit } from './saved_room';
+import { SavedLedger, type LedgerRow } from './saved_ledger';
 import {
   articleLimitBytes,
   decodeHtml,
@@ -21,7 +22,7 @@ import {
   type StoredPicture,
 } from './saved_rules';
 
-export type { SavedEntry, SavedBody };
+export type { SavedEntry, SavedBody, LedgerRow };
 
 /** Why a copy was not saved; each has its own message for the user. */
 export type SaveRefusal = 'offline' | 'tooBig' | 'slow' | 'notHtml' | 'status' | 'noRoom' | 'storage';
@@ -65,12 +66,31 @@ export class SavedArticles {
     private readonly now: () => number = Date.now,
     private readonly room: () => Promise<StorageRoom | null> = storageRoom,
     private readonly timeLimitMs: number = saveTimeLimitMs,
+    private readonly ledger: SavedLedger = new SavedLedger(),
   ) {}
 
   /** The owner's copies, newest first. */
   async list(owner: string): Promise<SavedEntry[]> {
     const entries = await this.store.entries(owner);
     return entries.sort((a, b) => b.savedAt - a.savedAt);
+  }
+
+  /** The owner's copies, and those noted as saved that the store no longer has (newest first). */
+  async overview(owner: string): Promise<{ items: SavedEntry[]; lost: LedgerRow[] }> {
+    const items = await this.list(owner);
+    // Copies kept before the ledger existed are noted here too.
+    this.ledger.keep(items);
+    const kept = new Set(items.map((e) => e.id));
+    const lost = this.ledger
+      .rows()
+      .filter((r) => r.owner === owner && !kept.has(r.id))
+      .sort((a, b) => b.savedAt - a.savedAt);
+    return { items, lost };
+  }
+
+  /** The user has been told about these lost copies. */
+  forgetLost(ids: readonly string[]): void {
+    this.ledger.drop(ids);
   }
 
   async isSaved(owner: string, url: string): Promise<boolean> {
@@ -87,6 +107,7 @@ export class SavedArticles {
   async remove(owner: string, id: string): Promise<{ entry: SavedEntry; body: SavedBody } | null> {
     const found = await this.find(owner, id);
     if (found !== null) await this.store.remove(id);
+    this.ledger.drop([id]);
     return found;
   }
 
@@ -94,12 +115,19 @@ export class SavedArticles {
   async removeOwner(owner: string): Promise<number> {
     const entries = await this.store.entries(owner);
     for (const entry of entries) await this.store.remove(entry.id);
+    this.ledger.drop(
+      this.ledger
+        .rows()
+        .filter((r) => r.owner === owner)
+        .map((r) => r.id),
+    );
     return entries.length;
   }
 
   /** Puts back a copy that was just removed (undo). */
   async restore(found: { entry: SavedEntry; body: SavedBody }): Promise<void> {
     await this.store.put(found.entry, found.body);
+    this.ledger.keep([found.entry]);
   }
 
   async save(owner: string, url: string, title: string, progress?: SaveProgress): Promise<SaveResult> {
@@ -159,6 +187,8 @@ export class SavedArticles {
     if (!leavesMargin(room, size, freed)) throw new SaveRefused('noRoom');
     const entry: SavedEntry = { id, owner, url, title, site: siteOf(url), savedAt: this.now(), size };
     await this.storeCall(() => this.store.put(entry, { id, html, pictures }, plan.evict));
+    this.ledger.drop(plan.evict);
+    this.ledger.keep([entry]);
     void this.store.keep();
     progress?.(addresses.length + 1, addresses.length + 1);
     return {

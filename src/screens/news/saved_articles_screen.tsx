@@ -4,7 +4,7 @@ import { format } from 'date-fns';
 import { useCallback, useEffect, useState } from 'react';
 import { useUserRepository } from '../../auth/user_repository_context';
 import { RouteNames } from '../../navigation/route_names';
-import { type SavedBody, type SavedEntry } from '../../data/saved/saved_articles';
+import { type LedgerRow, type SavedBody, type SavedEntry } from '../../data/saved/saved_articles';
 import { formatSize } from '../../data/saved/saved_rules';
 import { savedArticles } from './saved_service';
 import { useNavigator } from '../../navigation/navigator';
@@ -20,7 +20,15 @@ export const noSavedText = 'No saved articles yet. Save one from the reader to r
 export const savedListFailedText = 'Your saved articles could not be read.';
 const undoMs = 6000;
 
-type ListState = { kind: 'loading' } | { kind: 'loaded'; items: SavedEntry[] } | { kind: 'failed' };
+/** Said of copies the browser cleared with the rest of the app's storage on a full disk. */
+export function lostCopiesText(count: number): string {
+  return count === 1
+    ? 'One saved article was removed by the browser when the device ran out of space:'
+    : `${count} saved articles were removed by the browser when the device ran out of space:`;
+}
+
+type ListState =
+  { kind: 'loading' } | { kind: 'loaded'; items: SavedEntry[]; lost: LedgerRow[] } | { kind: 'failed' };
 type Removed = { entry: SavedEntry; body: SavedBody };
 
 export function SavedArticlesScreen() {
@@ -32,8 +40,8 @@ export function SavedArticlesScreen() {
   const [removed, setRemoved] = useState<Removed | null>(null);
 
   const reload = useCallback(async () => {
-    const items = owner === null ? [] : await savedArticles().list(owner);
-    return { kind: 'loaded', items } as const;
+    const { items, lost } = owner === null ? { items: [], lost: [] } : await savedArticles().overview(owner);
+    return { kind: 'loaded', items, lost } as const;
   }, [owner]);
 
   const refresh = useCallback(async () => {
@@ -78,6 +86,11 @@ export function SavedArticlesScreen() {
     await refresh();
   };
 
+  const dismissLost = async (lost: LedgerRow[]) => {
+    savedArticles().forgetLost(lost.map((r) => r.id));
+    await refresh();
+  };
+
   return (
     <div className={styles.screen}>
       <header className={styles.bar}>
@@ -93,7 +106,20 @@ export function SavedArticlesScreen() {
             {savedListFailedText}
           </p>
         )}
-        {state.kind === 'loaded' && state.items.length === 0 && (
+        {state.kind === 'loaded' && state.lost.length > 0 && (
+          <div className={styles.lost} role="alert">
+            <p>{lostCopiesText(state.lost.length)}</p>
+            <ul aria-label="Removed articles">
+              {state.lost.map((row) => (
+                <li key={row.id}>{row.title || row.url}</li>
+              ))}
+            </ul>
+            <button type="button" className={styles.undo} onClick={() => void dismissLost(state.lost)}>
+              OK
+            </button>
+          </div>
+        )}
+        {state.kind === 'loaded' && state.items.length === 0 && state.lost.length === 0 && (
           <p className={styles.centre}>{noSavedText}</p>
         )}
         {state.kind === 'loaded' && state.items.length > 0 && (
