@@ -1,5 +1,5 @@
 // The user's push-message records, newest day key first, followed live. Brings Firestore's code.
-import { collection, limit, onSnapshot, orderBy, query, type Unsubscribe } from 'firebase/firestore';
+import { collection, onSnapshot, orderBy, query, type Unsubscribe } from 'firebase/firestore';
 import { firestore, openFirestore } from '../firebase_app';
 import { NotificationEntry, notificationCollection, notificationField } from './notification';
 import { usersCollection } from './users';
@@ -10,16 +10,11 @@ export interface ListedNotification {
   entry(): NotificationEntry;
 }
 
-/**
- * Opens Firestore first when nothing has yet (the list can be the first page of a start). With
- * `count`, only the newest `count` records are followed: the SDK then works each write against
- * that window, not against every record the user has.
- */
+/** Opens Firestore first when nothing has yet (the list can be the first page of a start). */
 export function followNotifications(
   userId: string,
   onRecords: (records: ListedNotification[]) => void,
   onError: (error: Error) => void,
-  count?: number,
 ): Unsubscribe {
   let stopped = false;
   let unsubscribe: Unsubscribe | null = null;
@@ -29,7 +24,6 @@ export function followNotifications(
       const records = query(
         collection(firestore(), usersCollection, userId, notificationCollection),
         orderBy(notificationField.date, 'desc'),
-        ...(count === undefined ? [] : [limit(count)]),
       );
       unsubscribe = onSnapshot(
         records,

@@ -11,7 +11,7 @@ import { FirestoreService, NotificationEntry } from '../../firebase/service/fire
 import { WriteTimeIds } from '../../common/utils/date_helper';
 import type { StackController } from '../../navigation/stack_controller';
 import { QuizRedirect } from '../quiz/quiz_redirect_screen';
-import { NotificationList, noRecordText, notificationWindow } from './notification_list';
+import { NotificationList, noRecordText } from './notification_list';
 
 // The real Firestore SDK on its memory cache; each test has a user of its own.
 async function record(
@@ -106,30 +106,6 @@ describe('the notification list', () => {
       'Tenth',
       'First',
     ]);
-  });
-
-  it('lists records beyond its first windows as it reaches their end', async () => {
-    const uuid = crypto.randomUUID();
-    const count = 2 * notificationWindow + 5;
-    await Promise.all(
-      Array.from({ length: count }, (_, i) =>
-        record(
-          uuid,
-          `${i + 100}/January/2021`,
-          'news',
-          `Record ${i + 100}`,
-          `https://site.example/news/${i}`,
-        ),
-      ),
-    );
-    await renderInApp(() => <NotificationList uuid={uuid} />);
-    const setSizes = () =>
-      within(screen.getByRole('list', { name: 'Notifications' }))
-        .getAllByRole('listitem')
-        .map((row) => row.getAttribute('aria-setsize'));
-    // jsdom measures every row as nothing tall, so each window's end comes into view at once; a
-    // full window says "-1" (more may follow) until the last one is read.
-    await waitFor(() => expect(new Set(setSizes())).toEqual(new Set([String(count)])), { timeout: 10_000 });
   });
 
   it('without a user id there is nothing to list', async () => {

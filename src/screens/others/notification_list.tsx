@@ -1,6 +1,6 @@
 // The user's push-message records, newest day key first, live; a tap opens what a record points at.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../common/logger';
 import { whenText } from '../../common/utils/date_format';
 import { writeTimeOf } from '../../common/utils/date_helper';
@@ -50,68 +50,30 @@ export function openNotification(navigator: Navigator, entry: NotificationEntry)
   }
 }
 
-// The list follows the newest records only, a window that grows as the user scrolls towards its
-// end: a flood of pushes is then worked by the SDK against the window, not against every record.
-export const notificationWindow = 60;
-
-function useNotificationRecords(uuid: string | null): {
-  state: ListState;
-  partial: boolean;
-  more: () => void;
-} {
-  const [seen, setSeen] = useState<{ uuid: string; state: ListState; size: number } | null>(null);
-  const [size, setSize] = useState(notificationWindow);
-  const [sizeOf, setSizeOf] = useState(uuid);
-  if (sizeOf !== uuid) {
-    setSizeOf(uuid);
-    setSize(notificationWindow);
-  }
+function useNotificationRecords(uuid: string | null): ListState {
+  const [seen, setSeen] = useState<{ uuid: string; state: ListState } | null>(null);
   // A user id that cannot name its own document below "users" has no records.
   const valid = isUserId(uuid);
   useEffect(() => {
     if (!valid) return;
-    // The records shown stay up while a grown window is read.
     return followNotifications(
       uuid,
-      (items) => setSeen({ uuid, state: { kind: 'loaded', items }, size }),
+      (items) => setSeen({ uuid, state: { kind: 'loaded', items } }),
       (error) => {
         debugLog('Notification list failed:', error);
-        setSeen({ uuid, state: { kind: 'failed' }, size });
+        setSeen({ uuid, state: { kind: 'failed' } });
       },
-      size,
     );
-  }, [uuid, valid, size]);
-  const state: ListState = !valid
-    ? { kind: 'loaded', items: [] }
-    : seen !== null && seen.uuid === uuid
-      ? seen.state
-      : { kind: 'loading' };
-  // Only a full window may have more below it; a window already asked to grow waits for its answer.
-  const partial =
-    seen !== null && seen.uuid === uuid && state.kind === 'loaded' && state.items.length >= seen.size;
-  const asked = seen !== null && seen.size === size;
-  const more = useCallback(() => {
-    if (partial && asked) setSize((n) => n + notificationWindow);
-  }, [partial, asked]);
-  return { state, partial, more };
+  }, [uuid, valid]);
+  if (!valid) return { kind: 'loaded', items: [] };
+  return seen !== null && seen.uuid === uuid ? seen.state : { kind: 'loading' };
 }
 
 // A card of one title line and two message lines, with the gap below it; others are measured.
 const cardEstimate = 80;
 
-// Rows from the window's end at which the next part of it is asked for.
-const nearEnd = 20;
-
-interface RecordListProps {
-  items: readonly ListedNotification[];
-  navigator: Navigator;
-  /** More records may follow the ones listed. */
-  partial: boolean;
-  onNearEnd: () => void;
-}
-
 /** Only the cards in view are drawn, however many records a user has collected. */
-function RecordList({ items, navigator, partial, onNearEnd }: RecordListProps) {
+function RecordList({ items, navigator }: { items: readonly ListedNotification[]; navigator: Navigator }) {
   const theme = useTextTheme();
   const scroller = useRef<HTMLDivElement>(null);
   const now = new Date();
@@ -123,15 +85,10 @@ function RecordList({ items, navigator, partial, onNearEnd }: RecordListProps) {
     overscan: 4,
     getItemKey: (index) => items[index]!.id,
   });
-  const virtualRows = rows.getVirtualItems();
-  const lastDrawn = virtualRows[virtualRows.length - 1]?.index ?? -1;
-  useEffect(() => {
-    if (lastDrawn >= items.length - nearEnd) onNearEnd();
-  }, [lastDrawn, items.length, onNearEnd]);
   return (
     <div ref={scroller} className={styles.list} data-testid="notification-records">
       <ul className={styles.cards} aria-label="Notifications" style={{ height: rows.getTotalSize() }}>
-        {virtualRows.map((row) => {
+        {rows.getVirtualItems().map((row) => {
           const item = items[row.index]!;
           const entry = item.entry();
           // The record's id is the time it was written.
@@ -142,7 +99,7 @@ function RecordList({ items, navigator, partial, onNearEnd }: RecordListProps) {
               ref={rows.measureElement}
               data-index={row.index}
               aria-posinset={row.index + 1}
-              aria-setsize={partial ? -1 : items.length}
+              aria-setsize={items.length}
               className={styles.row}
               style={{ transform: `translateY(${row.start}px)` }}
             >
@@ -192,7 +149,7 @@ export function NotificationList({ uuid }: { uuid: string | null }) {
   useAppLocation(appLinkPath({ kind: 'notifications' }));
   const navigator = useNavigator();
   const theme = useTextTheme();
-  const { state, partial, more } = useNotificationRecords(uuid);
+  const state = useNotificationRecords(uuid);
 
   return (
     <div className={styles.screen}>
@@ -217,7 +174,7 @@ export function NotificationList({ uuid }: { uuid: string | null }) {
           </p>
         )}
         {state.kind === 'loaded' && state.items.length > 0 && (
-          <RecordList items={state.items} navigator={navigator} partial={partial} onNearEnd={more} />
+          <RecordList items={state.items} navigator={navigator} />
         )}
         <div className={styles.banner}>
           <BannerAd />
