@@ -107,7 +107,9 @@ function report(name: string, results: Opening[], first = 'first tiles'): void {
 
 // The cloud takes a record only under a day key within a day of its write time: yesterday's,
 // today's and tomorrow's keys, in their order as text (the list's order).
-const months = 'January February March April May June July August September October November December'.split(' ');
+const months = 'January February March April May June July August September October November December'.split(
+  ' ',
+);
 const [oldKey, floodKey, topKey] = [-1, 0, 1]
   .map((offset) => {
     const day = new Date();
