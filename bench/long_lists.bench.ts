@@ -105,6 +105,19 @@ function report(name: string, results: Opening[], first = 'first tiles'): void {
   );
 }
 
+// The cloud takes a record only under a day key within a day of its write time: yesterday's,
+// today's and tomorrow's keys, in their order as text (the list's order).
+const months = 'January February March April May June July August September October November December'.split(
+  ' ',
+);
+const [oldKey, floodKey, topKey] = [-1, 0, 1]
+  .map((offset) => {
+    const day = new Date();
+    day.setDate(day.getDate() + offset);
+    return `${day.getDate()}/${months[day.getMonth()]}/${day.getFullYear()}`;
+  })
+  .sort();
+
 const firstOf = (list: string) => `document.querySelector('[aria-label="${list}"] li') !== null`;
 const openTimeline = `window.__nv.navigator.pushNamed('timeLine', { username: 'bench' });`;
 const openList = (uuid: string) =>
@@ -211,10 +224,10 @@ export default async function run(): Promise<void> {
       const one = await session();
       const uuid = await one.signIn(`list${i}`);
       await one.start();
-      await write(one.page, uuid, '15/July/2021', titles('Record', recordCount));
+      await write(one.page, uuid, oldKey!, titles('Record', recordCount));
       await one.start();
       // Signed in, the app has the cloud store open before any list is opened.
-      await write(one.page, uuid, '15/July/2021', []);
+      await write(one.page, uuid, oldKey!, []);
       list.push(await timeOpening(one.page, openList(uuid), firstOf('Notifications')));
 
       // Pushes arriving while the list is open: timed until the last one is on top.
@@ -224,19 +237,19 @@ export default async function run(): Promise<void> {
         await timeOpening(
           one.page,
           // The last one under a later day key, so that it sorts first whatever the ids.
-          `void window.__nv.writeNotifications(${JSON.stringify(uuid)}, '8/July/2021', ${JSON.stringify(flood.slice(0, -1))});` +
-            `void window.__nv.writeNotifications(${JSON.stringify(uuid)}, '9/July/2021', ${JSON.stringify(flood.slice(-1))});`,
+          `void window.__nv.writeNotifications(${JSON.stringify(uuid)}, '${floodKey}', ${JSON.stringify(flood.slice(0, -1))});` +
+            `void window.__nv.writeNotifications(${JSON.stringify(uuid)}, '${topKey}', ${JSON.stringify(flood.slice(-1))});`,
           lastOnTop,
         ),
       );
 
       // Opened while a flood of pushes is still being written.
       await one.start();
-      await write(one.page, uuid, '15/July/2021', []);
+      await write(one.page, uuid, oldKey!, []);
       afterFlood.push(
         await timeOpening(
           one.page,
-          `void window.__nv.writeNotifications(${JSON.stringify(uuid)}, '7/July/2021', ${JSON.stringify(titles('More', floodSize))}); ${openList(uuid)}`,
+          `void window.__nv.writeNotifications(${JSON.stringify(uuid)}, '${floodKey}', ${JSON.stringify(titles('More', floodSize))}); ${openList(uuid)}`,
           firstOf('Notifications'),
         ),
       );

@@ -22,7 +22,7 @@ import { HomeSeparated } from '../screens/home/home_sep';
 import styles from './home_screen.module.css';
 
 // Home is the page every signed-in start shows; the News and Quiz pages' code loads once the first
-// page is up and the page thread is idle, so that neither holds back the first frame or a tab tap.
+// page is drawn, so that neither holds back the first frame, and a tab tapped at once finds it in.
 // Offline before that, the tab shows the network error view, and its retry fetches the code again.
 // A tab tapped before its code is in draws its loading view itself rather than suspend, whose swap
 // back to the page React would hold back for a while.
@@ -41,10 +41,8 @@ function preloadTabs(): () => void {
     NewsScreen.preload().catch(() => undefined);
     QuizPage.preload().catch(() => undefined);
   };
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(load);
-    return () => cancelIdleCallback(id);
-  }
+  // Not when the page is first idle: a tab tapped right after the first frame would then fetch its
+  // code only at the tap.
   const id = setTimeout(load, 0);
   return () => clearTimeout(id);
 }

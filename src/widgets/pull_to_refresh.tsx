@@ -1,6 +1,6 @@
 // Pull to refresh at the top of a scrolling page: drag down past the mark and let go, and the page's
 // feeds load again while a ring turns; a light haptic tick on the phones marks the moment.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import styles from './pull_to_refresh.module.css';
 
 // The mark the ring fades in towards; the gesture itself is pull_gesture.ts.
@@ -9,9 +9,7 @@ const ringFullAt = 64;
 /** The ref binds to the scrolling element; the indicator goes first inside it. */
 export function usePullToRefresh<T extends HTMLElement>(
   onRefresh: () => Promise<unknown>,
-): [(element: T | null) => void, React.ReactNode] {
-  // A callback ref: a page that draws another root element (loading, then loaded) is bound again.
-  const [element, setElement] = useState<T | null>(null);
+): [(element: T | null) => (() => void) | undefined, React.ReactNode] {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const [dragging, setDragging] = useState(false);
@@ -20,7 +18,10 @@ export function usePullToRefresh<T extends HTMLElement>(
     latest.current = onRefresh;
   });
 
-  useEffect(() => {
+  // A callback ref: a page that draws another root element (loading, then loaded) is bound again.
+  // It binds without a state update: one made while React attaches refs is drawn at once, before
+  // the paint, and brings the first frame's effects forward with it.
+  const bind = useCallback((element: T | null) => {
     if (element === null) return;
     let live = true;
     let unbind: (() => void) | null = null;
@@ -44,7 +45,7 @@ export function usePullToRefresh<T extends HTMLElement>(
       live = false;
       unbind?.();
     };
-  }, [element]);
+  }, []);
 
   const indicator = (
     <div
@@ -62,5 +63,5 @@ export function usePullToRefresh<T extends HTMLElement>(
       )}
     </div>
   );
-  return [setElement, indicator];
+  return [bind, indicator];
 }
