@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startContentServer, type ContentServer } from '../../server/content_server';
 import { idTokenOfNewUser } from '../../test/support/emulator_user';
-import type { PushHandlers, PushMessageMap, RelayPlace } from './messaging';
+import type { PushHandlers, PushMessageMap } from './messaging_handlers';
+import type { RelayPlace } from './messaging_relay';
 
 const emulator = process.env.VITE_AUTH_EMULATOR_URL!;
 
@@ -57,6 +58,7 @@ async function appStart() {
   const preferences = await import('./preferences');
   preferences.setPreferencesStore(preferences.memoryPreferencesStore());
   const messaging = await import('./messaging');
+  const relay = await import('./messaging_relay');
   const idToken = await idTokenOfNewUser('client');
   const source = {
     app: () => {
@@ -75,7 +77,7 @@ async function appStart() {
   const page = new Page();
   const listen = () => {
     const place: RelayPlace = { url: relayUrl, page: page as unknown as RelayPlace['page'] };
-    const stop = messaging.listenToRelay(handlers, source, place);
+    const stop = relay.listenToRelay(handlers, source, place);
     stops.push(stop);
     return stop;
   };
