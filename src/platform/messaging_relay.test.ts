@@ -15,6 +15,8 @@ const emulator = process.env.VITE_AUTH_EMULATOR_URL!;
 let dir: string;
 let server: ContentServer;
 let relayUrl: string;
+// The test's own requests to the relay; every other fetch is the client's, and is watched.
+const testFetch = globalThis.fetch.bind(globalThis);
 // A restart comes back on the port the first start was given.
 const start = (port = 0) => startContentServer({ port, dataDir: dir, authEmulatorUrl: emulator });
 
@@ -30,7 +32,7 @@ afterAll(async () => {
 
 async function push(to: string, delivery: 'foreground' | 'launch' | 'resume', title: string) {
   const admin = (await readFile(server.pushTokenFile, 'utf8')).trim();
-  const response = await fetch(`${relayUrl}/push/send`, {
+  const response = await testFetch(`${relayUrl}/push/send`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${admin}`, 'Content-Type': 'application/json' },
     body: JSON.stringify({ to, delivery, title, message: 'm', type: 'news', url: 'https://site.example/1' }),
@@ -47,7 +49,28 @@ class Page extends EventTarget {
 }
 
 const stops: (() => void)[] = [];
-afterEach(() => stops.splice(0).forEach((stop) => stop()));
+afterEach(() => {
+  stops.splice(0).forEach((stop) => stop());
+  vi.restoreAllMocks();
+});
+
+/** A turn of the event loop: an ask the client started by then has reached `fetch`. */
+const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+/** The client's asks for a pending message, each with the relay's answer to it. */
+function watchAsks() {
+  const asks: { kind: unknown; answer: Promise<unknown> }[] = [];
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const reply = testFetch(input, init);
+    if (String(input).endsWith('/push/pending')) {
+      const { kind } = JSON.parse(String(init?.body)) as { kind: unknown };
+      // Read from a copy before the client reads its own.
+      asks.push({ kind, answer: reply.then((response) => response.clone().json()) });
+    }
+    return reply;
+  });
+  return asks;
+}
 
 /**
  * A fresh start of the app: the messaging module loaded anew (its launch message belongs to one
@@ -83,12 +106,12 @@ async function appStart() {
   };
   /** What the app does on its own first ask: the relay learns the device and its user. */
   const handOver = () =>
-    fetch(`${relayUrl}/push/pending`, {
+    testFetch(`${relayUrl}/push/pending`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${idToken}`, 'Content-Type': 'application/json' },
       body: JSON.stringify({ device, kind: 'resume' }),
     });
-  return { device, got, page, listen, handOver };
+  return { device, got, page, listen, handOver, asks: watchAsks() };
 }
 
 /** Pushes a foreground message until the app's stream is open to receive it. */
@@ -124,14 +147,19 @@ describe('the relay client', () => {
     expect(await push(app.device, 'resume', 'Back again')).toEqual({ queued: 1 });
 
     app.page.show('hidden');
-    await new Promise((r) => setTimeout(r, 200));
+    await turn();
+    expect(app.asks.filter((ask) => ask.kind === 'resume')).toEqual([]);
     expect(app.got.onResume).toEqual([]);
     app.page.show('visible');
     await vi.waitFor(() => expect(app.got.onResume).toEqual(['Back again']));
     // Taken: the next return to the page finds nothing waiting.
     app.page.show('hidden');
     app.page.show('visible');
-    await new Promise((r) => setTimeout(r, 300));
+    await turn();
+    const resumes = app.asks.filter((ask) => ask.kind === 'resume');
+    expect(resumes).toHaveLength(2);
+    expect(await resumes[1]!.answer).toEqual({ message: null });
+    await turn();
     expect(app.got.onResume).toEqual(['Back again']);
     expect(app.got.onLaunch).toEqual([]);
   });
@@ -152,11 +180,13 @@ describe('the relay client', () => {
     await pushWhenListening(app.device, 'before');
     await vi.waitFor(() => expect(app.got.onMessage).toEqual(['before']));
     stop();
-    await new Promise((r) => setTimeout(r, 100));
-    expect((await push(app.device, 'foreground', 'after')).delivered).toBe(0);
+    // The relay lets the stream go once it sees the connection closed.
+    await vi.waitFor(async () => expect((await push(app.device, 'foreground', 'after')).delivered).toBe(0));
     expect(await push(app.device, 'resume', 'Back')).toEqual({ queued: 1 });
+    const asked = app.asks.length;
     app.page.show('visible');
-    await new Promise((r) => setTimeout(r, 300));
+    await turn();
+    expect(app.asks).toHaveLength(asked);
     expect(app.got).toEqual({ onMessage: ['before'], onLaunch: [], onResume: [] });
   });
 });
