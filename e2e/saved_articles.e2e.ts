@@ -105,7 +105,11 @@ test.describe('saved articles', () => {
       expect(shown, name).toBe(true);
     }
     await expect(frame.getByText('Elsewhere')).not.toHaveAttribute('href');
-    await page.waitForTimeout(300);
+    // By the copy's load its inline script and the broken picture's error handler would have run.
+    await page
+      .frames()
+      .find((f) => f.url() === 'about:srcdoc')!
+      .waitForLoadState('load');
     await expect(frame.locator('#ran')).toHaveCount(0);
     expect(requests).toEqual([]);
     // The frame's own record of what it fetched, which also sees what the request events miss.

@@ -36,7 +36,8 @@ describe('content server faults', () => {
     server = await startContentServer({ port: 0, today: '2021-07-15' });
     const plain = await (await get('daily/15-April-2021-quiz')).text();
     const held = get('daily/15-April-2021-quiz?hold=400').then((r) => r.text());
-    const first = await Promise.race([held, new Promise((r) => setTimeout(() => r('still held'), 200))]);
+    // Asked for after it and not held, the same quiz answers first.
+    const first = await Promise.race([held, get('daily/15-April-2021-quiz').then(() => 'still held')]);
     expect(first).toBe('still held');
     expect(await held).toBe(plain);
   });

@@ -8,7 +8,8 @@ import { firstInteraction, whenIdle } from '../common/when_idle';
 import { nobodyStored } from './restored_user';
 import { buildNumberText, deviceIdentity } from '../platform/device';
 import { googleSignIn, type GoogleSignInClient } from '../platform/google_sign_in';
-import { getPushToken, releasePushDevice } from '../platform/messaging';
+import { getPushToken } from '../platform/messaging';
+import { releasePushDevice } from '../platform/messaging_relay';
 import { authErrorText } from './auth_errors';
 import type { Device } from './device_model';
 import { lazyDeviceRecords, lazyUserRecords, type CloudRecords } from './lazy_collections';
@@ -112,7 +113,7 @@ export class UserRepository extends ChangeNotifier {
       users: deps.users ?? lazyUserRecords,
       devices: deps.devices ?? lazyDeviceRecords,
       pushToken: deps.pushToken ?? (() => getPushToken(loadFirebaseApp)),
-      releasePushDevice: deps.releasePushDevice ?? ((idToken) => releasePushDevice(loadFirebaseApp, idToken)),
+      releasePushDevice: deps.releasePushDevice ?? releasePushDevice,
       deleteCloudRecords:
         deps.deleteCloudRecords ??
         (async (userId) => {

@@ -7,13 +7,16 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startContentServer, type ContentServer } from '../../server/content_server';
 import { idTokenOfNewUser } from '../../test/support/emulator_user';
-import type { PushHandlers, PushMessageMap, RelayPlace } from './messaging';
+import type { PushHandlers, PushMessageMap } from './messaging_handlers';
+import type { RelayPlace } from './messaging_relay';
 
 const emulator = process.env.VITE_AUTH_EMULATOR_URL!;
 
 let dir: string;
 let server: ContentServer;
 let relayUrl: string;
+// The test's own requests to the relay; every other fetch is the client's, and is watched.
+const testFetch = globalThis.fetch.bind(globalThis);
 // A restart comes back on the port the first start was given.
 const start = (port = 0) => startContentServer({ port, dataDir: dir, authEmulatorUrl: emulator });
 
@@ -29,7 +32,7 @@ afterAll(async () => {
 
 async function push(to: string, delivery: 'foreground' | 'launch' | 'resume', title: string) {
   const admin = (await readFile(server.pushTokenFile, 'utf8')).trim();
-  const response = await fetch(`${relayUrl}/push/send`, {
+  const response = await testFetch(`${relayUrl}/push/send`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${admin}`, 'Content-Type': 'application/json' },
     body: JSON.stringify({ to, delivery, title, message: 'm', type: 'news', url: 'https://site.example/1' }),
@@ -46,7 +49,28 @@ class Page extends EventTarget {
 }
 
 const stops: (() => void)[] = [];
-afterEach(() => stops.splice(0).forEach((stop) => stop()));
+afterEach(() => {
+  stops.splice(0).forEach((stop) => stop());
+  vi.restoreAllMocks();
+});
+
+/** A turn of the event loop: an ask the client started by then has reached `fetch`. */
+const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+/** The client's asks for a pending message, each with the relay's answer to it. */
+function watchAsks() {
+  const asks: { kind: unknown; answer: Promise<unknown> }[] = [];
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const reply = testFetch(input, init);
+    if (String(input).endsWith('/push/pending')) {
+      const { kind } = JSON.parse(String(init?.body)) as { kind: unknown };
+      // Read from a copy before the client reads its own.
+      asks.push({ kind, answer: reply.then((response) => response.clone().json()) });
+    }
+    return reply;
+  });
+  return asks;
+}
 
 /**
  * A fresh start of the app: the messaging module loaded anew (its launch message belongs to one
@@ -57,6 +81,7 @@ async function appStart() {
   const preferences = await import('./preferences');
   preferences.setPreferencesStore(preferences.memoryPreferencesStore());
   const messaging = await import('./messaging');
+  const relay = await import('./messaging_relay');
   const idToken = await idTokenOfNewUser('client');
   const source = {
     app: () => {
@@ -75,18 +100,18 @@ async function appStart() {
   const page = new Page();
   const listen = () => {
     const place: RelayPlace = { url: relayUrl, page: page as unknown as RelayPlace['page'] };
-    const stop = messaging.listenToRelay(handlers, source, place);
+    const stop = relay.listenToRelay(handlers, source, place);
     stops.push(stop);
     return stop;
   };
   /** What the app does on its own first ask: the relay learns the device and its user. */
   const handOver = () =>
-    fetch(`${relayUrl}/push/pending`, {
+    testFetch(`${relayUrl}/push/pending`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${idToken}`, 'Content-Type': 'application/json' },
       body: JSON.stringify({ device, kind: 'resume' }),
     });
-  return { device, got, page, listen, handOver };
+  return { device, got, page, listen, handOver, asks: watchAsks() };
 }
 
 /** Pushes a foreground message until the app's stream is open to receive it. */
@@ -122,14 +147,19 @@ describe('the relay client', () => {
     expect(await push(app.device, 'resume', 'Back again')).toEqual({ queued: 1 });
 
     app.page.show('hidden');
-    await new Promise((r) => setTimeout(r, 200));
+    await turn();
+    expect(app.asks.filter((ask) => ask.kind === 'resume')).toEqual([]);
     expect(app.got.onResume).toEqual([]);
     app.page.show('visible');
     await vi.waitFor(() => expect(app.got.onResume).toEqual(['Back again']));
     // Taken: the next return to the page finds nothing waiting.
     app.page.show('hidden');
     app.page.show('visible');
-    await new Promise((r) => setTimeout(r, 300));
+    await turn();
+    const resumes = app.asks.filter((ask) => ask.kind === 'resume');
+    expect(resumes).toHaveLength(2);
+    expect(await resumes[1]!.answer).toEqual({ message: null });
+    await turn();
     expect(app.got.onResume).toEqual(['Back again']);
     expect(app.got.onLaunch).toEqual([]);
   });
@@ -150,11 +180,13 @@ describe('the relay client', () => {
     await pushWhenListening(app.device, 'before');
     await vi.waitFor(() => expect(app.got.onMessage).toEqual(['before']));
     stop();
-    await new Promise((r) => setTimeout(r, 100));
-    expect((await push(app.device, 'foreground', 'after')).delivered).toBe(0);
+    // The relay lets the stream go once it sees the connection closed.
+    await vi.waitFor(async () => expect((await push(app.device, 'foreground', 'after')).delivered).toBe(0));
     expect(await push(app.device, 'resume', 'Back')).toEqual({ queued: 1 });
+    const asked = app.asks.length;
     app.page.show('visible');
-    await new Promise((r) => setTimeout(r, 300));
+    await turn();
+    expect(app.asks).toHaveLength(asked);
     expect(app.got).toEqual({ onMessage: ['before'], onLaunch: [], onResume: [] });
   });
 });

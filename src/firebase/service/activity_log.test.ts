@@ -145,15 +145,26 @@ describe('an activity is logged', () => {
     if (closed) await (await fixture.stats.database).close();
     let told = 0;
     const lines = recordDebugLines();
+    const cloud = refused
+      ? { setEntry: () => Promise.reject(new Error('client terminated')) }
+      : fixture.log.cloud;
+    const cloudWrites: Promise<void>[] = [];
     const logging = logActivity(activity, {
       ...fixture.log,
       ...(fault === 'an insert reported as id 0' ? { stats: { insertNote: () => Promise.resolve(0) } } : {}),
-      ...(refused ? { cloud: { setEntry: () => Promise.reject(new Error('client terminated')) } } : {}),
+      cloud: {
+        setEntry: (entry: Entry) => {
+          const write = cloud.setEntry(entry);
+          cloudWrites.push(write);
+          return write;
+        },
+      },
       onProblem: () => told++,
     });
     if (rejects) await expect(logging).rejects.toThrow();
     else await logging;
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Told by now of the cloud write's outcome too.
+    await Promise.allSettled(cloudWrites);
     lines.stop();
     expect(told).toBe(1);
     if (fault === 'a refused cloud write') {

@@ -133,13 +133,16 @@ function cloud() {
     service.setEntry(
       new Entry({ userId, date, score, readNews: read, attendedQuiz: attended, answeredQuiz: answered }),
     );
-  /** Resolves once every listener has been told of a collection of `size` documents. */
+  /**
+   * Resolves once every listener has been told of a collection of `size` documents: the SDK tells
+   * each listener of one change in a zero-delay timer of its own, all set before the first runs.
+   */
   const settledAt = (size: number) =>
     new Promise<void>((resolve) => {
       const stop = onSnapshot(collection(firestore(), 'users', userId, 'stats'), (s) => {
         if (s.size !== size) return;
         stop();
-        setTimeout(resolve, 10);
+        setTimeout(resolve, 0);
       });
     });
   return { userId, write, settledAt };
@@ -196,7 +199,12 @@ describe('the live figures', () => {
   it.each([
     {
       name: 'a subscription replaced by Today',
-      end: (f: DashboardFigures) => f.queryValuesToday(),
+      // Today's own first figures are drawn before the test counts what comes after.
+      end: async (f: DashboardFigures, seen: Figures[]) => {
+        const drawn = seen.length;
+        await f.queryValuesToday();
+        await vi.waitFor(() => expect(seen).toHaveLength(drawn + 1));
+      },
     },
     {
       name: 'a subscription ended with the screen',
@@ -212,8 +220,7 @@ describe('the live figures', () => {
     );
     await figures.queryValues();
     await shows([0, 1, 0, 0]);
-    await end(figures);
-    await new Promise((r) => setTimeout(r, 20));
+    await end(figures, seen);
     const before = seen.length;
 
     const settled = settledAt(2);
@@ -261,7 +268,7 @@ describe('the live figures', () => {
       () => new Date(),
     );
     await figures.queryValues();
-    await new Promise((r) => setTimeout(r, 50));
+    await figures.ahead();
     expect(seen).toEqual([]);
   });
 });

@@ -79,8 +79,8 @@ describe('from the launch screen to the result', () => {
     expect(analytics.screens.filter((name) => name.startsWith('quiz'))).toEqual(['quiz', 'quizResult']);
     await waitFor(async () => expect(await new DatabaseHelperStats().getNoteList()).toHaveLength(logged));
     if (logged === 0) {
-      // give a wrongly started write time to land before concluding there was none
-      await new Promise((r) => setTimeout(r, 50));
+      // A row is taken as the result is drawn, and a read waits for the rows taken before it:
+      // a wrongly started write would be read back here.
       expect(await new DatabaseHelperStats().getNoteList()).toEqual([]);
     }
   });
