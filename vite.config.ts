@@ -1,28 +1,9 @@
 import { defineConfig, loadEnv, type Connect, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { isAbsolute, join, relative } from 'node:path';
-import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-
-// jeep-sqlite (browser SQLite) loads sql-wasm.wasm from <base>assets/; it must be the wasm of
-// the pinned sql.js it was built against, so serve and emit the installed copy.
-function sqlWasm(): Plugin {
-  const wasm = () => readFileSync(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm'));
-  return {
-    name: 'newsvane-sql-wasm',
-    configureServer(server) {
-      server.middlewares.use(`${server.config.base}assets/sql-wasm.wasm`, (_req, res) => {
-        res.setHeader('Content-Type', 'application/wasm');
-        res.end(wasm());
-      });
-    },
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: 'assets/sql-wasm.wasm', source: wasm() });
-    },
-  };
-}
 
 // The browser-test build starts from its own entry, which adds the test hooks; the app's
 // bundle never contains them.
@@ -263,7 +244,7 @@ function appShell(): Plugin[] {
     injectManifest: {
       // woff2 only: every browser that runs a worker reads it, so the woff copies are never fetched.
       globPatterns: ['**/*.{html,js,css,woff2,svg,png,wasm,webmanifest}'],
-      // The SQLite wasm files (wa-sqlite for the stores, sql.js to read older copies) are the largest.
+      // wa-sqlite's wasm (the stores' engine) is above the 2 MiB default.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     },
   });
@@ -277,7 +258,6 @@ export default defineConfig(async ({ mode }) => {
   return {
     plugins: [
       react(),
-      sqlWasm(),
       e2eEntry(mode),
       nativeOnlyAuthPlugin(),
       startupPreloads(),

@@ -117,7 +117,7 @@ test.describe('the installable web app', () => {
     }
   });
 
-  test("the stores' engine is kept once the first screen is up, not installed with the app; sql.js only at its first use", async ({
+  test("the stores' engine is kept once the first screen is up, not installed with the app", async ({
     context,
   }) => {
     site.serve(release1);
@@ -134,7 +134,6 @@ test.describe('the installable web app', () => {
       );
     await expect.poll(() => keptIn(laterCacheName), { timeout: 30_000 }).toContain(engine);
     const later = await keptIn(laterCacheName);
-    expect(later.some((path) => path.includes('sql-wasm'))).toBe(false);
     const installed = (await cachedUrls(page))
       .map((url) => new URL(url).pathname)
       .filter((path) => !later.includes(path));
@@ -142,7 +141,7 @@ test.describe('the installable web app', () => {
     expect(installed.filter((path) => path.endsWith('.wasm'))).toEqual([]);
     await page.close();
 
-    // Offline, the worker answers the engine from its cache; sql.js's wasm, never fetched, fails.
+    // Offline, the worker answers the engine from its cache.
     await context.setOffline(true);
     const offline = await context.newPage();
     await offline.goto(`${site.origin}/`);
@@ -156,7 +155,6 @@ test.describe('the installable web app', () => {
         url,
       );
     expect(await fetched(engine)).toBe(`200 ${statSync(join(release1.dir, engine)).size}`);
-    expect(await fetched('/assets/sql-wasm.wasm')).toBe('failed');
   });
 
   test('a new release replaces the old shell on the next start', async ({ context }) => {

@@ -54,8 +54,9 @@ describe('the production bundle', () => {
   it.each([
     ['Firestore', 'firestore.googleapis.com'],
     ['the main tabbed screen', 'Tap back again to leave'],
-    ['the SQLite web store', 'jeep-sqlite'],
+    ['the SQLite web store', 'newsvane-sqlite'],
   ])('starts signed out without %s', (_what, marker) => {
+    expect(scripts).toContain(marker);
     const code = firstVisit.map((s) => readFileSync(join(outDir, s.file), 'utf8')).join('\n');
     expect(code).toContain('Sign in to continue');
     expect(code).not.toContain(marker);

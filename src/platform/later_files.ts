@@ -7,8 +7,6 @@ const rules: readonly (readonly [RegExp, LaterFetch])[] = [
   // The stores' engine: the first store call of a visit needs it, no screen's first draw does.
   [/^assets\/wa-sqlite-async-[\w-]+\.wasm$/, 'idle'],
   [/^assets\/sqlite_web-[\w-]+\.js$/, 'idle'],
-  // sql.js reads only the copies that older builds kept, once; a failed load is tried again later.
-  [/^assets\/sql-wasm(-[\w-]+)?\.(js|wasm)$/, 'use'],
 ];
 
 /** When a built file (its path below the site's root) is fetched, or null when it is installed. */

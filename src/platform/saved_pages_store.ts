@@ -1,6 +1,7 @@
 // Saved article copies on the device, in IndexedDB: the web view's own store on the phones and the
-// browser's in the web build. SQLite would not do here: in the browser the whole database file is
-// held in memory and written back on each change, which copies of several megabytes cannot afford.
+// browser's in the web build. Not in the SQLite stores: a copy is megabytes of page and pictures,
+// kept here as one record of bytes that only the reader opens.
+import { openDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import { Exception } from '../common/exception';
 
 /** What the list shows of a copy; kept apart from the bytes so listing reads no page. */
@@ -36,38 +37,36 @@ const DB_NAME = 'newsvane-saved';
 const ENTRIES = 'entries';
 const BODIES = 'bodies';
 
-let opening: Promise<IDBDatabase> | null = null;
+type Database = IDBPDatabase;
+type Transaction<Mode extends IDBTransactionMode> = IDBPTransaction<unknown, string[], Mode>;
 
-function open(): Promise<IDBDatabase> {
+let opening: Promise<Database> | null = null;
+
+function open(): Promise<Database> {
   if (opening !== null) return opening;
-  const started: Promise<IDBDatabase> = new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, 1);
-    request.onupgradeneeded = () => {
-      const db = request.result;
+  const started: Promise<Database> = openDB(DB_NAME, 1, {
+    upgrade(db, _from, _to, transaction) {
+      // A failed creation is reported by the open itself.
+      transaction.done.catch(() => undefined);
       db.createObjectStore(ENTRIES, { keyPath: 'id' }).createIndex('owner', 'owner');
       db.createObjectStore(BODIES, { keyPath: 'id' });
-    };
-    request.onsuccess = () => {
-      const db = request.result;
-      // The browser closes the connection itself after a backing-store failure (a full disk):
-      // the next call opens a new one instead of failing on this one for the rest of the session.
-      db.onclose = () => forget(started);
-      db.onversionchange = () => {
-        db.close();
-        forget(started);
-      };
-      resolve(db);
-    };
-    request.onerror = () => reject(failure('open', request.error));
+    },
+    // The browser closes the connection itself after a backing-store failure (a full disk):
+    // the next call opens a new one instead of failing on this one for the rest of the session.
+    terminated: () => forget(started),
+    blocking: (_current, _next, event) => {
+      (event.target as IDBDatabase).close();
+      forget(started);
+    },
   }).catch((error: unknown) => {
     forget(started);
-    throw error;
+    throw failure('open', error as DOMException);
   });
   opening = started;
   return started;
 }
 
-function forget(connection: Promise<IDBDatabase>): void {
+function forget(connection: Promise<Database>): void {
   if (opening === connection) opening = null;
 }
 
@@ -84,28 +83,27 @@ function failure(what: string, error: DOMException | Error | null): SavedStoreEx
   });
 }
 
-function transact<T>(
-  db: IDBDatabase,
+async function transact<T, Mode extends IDBTransactionMode>(
+  db: Database,
   what: string,
   stores: string[],
-  mode: IDBTransactionMode,
-  body: (tx: IDBTransaction) => IDBRequest<T> | void,
-): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolve, reject) => {
-    const tx = db.transaction(stores, mode);
-    const request = body(tx);
-    tx.oncomplete = () => resolve(request ? request.result : undefined);
-    tx.onerror = () => reject(failure(what, tx.error));
-    tx.onabort = () => reject(failure(what, tx.error));
-  });
+  mode: Mode,
+  body: (tx: Transaction<Mode>) => Promise<T>,
+): Promise<T> {
+  // A connection that is closing refuses the transaction itself; that error goes out as it is.
+  const tx = db.transaction(stores, mode);
+  const [result, done] = await Promise.allSettled([body(tx), tx.done]);
+  if (result.status === 'fulfilled' && done.status === 'fulfilled') return result.value;
+  const reason: unknown = done.status === 'rejected' ? done.reason : (result as PromiseRejectedResult).reason;
+  throw failure(what, tx.error ?? (reason as DOMException));
 }
 
-async function run<T>(
+async function run<T, Mode extends IDBTransactionMode>(
   what: string,
   stores: string[],
-  mode: IDBTransactionMode,
-  body: (tx: IDBTransaction) => IDBRequest<T> | void,
-): Promise<T | undefined> {
+  mode: Mode,
+  body: (tx: Transaction<Mode>) => Promise<T>,
+): Promise<T> {
   const connection = open();
   const db = await connection;
   try {
@@ -123,38 +121,40 @@ async function run<T>(
 }
 
 export const savedPagesStore = {
-  async entries(owner: string): Promise<SavedEntry[]> {
-    return (
-      (await run<SavedEntry[]>('read the list', [ENTRIES], 'readonly', (tx) =>
-        tx.objectStore(ENTRIES).index('owner').getAll(owner),
-      )) ?? []
+  entries(owner: string): Promise<SavedEntry[]> {
+    return run(
+      'read the list',
+      [ENTRIES],
+      'readonly',
+      (tx) => tx.objectStore(ENTRIES).index('owner').getAll(owner) as Promise<SavedEntry[]>,
     );
   },
 
   async body(id: string): Promise<SavedBody | null> {
-    const body = await run<SavedBody | undefined>('read the copy', [BODIES], 'readonly', (tx) =>
-      tx.objectStore(BODIES).get(id),
+    const body = await run(
+      'read the copy',
+      [BODIES],
+      'readonly',
+      (tx) => tx.objectStore(BODIES).get(id) as Promise<SavedBody | undefined>,
     );
     return body ?? null;
   },
 
   /** Stores one copy and drops `evict` in the same transaction: all of it happens or none. */
   async put(entry: SavedEntry, body: SavedBody, evict: readonly string[] = []): Promise<void> {
-    await run('store the copy', [ENTRIES, BODIES], 'readwrite', (tx) => {
-      for (const id of evict) {
-        tx.objectStore(ENTRIES).delete(id);
-        tx.objectStore(BODIES).delete(id);
-      }
-      tx.objectStore(ENTRIES).put(entry);
-      tx.objectStore(BODIES).put(body);
-    });
+    await run('store the copy', [ENTRIES, BODIES], 'readwrite', (tx) =>
+      Promise.all([
+        ...evict.flatMap((id) => [tx.objectStore(ENTRIES).delete(id), tx.objectStore(BODIES).delete(id)]),
+        tx.objectStore(ENTRIES).put(entry),
+        tx.objectStore(BODIES).put(body),
+      ]),
+    );
   },
 
   async remove(id: string): Promise<void> {
-    await run('remove the copy', [ENTRIES, BODIES], 'readwrite', (tx) => {
-      tx.objectStore(ENTRIES).delete(id);
-      tx.objectStore(BODIES).delete(id);
-    });
+    await run('remove the copy', [ENTRIES, BODIES], 'readwrite', (tx) =>
+      Promise.all([tx.objectStore(ENTRIES).delete(id), tx.objectStore(BODIES).delete(id)]),
+    );
   },
 
   /** Asks the browser not to clear the store under storage pressure; a refusal changes nothing. */

@@ -5,7 +5,6 @@ import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteAsyncESMFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs';
 import * as VFSModule from '@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js';
 import { beforeLettingGo } from './app_tab';
-import { loadSqlJs, readLegacyCopy, removeLegacyCopy, type LegacyFile } from './sqlite_web_legacy';
 import {
   DatabaseException,
   type OpenOptions,
@@ -97,8 +96,6 @@ async function dropEngine(current: Promise<Engine> | null): Promise<void> {
 
 const keyOf = (name: string, readOnly: boolean) => `${readOnly ? 'RO' : 'RW'}_${name}`;
 const handles = new Map<string, number>();
-// File names whose copy from the earlier whole-file store has been dealt with in this page.
-const checkedLegacy = new Set<string>();
 
 async function fileExists({ api, vfs }: Engine, name: string): Promise<boolean> {
   try {
@@ -135,123 +132,12 @@ async function inTransaction(api: Api, db: number, work: () => Promise<void>): P
   }
 }
 
-/**
- * Earlier builds kept each file whole in another IndexedDB store. The first open copies such a file
- * into this one in a single transaction and only then removes the old copy, so a crash on the way
- * leaves the old copy to be copied again.
- */
-async function adoptLegacyCopy(current: Engine, name: string): Promise<void> {
-  if (checkedLegacy.has(name)) return;
-  const bytes = await readLegacyCopy(name);
-  // A file with pages was copied over (or written) already; one created by a copy that failed
-  // midway holds none.
-  if (bytes !== null && !(await hasPages(current, name))) {
-    const old = await readWholeFile(bytes);
-    if (old === null) {
-      // Left where it is: nothing here can read it, and the store starts empty rather than not at all.
-      debugLog(`The earlier browser copy of ${name} cannot be read; it is left in place`);
-      checkedLegacy.add(name);
-      return;
-    }
-    const { api } = current;
-    const db = await api.open_v2(
-      name,
-      SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE,
-      webStoreName,
-    );
-    try {
-      await inTransaction(api, db, async () => {
-        for (const sql of old.schema) await api.exec(db, sql);
-        for (const { table, rows: tableRows } of old.tables) {
-          for (const row of tableRows) {
-            const columns = Object.keys(row);
-            await rows(
-              api,
-              db,
-              `INSERT INTO ${quoted(table)} (${columns.map(quoted).join(', ')}) ` +
-                `VALUES (${columns.map(() => '?').join(', ')})`,
-              columns.map((c) => row[c]),
-            );
-          }
-        }
-        for (const sequence of old.sequences) {
-          await rows(api, db, 'DELETE FROM sqlite_sequence WHERE name = ?', [sequence['name']]);
-          await rows(api, db, 'INSERT INTO sqlite_sequence (name, seq) VALUES (?, ?)', [
-            sequence['name'],
-            sequence['seq'],
-          ]);
-        }
-        await api.exec(db, `PRAGMA user_version = ${Math.trunc(old.version)}`);
-      });
-    } finally {
-      await api.close(db);
-    }
-    debugLog(`Copied ${name} from the earlier browser store`);
-  }
-  if (bytes !== null) await removeLegacyCopy(name);
-  checkedLegacy.add(name);
-}
-
-const quoted = (identifier: string) => `"${identifier.replaceAll('"', '""')}"`;
-
-interface WholeFile {
-  /** CREATE statements, tables first. */
-  schema: string[];
-  tables: { table: string; rows: SqlRow[] }[];
-  sequences: SqlRow[];
-  version: number;
-}
-
-/** Everything an old copy holds, or null when it is not a readable SQLite file. */
-async function readWholeFile(bytes: Uint8Array): Promise<WholeFile | null> {
-  // A failure to load the reader itself is thrown: the copy is tried again on the next call.
-  const open = await loadSqlJs();
-  let old: LegacyFile | null = null;
-  try {
-    const file = open(bytes);
-    old = file;
-    const entries = file.rows(
-      "SELECT type, name, sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%' " +
-        "ORDER BY CASE type WHEN 'table' THEN 0 ELSE 1 END",
-    );
-    const hasSequences = file.rows("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").length > 0;
-    return {
-      schema: entries.map((e) => String(e['sql'])),
-      tables: entries
-        .filter((e) => e['type'] === 'table')
-        .map((e) => ({
-          table: String(e['name']),
-          rows: file.rows(`SELECT * FROM ${quoted(String(e['name']))}`),
-        })),
-      sequences: hasSequences ? file.rows('SELECT name, seq FROM sqlite_sequence') : [],
-      version: Number(file.rows('PRAGMA user_version')[0]?.['user_version'] ?? 0),
-    };
-  } catch (error) {
-    debugLog(error);
-    return null;
-  } finally {
-    old?.close();
-  }
-}
-
-async function hasPages(current: Engine, name: string): Promise<boolean> {
-  const { api } = current;
-  if (!(await fileExists(current, name))) return false;
-  const db = await api.open_v2(name, SQLite.SQLITE_OPEN_READONLY, webStoreName);
-  try {
-    return Number((await rows(api, db, 'PRAGMA page_count'))[0]?.['page_count'] ?? 0) > 0;
-  } finally {
-    await api.close(db);
-  }
-}
-
-/** The open connection of a name and mode, opened (and an earlier copy adopted) when needed. */
+/** The open connection of a name and mode, opened when needed. */
 async function connection(name: string, readOnly: boolean): Promise<{ api: Api; db: number }> {
   const current = await engine();
   const key = keyOf(name, readOnly);
   let db = current.connections.get(key);
   if (db === undefined) {
-    await adoptLegacyCopy(current, name);
     const flags = readOnly
       ? SQLite.SQLITE_OPEN_READONLY
       : SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE;
@@ -425,17 +311,12 @@ export const webSqlBackend: SqlBackend = {
   },
 
   exists(name: string): Promise<boolean> {
-    return serial(async () => {
-      const current = await engine();
-      await adoptLegacyCopy(current, name);
-      return fileExists(current, name);
-    });
+    return serial(async () => fileExists(await engine(), name));
   },
 
   delete(name: string): Promise<void> {
     return serial(async () => {
       const current = await engine();
-      await adoptLegacyCopy(current, name);
       for (const readOnly of [true, false]) await closeConnection(keyOf(name, readOnly));
       if (await fileExists(current, name)) await current.vfs.jDelete(name, 1);
     });
