@@ -16,14 +16,22 @@ class Label {
 /** A minimal machine: each Step waits for its gate, then emits its label (or fails). */
 class ProbeBloc extends Bloc<Step, Label> {
   readonly trace: string[] = [];
+  private readonly starting = new Map<string, () => void>();
 
   constructor() {
     super(new Label('initial'));
   }
 
+  /** Resolves once the handling of the step `label` has begun. */
+  started(label: string): Promise<void> {
+    if (this.trace.includes(`start ${label}`)) return Promise.resolve();
+    return new Promise((resolve) => this.starting.set(label, resolve));
+  }
+
   protected async handle(event: Step, emit: (state: Label) => void): Promise<void> {
     if (!(event instanceof Step)) return;
     this.trace.push(`start ${event.label}`);
+    this.starting.get(event.label)?.();
     await event.gate;
     if (event.failure !== undefined) throw event.failure;
     emit(new Label(event.label));
@@ -36,8 +44,6 @@ function gate(): { promise: Promise<void>; open: () => void } {
   const promise = new Promise<void>((resolve) => (open = resolve));
   return { promise, open };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function watch(bloc: ProbeBloc): string[] {
   const seen: string[] = [];
@@ -63,12 +69,12 @@ describe('Bloc engine', () => {
     const first = gate();
     bloc.add(new Step('A', first.promise));
     bloc.add(new Step('B'));
-    await settle();
+    await bloc.started('A');
     expect(bloc.trace).toEqual(['start A']);
     expect(bloc.state.text).toBe('initial');
 
     first.open();
-    await settle();
+    await bloc.settled();
     expect(bloc.trace).toEqual(['start A', 'end A', 'start B', 'end B']);
     expect(seen).toEqual(['A', 'B']);
     expect(bloc.state.text).toBe('B');
@@ -78,7 +84,7 @@ describe('Bloc engine', () => {
     const bloc = new ProbeBloc();
     const seen = watch(bloc);
     for (const label of ['A', 'A', 'B', 'B', 'A']) bloc.add(new Step(label));
-    await settle();
+    await bloc.settled();
     expect(seen).toEqual(['A', 'B', 'A']);
   });
 
@@ -87,7 +93,7 @@ describe('Bloc engine', () => {
     const bloc = new ProbeBloc();
     const seen = watch(bloc);
     bloc.add(new Stranger() as Step);
-    await settle();
+    await bloc.settled();
     expect(seen).toEqual([]);
     expect(errors).toEqual([]);
   });
@@ -98,10 +104,10 @@ describe('Bloc engine', () => {
     const seen = watch(bloc);
     const shape = new TypeError('"id": expected a string or null, got number');
     bloc.add(new Step('broken', undefined, shape));
-    await settle();
+    await bloc.settled();
     expect(bloc.state.text).toBe('initial');
     bloc.add(new Step('fine'));
-    await settle();
+    await bloc.settled();
     expect(errors).toEqual([shape]);
     expect(seen).toEqual(['fine']);
   });
@@ -112,12 +118,12 @@ describe('Bloc engine', () => {
     bloc.subscribe(listener);
     const inFlight = gate();
     bloc.add(new Step('A', inFlight.promise));
-    await settle();
+    await bloc.started('A');
     const closing = bloc.close();
     inFlight.open();
     await closing;
     expect(() => bloc.add(new Step('B'))).not.toThrow();
-    await settle();
+    await bloc.settled();
     expect(listener).not.toHaveBeenCalled();
     expect(bloc.state.text).toBe('initial');
     // The handling in flight runs to its end, but its state is not sent and B never starts.
@@ -129,10 +135,10 @@ describe('Bloc engine', () => {
     const listener = vi.fn();
     const unsubscribe = bloc.subscribe(listener);
     bloc.add(new Step('A'));
-    await settle();
+    await bloc.settled();
     unsubscribe();
     bloc.add(new Step('B'));
-    await settle();
+    await bloc.settled();
     expect(listener.mock.calls).toEqual([[new Label('A')]]);
   });
 });

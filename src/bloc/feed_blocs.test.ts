@@ -48,7 +48,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const news = { results: [{ id: '1', title: 'One' }] };
 const question = (n: number) => ({ ID: String(n), QuestionText: `Q${n}`, CorrectAnswer: 'A' });
 
@@ -140,7 +139,7 @@ describe('feed machines', () => {
     const bloc = getItInstance(NewsTrendingBloc);
     const before = server.requests.length;
     bloc.add(new NewsSevenLoadEvent());
-    await settle();
+    await bloc.settled();
     await bloc.close();
     expect(bloc.state).toBeInstanceOf(NewsTrendingInitial);
     expect(server.requests.length).toBe(before);

@@ -1,18 +1,9 @@
-import type { ResultsEntity } from '../domain/entities/results_entity';
-import type { SavedMark } from '../domain/entities/saved_answer';
+import { FeedError, FeedInitial, FeedLoaded } from './feed_state';
 
-export abstract class NewsMonthState {}
+export class NewsMonthInitial extends FeedInitial {}
 
-export class NewsMonthInitial extends NewsMonthState {}
+export class NewsMonthLoaded extends FeedLoaded {}
 
-/** `saved` is set while the list shown is the one kept on the device. */
-export class NewsMonthLoaded extends NewsMonthState {
-  constructor(
-    readonly results: ResultsEntity[] | null,
-    readonly saved: SavedMark | null = null,
-  ) {
-    super();
-  }
-}
+export class NewsMonthError extends FeedError {}
 
-export class NewsMonthError extends NewsMonthState {}
+export type NewsMonthState = NewsMonthInitial | NewsMonthLoaded | NewsMonthError;

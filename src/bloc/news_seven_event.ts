@@ -1,3 +1,5 @@
-export abstract class NewsSevenEvent {}
+import { FeedEvent } from './feed_event';
+
+export abstract class NewsSevenEvent extends FeedEvent {}
 
 export class NewsLoadEvent extends NewsSevenEvent {}

@@ -1,18 +1,9 @@
-import type { ResultsEntity } from '../domain/entities/results_entity';
-import type { SavedMark } from '../domain/entities/saved_answer';
+import { FeedError, FeedInitial, FeedLoaded } from './feed_state';
 
-export abstract class NewsSevenState {}
+export class NewsSevenInitial extends FeedInitial {}
 
-export class NewsSevenInitial extends NewsSevenState {}
+export class NewsSevenLoaded extends FeedLoaded {}
 
-/** `saved` is set while the list shown is the one kept on the device. */
-export class NewsSevenLoaded extends NewsSevenState {
-  constructor(
-    readonly results: ResultsEntity[] | null,
-    readonly saved: SavedMark | null = null,
-  ) {
-    super();
-  }
-}
+export class NewsSevenError extends FeedError {}
 
-export class NewsSevenError extends NewsSevenState {}
+export type NewsSevenState = NewsSevenInitial | NewsSevenLoaded | NewsSevenError;

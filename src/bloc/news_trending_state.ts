@@ -1,18 +1,9 @@
-import type { ResultsEntity } from '../domain/entities/results_entity';
-import type { SavedMark } from '../domain/entities/saved_answer';
+import { FeedError, FeedInitial, FeedLoaded } from './feed_state';
 
-export abstract class NewsTrendingState {}
+export class NewsTrendingInitial extends FeedInitial {}
 
-export class NewsTrendingInitial extends NewsTrendingState {}
+export class NewsTrendingLoaded extends FeedLoaded {}
 
-/** `saved` is set while the list shown is the one kept on the device. */
-export class NewsTrendingLoaded extends NewsTrendingState {
-  constructor(
-    readonly results: ResultsEntity[] | null,
-    readonly saved: SavedMark | null = null,
-  ) {
-    super();
-  }
-}
+export class NewsTrendingError extends FeedError {}
 
-export class NewsTrendingError extends NewsTrendingState {}
+export type NewsTrendingState = NewsTrendingInitial | NewsTrendingLoaded | NewsTrendingError;

@@ -1,18 +1,15 @@
+import type { FeedBloc } from '../../bloc/feed_bloc';
+import type { FeedEvent } from '../../bloc/feed_event';
+import { FeedError, FeedLoaded, type FeedState } from '../../bloc/feed_state';
 import { NewsMonthBloc } from '../../bloc/news_month_bloc';
-import { NewsLoadEvent as MonthLoadEvent } from '../../bloc/news_month_event';
-import { NewsMonthError, NewsMonthLoaded } from '../../bloc/news_month_state';
 import { NewsSevenBloc } from '../../bloc/news_seven_bloc';
-import { NewsLoadEvent as SevenLoadEvent } from '../../bloc/news_seven_event';
-import { NewsSevenError, NewsSevenLoaded } from '../../bloc/news_seven_state';
 import { NewsTrendingBloc } from '../../bloc/news_trending_bloc';
-import { NewsLoadEvent as TrendingLoadEvent } from '../../bloc/news_trending_event';
-import { NewsTrendingError, NewsTrendingLoaded } from '../../bloc/news_trending_state';
 import { useListenable } from '../../common/change_notifier';
 import { h } from '../../common/screenutil/screen_util';
 import { settings } from '../../config/settings';
 import { CategoryDetailArguments } from '../../domain/entities/category_detail_arguments';
 import type { ResultsEntity } from '../../domain/entities/results_entity';
-import type { SavedMark } from '../../domain/entities/saved_answer';
+import type { TypeKey } from '../../di/service_registry';
 import { useNavigator } from '../../navigation/navigator';
 import { useTextTheme } from '../../presentation/config/theme_text';
 import { Separator } from '../../widgets/separator';
@@ -44,18 +41,29 @@ export function stripView(
   return { kind: 'list', results: loaded.slice(0, stripLength) };
 }
 
-interface FeedStripProps {
-  title: string;
+/** One news feed as its strip shows it. */
+export interface StripFeed {
+  machine: TypeKey<FeedBloc<FeedEvent, FeedState>>;
   link: string;
   /** The full list's content path below the content base URL. */
   path: string;
-  view: StripView;
-  saved: SavedMark | null;
+  /** A failed load says "No Record" rather than showing nothing. */
+  failureSays: boolean;
 }
 
-function FeedStrip({ title, link, path, view, saved }: FeedStripProps) {
+/** The strip of a feed: the first entries of its list, and a link to the whole list. */
+export function FeedStrip({ title, feed }: { title: string; feed: StripFeed }) {
   const theme = useTextTheme();
   const navigator = useNavigator();
+  const bloc = useScreenBloc(feed.machine, (b) => b.add(b.loadEvent()));
+  const state = useListenable(bloc).state;
+  const loaded = state instanceof FeedLoaded ? state.results : undefined;
+  const saved = state instanceof FeedLoaded ? state.saved : null;
+  useFeedRefresh(state instanceof FeedError || saved?.offline === true, () => {
+    bloc.add(bloc.loadEvent());
+    return bloc.settled();
+  });
+  const view = stripView(loaded, state instanceof FeedError, feed.failureSays);
   if (view.kind === 'nothing') return null;
   if (view.kind === 'loading') return <StripPlaceholder title={title} />;
   if (view.kind === 'noRecord') {
@@ -66,7 +74,7 @@ function FeedStrip({ title, link, path, view, saved }: FeedStripProps) {
     );
   }
   const openAll = () => {
-    const args = new CategoryDetailArguments(settings.contentBaseUrl + path, title);
+    const args = new CategoryDetailArguments(settings.contentBaseUrl + feed.path, title);
     void navigator.push(() => <CategoryRedirectScreen args={args} />);
   };
   return (
@@ -76,7 +84,7 @@ function FeedStrip({ title, link, path, view, saved }: FeedStripProps) {
           {title}
         </h2>
         <button type="button" className={styles.link} onClick={openAll}>
-          {link}
+          {feed.link}
         </button>
       </div>
       <SavedNote mark={saved} />
@@ -96,44 +104,36 @@ function FeedStrip({ title, link, path, view, saved }: FeedStripProps) {
   );
 }
 
+const trending: StripFeed = {
+  machine: NewsTrendingBloc,
+  link: 'View all',
+  path: 'trending',
+  failureSays: true,
+};
+const sevenDays: StripFeed = {
+  machine: NewsSevenBloc,
+  link: 'view all',
+  path: 'recent-week',
+  failureSays: false,
+};
+const month: StripFeed = {
+  machine: NewsMonthBloc,
+  link: 'view all',
+  path: 'recent-month',
+  failureSays: false,
+};
+
 /** The trending strip; a failed feed says "No Record". */
 export function ListWidget({ title }: { title: string }) {
-  const bloc = useScreenBloc(NewsTrendingBloc, (b) => b.add(new TrendingLoadEvent()));
-  const state = useListenable(bloc).state;
-  const loaded = state instanceof NewsTrendingLoaded ? state.results : undefined;
-  const saved = state instanceof NewsTrendingLoaded ? state.saved : null;
-  useFeedRefresh(state instanceof NewsTrendingError || saved?.offline === true, () => {
-    bloc.add(new TrendingLoadEvent());
-    return bloc.settled();
-  });
-  const view = stripView(loaded, state instanceof NewsTrendingError, true);
-  return <FeedStrip title={title} link="View all" path="trending" view={view} saved={saved} />;
+  return <FeedStrip title={title} feed={trending} />;
 }
 
 /** The 7-day strip; a failed feed shows nothing. */
 export function ListWidgetSeven({ title }: { title: string }) {
-  const bloc = useScreenBloc(NewsSevenBloc, (b) => b.add(new SevenLoadEvent()));
-  const state = useListenable(bloc).state;
-  const loaded = state instanceof NewsSevenLoaded ? state.results : undefined;
-  const saved = state instanceof NewsSevenLoaded ? state.saved : null;
-  useFeedRefresh(state instanceof NewsSevenError || saved?.offline === true, () => {
-    bloc.add(new SevenLoadEvent());
-    return bloc.settled();
-  });
-  const view = stripView(loaded, state instanceof NewsSevenError, false);
-  return <FeedStrip title={title} link="view all" path="recent-week" view={view} saved={saved} />;
+  return <FeedStrip title={title} feed={sevenDays} />;
 }
 
 /** The 30-day strip; a failed feed shows nothing. */
 export function ListWidgetMonth({ title }: { title: string }) {
-  const bloc = useScreenBloc(NewsMonthBloc, (b) => b.add(new MonthLoadEvent()));
-  const state = useListenable(bloc).state;
-  const loaded = state instanceof NewsMonthLoaded ? state.results : undefined;
-  const saved = state instanceof NewsMonthLoaded ? state.saved : null;
-  useFeedRefresh(state instanceof NewsMonthError || saved?.offline === true, () => {
-    bloc.add(new MonthLoadEvent());
-    return bloc.settled();
-  });
-  const view = stripView(loaded, state instanceof NewsMonthError, false);
-  return <FeedStrip title={title} link="view all" path="recent-month" view={view} saved={saved} />;
+  return <FeedStrip title={title} feed={month} />;
 }

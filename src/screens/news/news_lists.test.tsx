@@ -64,6 +64,7 @@ beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => feedStore.forget());
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   // The house interstitial mounts outside the rendered tree.
   document.body.innerHTML = '';
@@ -86,13 +87,18 @@ async function mountApp() {
 }
 
 const interstitial = () => document.querySelector('[data-testid="house-interstitial"]');
-const adLoaded = () => act(() => new Promise((resolve) => setTimeout(resolve, houseAdLoadDelayMs + 20)));
+// The house ad takes a few milliseconds to "load": the cases that wait for it run on a fake clock,
+// which also moves on its own so that the library's waits still end.
+const fakeAdClock = () =>
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+const adLoaded = () => act(() => vi.advanceTimersByTimeAsync(houseAdLoadDelayMs));
 const closeAd = () => fireEvent.click(document.querySelector('[data-testid="house-interstitial-close"]')!);
 const topTiles = () => screen.findAllByTestId('news-tile');
 
 describe('the news result list', () => {
   it('paces the interstitial across result screens: openings 1 and 5 show it, 2 to 4 do not', async () => {
     const { navigator, opened, openList } = await mountApp();
+    fakeAdClock();
     const shown: boolean[] = [];
     const tapFirst = async () => {
       // The screen's ad starts loading once the list is drawn.
@@ -222,6 +228,7 @@ describe('HomeTrending', () => {
 
   it('lists five categories and shows its interstitial on the first row tap only', async () => {
     const { navigator } = await mountApp();
+    fakeAdClock();
     act(() => void navigator.push(() => <HomeTrending movies={categories()} />));
     const rows = () => screen.getAllByRole('button', { name: /^Topic/ });
     expect(rows().map((r) => r.textContent)).toEqual(['Topic 1', 'Topic 2', 'Topic 3', 'Topic 4', 'Topic 5']);
@@ -262,8 +269,10 @@ describe('NewsScreen', () => {
     expect(within(trending).getByRole('button', { name: 'View all' })).toBeInTheDocument();
     expect(await screen.findByText('No Record')).toBeInTheDocument();
     await vi.waitFor(() => expect(server.requests).toContain('/android-newsvane/recent-month'));
-    // The failed feed's answer has arrived by now; give its state a moment to be drawn.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The failed feed's answer has arrived by now; its strip leaves the loading state once drawn.
+    await waitFor(() =>
+      expect(screen.queryByRole('progressbar', { name: 'Loading Last 30 days' })).toBeNull(),
+    );
     expect(screen.queryByRole('region', { name: 'Last 7 days' })).toBeNull();
     expect(screen.queryByRole('region', { name: 'Last 30 days' })).toBeNull();
     expect(screen.getAllByText('No Record')).toHaveLength(1);
