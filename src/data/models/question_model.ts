@@ -10,7 +10,7 @@ import {
   columnQuestionId,
   columnQuestionText,
 } from '../../common/constants/db_const';
-import { asJsonObject, readText } from './json_fields';
+import { parseRecord, questionSchema, type QuestionRecord } from '../contract/content_records';
 
 export type QuestionId = string | number | null;
 
@@ -49,16 +49,19 @@ export class Question<Id extends QuestionId = QuestionId> implements QuestionFie
 
   /** The download form; throws TypeError for a non-object or a value that is neither text nor null. */
   static fromJson(json: unknown): Question<string | null> {
-    const map = asJsonObject(json, 'Question');
+    return Question.fromRecord(parseRecord(questionSchema, json, 'Question'));
+  }
+
+  static fromRecord(r: QuestionRecord): Question<string | null> {
     return new Question({
-      id: readText(map, columnQuestionId),
-      questionText: readText(map, columnQuestionText),
-      answerA: readText(map, columnQuestionAnswerA),
-      answerB: readText(map, columnQuestionAnswerB),
-      answerC: readText(map, columnQuestionAnswerC),
-      answerD: readText(map, columnQuestionAnswerD),
-      correctAnswer: readText(map, columnQuestionCorrectAnswer),
-      explanation: readText(map, columnQuestionExplanation),
+      id: r[columnQuestionId],
+      questionText: r[columnQuestionText],
+      answerA: r[columnQuestionAnswerA],
+      answerB: r[columnQuestionAnswerB],
+      answerC: r[columnQuestionAnswerC],
+      answerD: r[columnQuestionAnswerD],
+      correctAnswer: r[columnQuestionCorrectAnswer],
+      explanation: r[columnQuestionExplanation],
     });
   }
 
