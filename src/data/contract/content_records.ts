@@ -1,16 +1,6 @@
 // Every content record described once. The app reads a record by its schema, and the problems a
 // content checker prints are the issues the same schema finds, so the two cannot disagree.
 import * as v from 'valibot';
-import {
-  columnQuestionAnswerA,
-  columnQuestionAnswerB,
-  columnQuestionAnswerC,
-  columnQuestionAnswerD,
-  columnQuestionCorrectAnswer,
-  columnQuestionExplanation,
-  columnQuestionId,
-  columnQuestionText,
-} from '../../common/constants/db_const';
 
 /** One place in a document that breaks the contract, e.g. `results[3].id: expected ...`. */
 export interface ContractProblem {
@@ -48,14 +38,14 @@ const got = (issue: v.BaseIssue<unknown>) => describeJson(issue.input);
 const notText = (issue: v.BaseIssue<unknown>) => `expected a string or null, got ${got(issue)}`;
 
 /** A text field: a string, or null when the value is null or the key is missing. */
-const text = v.nullish(v.string(notText), null);
+export const text = v.nullish(v.string(notText), null);
 
 function textEntries<K extends string>(keys: readonly K[]): Record<K, typeof text> {
   return Object.fromEntries(keys.map((key) => [key, text])) as Record<K, typeof text>;
 }
 
 /** A JSON object (not an array) read as `entries`; a missing key reads as an absent value, other keys are left out. */
-function record<E extends v.ObjectEntries>(entries: E) {
+export function record<E extends v.ObjectEntries>(entries: E) {
   return v.pipe(
     v.custom<Record<string, unknown>>(
       (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
@@ -66,7 +56,7 @@ function record<E extends v.ObjectEntries>(entries: E) {
   );
 }
 
-function list<S extends v.GenericSchema>(item: S) {
+export function list<S extends v.GenericSchema>(item: S) {
   return v.array(item, (issue) => `expected an array, got ${got(issue)}`);
 }
 
@@ -89,17 +79,6 @@ export const newsItemKeys = [
 ] as const;
 
 export const categoryKeys = ['id', 'title', 'url', 'image', 'api', 'quiz_api'] as const;
-
-export const questionKeys = [
-  columnQuestionId,
-  columnQuestionText,
-  columnQuestionAnswerA,
-  columnQuestionAnswerB,
-  columnQuestionAnswerC,
-  columnQuestionAnswerD,
-  columnQuestionCorrectAnswer,
-  columnQuestionExplanation,
-] as const;
 
 export const newsItemSchema = record(textEntries(newsItemKeys));
 
@@ -128,15 +107,8 @@ export const servedCategoryListSchema = record({
   category: optionalList(record({ ...textEntries(categoryKeys), api: contentAddress })),
 });
 
-/** A quiz question as downloaded: eight text fields. */
-export const questionSchema = record(textEntries(questionKeys));
-
-/** A quiz answer is a JSON array of questions. */
-export const quizSchema = list(questionSchema);
-
 export type NewsItemRecord = v.InferOutput<typeof newsItemSchema>;
 export type CategoryRecord = v.InferOutput<typeof categorySchema>;
-export type QuestionRecord = v.InferOutput<typeof questionSchema>;
 
 function pathOf(issue: v.BaseIssue<unknown>, prefix: string): string {
   let path = prefix;

@@ -2,14 +2,8 @@
 // check is pure: it reads a JSON value and either returns the records or throws FormatException.
 import { columnQuestionCorrectAnswer, columnQuestionId } from '../../common/constants/db_const';
 import { FormatException } from '../core/exceptions';
-import { Question } from '../models/question_model';
-import {
-  formatProblem,
-  questionSchema,
-  quizSchema,
-  readRecord,
-  type ContractProblem,
-} from './content_records';
+import { Question, questionSchema, quizSchema } from '../models/question_model';
+import { formatProblem, readRecord, type ContractProblem } from './content_records';
 
 export type OptionLetter = 'A' | 'B' | 'C' | 'D';
 

@@ -10,7 +10,25 @@ import {
   columnQuestionId,
   columnQuestionText,
 } from '../../common/constants/db_const';
-import { parseRecord, questionSchema, type QuestionRecord } from '../contract/content_records';
+import type * as v from 'valibot';
+import { list, parseRecord, record, text } from '../contract/content_records';
+
+/** A quiz question as downloaded: eight text fields. */
+export const questionSchema = record({
+  [columnQuestionId]: text,
+  [columnQuestionText]: text,
+  [columnQuestionAnswerA]: text,
+  [columnQuestionAnswerB]: text,
+  [columnQuestionAnswerC]: text,
+  [columnQuestionAnswerD]: text,
+  [columnQuestionCorrectAnswer]: text,
+  [columnQuestionExplanation]: text,
+});
+
+/** A quiz answer is a JSON array of questions. */
+export const quizSchema = list(questionSchema);
+
+export type QuestionRecord = v.InferOutput<typeof questionSchema>;
 
 export type QuestionId = string | number | null;
 
