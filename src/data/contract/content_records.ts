@@ -44,14 +44,13 @@ function textEntries<K extends string>(keys: readonly K[]): Record<K, typeof tex
   return Object.fromEntries(keys.map((key) => [key, text])) as Record<K, typeof text>;
 }
 
-/** A JSON object (not an array) read as `entries`; a missing key reads as an absent value, other keys are left out. */
+/** A JSON object (not an array) read as `entries`; other keys are left out. */
 export function record<E extends v.ObjectEntries>(entries: E) {
   return v.pipe(
     v.custom<Record<string, unknown>>(
       (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
       (issue) => `expected an object, got ${got(issue)}`,
     ),
-    v.transform((o) => Object.fromEntries(Object.keys(entries).map((key) => [key, o[key]]))),
     v.object(entries),
   );
 }
@@ -91,9 +90,10 @@ export const categorySchema = record(textEntries(categoryKeys));
 /** {"category": [category, ...]}, the list absent or null allowed. */
 export const categoryListSchema = record({ category: optionalList(categorySchema) });
 
-// A number is named twice, as the wrong kind and as no address: both are true of it.
+// A missing key is checked as an undefined value. A number is named twice, as the wrong kind and as
+// no address: both are true of it.
 const contentAddress = v.pipe(
-  v.unknown(),
+  v.optional(v.unknown(), () => undefined),
   v.check((value) => value === undefined || value === null || typeof value === 'string', notText),
   v.check(isContentAddress, (issue) => `expected an http(s) address, got ${JSON.stringify(issue.input)}`),
   v.transform((value) => value as string),
