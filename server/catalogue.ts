@@ -153,24 +153,26 @@ function buildEntry(day: Day, index: number, hour: number, pick: (n: number) => 
     thing: story.things[pick(story.things.length)],
     number: formatNumber(raw),
   };
-  const questions = story.questions.map((spec, q): QuizQuestion => {
-    const options = wrongOptions(spec.answer, story, facts, raw, pick);
+  const questions = story.questions.map((template, q): QuizQuestion => {
+    const options = wrongOptions(template.answer, story, facts, raw, pick);
     const at = pick(4);
-    options.splice(at, 0, facts[spec.answer]);
+    options.splice(at, 0, facts[template.answer]);
     // Culture answers are titles and themes, written in italics.
     const shown =
-      category.slug === 'culture' && spec.answer === 'thing' ? options.map((o) => `<em>${o}</em>`) : options;
+      category.slug === 'culture' && template.answer === 'thing'
+        ? options.map((o) => `<em>${o}</em>`)
+        : options;
     // The app compares letters without regard to case; some published quizzes use lower case.
     const letter = dn % 7 === 0 && index === 0 && q === 1 ? LETTERS[at].toLowerCase() : LETTERS[at];
     return {
       ID: String(dn * 10 + index * 3 + q + 1),
-      QuestionText: fill(spec.text, facts),
+      QuestionText: fill(template.text, facts),
       AnswerA: shown[0],
       AnswerB: shown[1],
       AnswerC: shown[2],
       AnswerD: shown[3],
       CorrectAnswer: letter,
-      Explanation: fill(spec.why, facts),
+      Explanation: fill(template.why, facts),
     };
   });
   const minute = pick(60);

@@ -203,20 +203,22 @@ async function siteReply(path: string, catalogue: Catalogue, origin: string): Pr
     );
   }
   if ((m = /^\/images\/category\/([a-z-]+)\.svg$/.exec(path))) {
-    const spec = CATEGORIES.find((c) => c.slug === m![1]);
+    const category = CATEGORIES.find((c) => c.slug === m![1]);
     return (
-      spec && {
+      category && {
         status: 200,
         type: SVG_TYPE,
-        body: categoryImage(spec),
+        body: categoryImage(category),
         headers: { 'Cache-Control': 'public, max-age=86400' },
       }
     );
   }
   if ((m = /^\/category\/([a-z-]+)$/.exec(path))) {
-    const spec = CATEGORIES.find((c) => c.slug === m![1]);
+    const category = CATEGORIES.find((c) => c.slug === m![1]);
     const entries = catalogue.category(m[1]);
-    return spec && entries && { status: 200, type: HTML_TYPE, body: categoryPage(spec, entries, origin) };
+    return (
+      category && entries && { status: 200, type: HTML_TYPE, body: categoryPage(category, entries, origin) }
+    );
   }
   return undefined;
 }

@@ -53,6 +53,12 @@ describe('categoryListProblems', () => {
     ]);
   });
 
+  it('a category without an api key is refused like one whose api is undefined', () => {
+    expect(say(categoryListProblems({ category: [{ id: '1', title: 'Sport' }] }))).toEqual([
+      'category[0].api: expected an http(s) address, got undefined',
+    ]);
+  });
+
   it('a number api is named once as the wrong kind and once as no address', () => {
     expect(say(categoryListProblems({ category: [category(7), 'x'] }))).toEqual([
       'category[0].api: expected a string or null, got number',

@@ -12,13 +12,13 @@ describe('quizProblems', () => {
       json: [question({ ID: '7', CorrectAnswer: ' b ' }), question({ ID: '8', CorrectAnswer: 'd' })],
       says: [],
     },
-    { name: 'an object', json: { questions: [] }, says: ['quiz: expected a JSON array, got object'] },
+    { name: 'an object', json: { questions: [] }, says: ['expected an array, got object'] },
     {
       name: 'questions of the wrong kinds',
       json: ['one', question({ QuestionText: 3 })],
       says: [
-        '[0]: quiz question: Question: expected a JSON object, got string',
-        '[1]: quiz question: "QuestionText": expected a string or null, got number',
+        '[0]: expected an object, got string',
+        '[1].QuestionText: expected a string or null, got number',
       ],
     },
     {

@@ -1,9 +1,9 @@
 // What a quiz download must look like before anything of it reaches the question store. Each
-// check is pure: it reads a JSON value and either returns the record or throws FormatException.
+// check is pure: it reads a JSON value and either returns the records or throws FormatException.
 import { columnQuestionCorrectAnswer, columnQuestionId } from '../../common/constants/db_const';
 import { FormatException } from '../core/exceptions';
-import { Question } from '../models/question_model';
-import type { ContractProblem } from './news_contract';
+import { Question, questionSchema, quizSchema } from '../models/question_model';
+import { formatProblem, readRecord, type ContractProblem } from './content_records';
 
 export type OptionLetter = 'A' | 'B' | 'C' | 'D';
 
@@ -13,28 +13,11 @@ export function correctLetter(correctAnswer: string | null): OptionLetter | null
   return letter === 'A' || letter === 'B' || letter === 'C' || letter === 'D' ? letter : null;
 }
 
-/** A quiz answer is a JSON array of question objects. */
-export function checkQuizAnswer(json: unknown): unknown[] {
-  if (!Array.isArray(json)) {
-    throw new FormatException(`quiz: expected a JSON array, got ${json === null ? 'null' : typeof json}`);
-  }
-  return json;
-}
-
-/** One question: an object whose eight fields are each text or null (a missing key reads as null). */
-export function checkQuestion(json: unknown): Question<string | null> {
-  try {
-    return Question.fromJson(json);
-  } catch (error) {
-    if (error instanceof TypeError)
-      throw new FormatException(`quiz question: ${error.message}`, { cause: error });
-    throw error;
-  }
-}
-
-/** Every question of a quiz answer, or FormatException for the first one of the wrong shape. */
+/** Every question of a quiz answer, or FormatException naming the first problem of its shape. */
 export function checkQuiz(json: unknown): Question<string | null>[] {
-  return checkQuizAnswer(json).map(checkQuestion);
+  const quiz = readRecord(quizSchema, json);
+  if (quiz.record === null) throw new FormatException(`quiz: ${formatProblem(quiz.problems[0]!)}`);
+  return quiz.record.map((question) => Question.fromRecord(question));
 }
 
 /**
@@ -83,24 +66,16 @@ export function storableQuestions(questions: readonly Question<string | null>[])
  * no option (such a question can never be scored right).
  */
 export function quizProblems(json: unknown): ContractProblem[] {
-  let list: unknown[];
-  try {
-    list = checkQuizAnswer(json);
-  } catch (error) {
-    if (error instanceof FormatException) return [{ path: '', message: error.message }];
-    throw error;
-  }
+  if (!Array.isArray(json)) return readRecord(quizSchema, json).problems;
   const problems: ContractProblem[] = [];
   const seen = new Set<number>();
-  list.forEach((element, i) => {
-    let question: Question<string | null>;
-    try {
-      question = checkQuestion(element);
-    } catch (error) {
-      if (error instanceof FormatException) problems.push({ path: `[${i}]`, message: error.message });
-      else throw error;
+  json.forEach((element, i) => {
+    const read = readRecord(questionSchema, element, `[${i}]`);
+    if (read.record === null) {
+      problems.push(...read.problems);
       return;
     }
+    const question = Question.fromRecord(read.record);
     const refused = refusal(question.id, seen);
     if (refused !== null) problems.push({ path: `[${i}].${columnQuestionId}`, message: refused });
     if (correctLetter(question.correctAnswer) === null) {

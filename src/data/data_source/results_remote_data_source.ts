@@ -2,12 +2,13 @@ import { DatabaseHelperStats } from '../../db/db_stats';
 import { DBProvider } from '../../db/db_provider';
 import type { ApiClient } from '../core/api_client';
 import { FormatException } from '../core/exceptions';
+import type * as v from 'valibot';
 import {
-  categoryListProblems,
+  servedCategoryListSchema,
   formatProblem,
-  newsListProblems,
-  type ContractProblem,
-} from '../contract/news_contract';
+  newsListSchema,
+  readRecord,
+} from '../contract/content_records';
 import { Category, CategoryModel } from '../models/category_model';
 import { NvResultModel, type Results } from '../models/nv_result_model';
 import type { Question } from '../models/question_model';
@@ -46,14 +47,19 @@ export abstract class ResultsRemoteDataSource {
  * Content of the wrong shape is the server answering badly, like a body that is not JSON: the
  * screens show the error view with its retry instead of staying blank.
  */
-export function requireShape(json: unknown, problems: ContractProblem[], path: string): unknown {
-  if (problems.length > 0) {
+export function requireShape<S extends v.GenericSchema>(
+  schema: S,
+  json: unknown,
+  path: string,
+): v.InferOutput<S> {
+  const { record, problems } = readRecord(schema, json);
+  if (record === null) {
     const more = problems.length > 1 ? ` (and ${problems.length - 1} more)` : '';
     throw new FormatException(
       `"${path}" is not of the expected shape: ${formatProblem(problems[0]!)}${more}`,
     );
   }
-  return json;
+  return record;
 }
 
 export class ResultsRemoteDataSourceImpl extends ResultsRemoteDataSource {
@@ -76,7 +82,7 @@ export class ResultsRemoteDataSourceImpl extends ResultsRemoteDataSource {
   async getTrendingCategory(): Promise<Category[] | null> {
     const path = 'master-category';
     const json = await this.client.get(path);
-    const categories = CategoryModel.fromJson(requireShape(json, categoryListProblems(json), path)).category;
+    const categories = CategoryModel.fromRecord(requireShape(servedCategoryListSchema, json, path)).category;
     debugLog(categories);
     return categories;
   }
@@ -120,7 +126,7 @@ export class ResultsRemoteDataSourceImpl extends ResultsRemoteDataSource {
 
   private async newsList(path: string): Promise<Results[] | null> {
     const json = await this.client.get(path);
-    const results = NvResultModel.fromJson(requireShape(json, newsListProblems(json), path)).results;
+    const results = NvResultModel.fromRecord(requireShape(newsListSchema, json, path)).results;
     debugLog(results);
     return results;
   }

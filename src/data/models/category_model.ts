@@ -1,18 +1,19 @@
 import { CategoryEntity } from '../../domain/entities/category_entity';
-import { asJsonArray, asJsonObject, readText } from './json_fields';
+import {
+  categoryListSchema,
+  categorySchema,
+  parseRecord,
+  type CategoryRecord,
+} from '../contract/content_records';
 
 /** One news category as the content server sends it. */
 export class Category extends CategoryEntity {
   static fromJson(json: unknown): Category {
-    const o = asJsonObject(json, 'category');
-    return new Category(
-      readText(o, 'id'),
-      readText(o, 'title'),
-      readText(o, 'url'),
-      readText(o, 'image'),
-      readText(o, 'api'),
-      readText(o, 'quiz_api'),
-    );
+    return Category.fromRecord(parseRecord(categorySchema, json, 'category'));
+  }
+
+  static fromRecord(r: CategoryRecord): Category {
+    return new Category(r.id, r.title, r.url, r.image, r.api, r.quiz_api);
   }
 
   /** "image" comes before "url" here, unlike the field order. */
@@ -33,10 +34,11 @@ export class CategoryModel {
   constructor(readonly category: Category[] | null) {}
 
   static fromJson(json: unknown): CategoryModel {
-    const o = asJsonObject(json, 'category list');
-    const raw = o['category'];
-    if (raw === undefined || raw === null) return new CategoryModel(null);
-    return new CategoryModel(asJsonArray(raw, '"category"').map((element) => Category.fromJson(element)));
+    return CategoryModel.fromRecord(parseRecord(categoryListSchema, json, 'category list'));
+  }
+
+  static fromRecord(list: { category: CategoryRecord[] | null }): CategoryModel {
+    return new CategoryModel(list.category?.map((r) => Category.fromRecord(r)) ?? null);
   }
 
   toJson(): { category?: Record<string, string | null>[] } {

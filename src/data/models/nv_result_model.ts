@@ -1,21 +1,29 @@
 import { ResultsEntity } from '../../domain/entities/results_entity';
-import { asJsonArray, asJsonObject, readText } from './json_fields';
+import {
+  newsItemSchema,
+  newsListSchema,
+  parseRecord,
+  type NewsItemRecord,
+} from '../contract/content_records';
 
 /** One news item as the content server sends it. */
 export class Results extends ResultsEntity {
   static fromJson(json: unknown): Results {
-    const o = asJsonObject(json, 'news item');
+    return Results.fromRecord(parseRecord(newsItemSchema, json, 'news item'));
+  }
+
+  static fromRecord(r: NewsItemRecord): Results {
     return new Results(
-      readText(o, 'ad'),
-      readText(o, 'id'),
-      readText(o, 'title'),
-      readText(o, 'short_desc'),
-      readText(o, 'image_url'),
-      readText(o, 'detail_url'),
-      readText(o, 'category'),
-      readText(o, 'date'),
-      readText(o, 'posted'),
-      readText(o, 'updated'),
+      r.ad,
+      r.id,
+      r.title,
+      r.short_desc,
+      r.image_url,
+      r.detail_url,
+      r.category,
+      r.date,
+      r.posted,
+      r.updated,
     );
   }
 
@@ -40,10 +48,11 @@ export class NvResultModel {
   constructor(readonly results: Results[] | null) {}
 
   static fromJson(json: unknown): NvResultModel {
-    const o = asJsonObject(json, 'news list');
-    const raw = o['results'];
-    if (raw === undefined || raw === null) return new NvResultModel(null);
-    return new NvResultModel(asJsonArray(raw, '"results"').map((element) => Results.fromJson(element)));
+    return NvResultModel.fromRecord(parseRecord(newsListSchema, json, 'news list'));
+  }
+
+  static fromRecord(list: { results: NewsItemRecord[] | null }): NvResultModel {
+    return new NvResultModel(list.results?.map((r) => Results.fromRecord(r)) ?? null);
   }
 
   toJson(): { results?: Record<string, string | null>[] } {

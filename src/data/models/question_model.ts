@@ -10,7 +10,25 @@ import {
   columnQuestionId,
   columnQuestionText,
 } from '../../common/constants/db_const';
-import { asJsonObject, readText } from './json_fields';
+import type * as v from 'valibot';
+import { list, parseRecord, record, text } from '../contract/content_records';
+
+/** A quiz question as downloaded: eight text fields. */
+export const questionSchema = record({
+  [columnQuestionId]: text,
+  [columnQuestionText]: text,
+  [columnQuestionAnswerA]: text,
+  [columnQuestionAnswerB]: text,
+  [columnQuestionAnswerC]: text,
+  [columnQuestionAnswerD]: text,
+  [columnQuestionCorrectAnswer]: text,
+  [columnQuestionExplanation]: text,
+});
+
+/** A quiz answer is a JSON array of questions. */
+export const quizSchema = list(questionSchema);
+
+export type QuestionRecord = v.InferOutput<typeof questionSchema>;
 
 export type QuestionId = string | number | null;
 
@@ -49,16 +67,19 @@ export class Question<Id extends QuestionId = QuestionId> implements QuestionFie
 
   /** The download form; throws TypeError for a non-object or a value that is neither text nor null. */
   static fromJson(json: unknown): Question<string | null> {
-    const map = asJsonObject(json, 'Question');
+    return Question.fromRecord(parseRecord(questionSchema, json, 'Question'));
+  }
+
+  static fromRecord(r: QuestionRecord): Question<string | null> {
     return new Question({
-      id: readText(map, columnQuestionId),
-      questionText: readText(map, columnQuestionText),
-      answerA: readText(map, columnQuestionAnswerA),
-      answerB: readText(map, columnQuestionAnswerB),
-      answerC: readText(map, columnQuestionAnswerC),
-      answerD: readText(map, columnQuestionAnswerD),
-      correctAnswer: readText(map, columnQuestionCorrectAnswer),
-      explanation: readText(map, columnQuestionExplanation),
+      id: r[columnQuestionId],
+      questionText: r[columnQuestionText],
+      answerA: r[columnQuestionAnswerA],
+      answerB: r[columnQuestionAnswerB],
+      answerC: r[columnQuestionAnswerC],
+      answerD: r[columnQuestionAnswerD],
+      correctAnswer: r[columnQuestionCorrectAnswer],
+      explanation: r[columnQuestionExplanation],
     });
   }
 

@@ -72,8 +72,8 @@ export async function allActivity(
 
 /** The four sums over `all`, worked out by the server. */
 export async function serverActivitySums(all: Query): Promise<ActivityCounts> {
-  const spec = Object.fromEntries(activityCountFields.map((f) => [f, sum(f)]));
-  const data: Record<string, unknown> = (await getAggregateFromServer(all, spec)).data();
+  const sums = Object.fromEntries(activityCountFields.map((f) => [f, sum(f)]));
+  const data: Record<string, unknown> = (await getAggregateFromServer(all, sums)).data();
   const [score, read, attended, answered] = activityCountFields.map((f) => Number(data[f] ?? 0));
   return [score!, read!, attended!, answered!];
 }
