@@ -8,8 +8,6 @@ import { firstInteraction, whenIdle } from '../common/when_idle';
 import { nobodyStored } from './restored_user';
 import { buildNumberText, deviceIdentity } from '../platform/device';
 import { googleSignIn, type GoogleSignInClient } from '../platform/google_sign_in';
-import { getPushToken } from '../platform/messaging';
-import { releasePushDevice } from '../platform/messaging_relay';
 import { authErrorText } from './auth_errors';
 import type { Device } from './device_model';
 import { lazyDeviceRecords, lazyUserRecords, type CloudRecords } from './lazy_collections';
@@ -112,8 +110,12 @@ export class UserRepository extends ChangeNotifier {
       preferences: deps.preferences ?? mySharedPreferences,
       users: deps.users ?? lazyUserRecords,
       devices: deps.devices ?? lazyDeviceRecords,
-      pushToken: deps.pushToken ?? (() => getPushToken(loadFirebaseApp)),
-      releasePushDevice: deps.releasePushDevice ?? releasePushDevice,
+      // The push code comes with the main screen; sign-in and logout ask for it when they need it.
+      pushToken:
+        deps.pushToken ?? (async () => (await import('../platform/messaging')).getPushToken(loadFirebaseApp)),
+      releasePushDevice:
+        deps.releasePushDevice ??
+        (async (idToken) => (await import('../platform/messaging_relay')).releasePushDevice(idToken)),
       deleteCloudRecords:
         deps.deleteCloudRecords ??
         (async (userId) => {
