@@ -1,7 +1,7 @@
 // The local ad provider: house ads promoting the app itself, where the ad network cannot run.
 import { useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
-import { holdTab, inertOutside, restoreFocus } from '../common/focus';
+import { useModalDialog } from '../common/focus';
 import { holdBackKey } from '../platform/app';
 import styles from './house_ads.module.css';
 
@@ -28,19 +28,14 @@ export function HouseBanner({ onOpen }: { onOpen: () => void }) {
 }
 
 function HouseInterstitial({ onClick, onClose }: { onClick: () => void; onClose: () => void }) {
-  const overlay = useRef<HTMLDivElement>(null);
+  const overlay = useRef<HTMLDialogElement>(null);
   const closeButton = useRef<HTMLButtonElement>(null);
+  useModalDialog(overlay, onClose);
   useEffect(() => closeButton.current?.focus(), []);
   return (
-    <div
+    <dialog
       ref={overlay}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') onClose();
-        else if (overlay.current !== null) holdTab(event, overlay.current);
-      }}
       className={styles.overlay}
-      role="dialog"
-      aria-modal="true"
       aria-label="Advertisement"
       data-testid="house-interstitial"
     >
@@ -60,16 +55,14 @@ function HouseInterstitial({ onClick, onClose }: { onClick: () => void; onClose:
         <span className={styles.cardLine}>The day&apos;s news and a quiz on it, every day.</span>
         <span className={styles.cta}>Rate us</span>
       </button>
-    </div>
+    </dialog>
   );
 }
 
 /** Mounts the full-screen house interstitial in a root of its own, above the app. */
 export function mountHouseInterstitial(handlers: { onClick: () => void; onClosed: () => void }): void {
-  const opener = document.activeElement;
   const host = document.createElement('div');
   document.body.appendChild(host);
-  const releasePage = inertOutside(host);
   const root = createRoot(host);
   // The back key closes the ad, not the page below it.
   const releaseBack = holdBackKey(() => close());
@@ -77,8 +70,6 @@ export function mountHouseInterstitial(handlers: { onClick: () => void; onClosed
     releaseBack();
     root.unmount();
     host.remove();
-    releasePage();
-    restoreFocus(opener);
     handlers.onClosed();
   };
   root.render(<HouseInterstitial onClick={handlers.onClick} onClose={close} />);
