@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
-import { useModalDialog } from '../common/focus';
+import { useModalDialog } from '../common/modal_dialog';
 import { FeedbackSendError, sendFeedback } from './send_feedback';
 import styles from './feedback_sheet.module.css';
 

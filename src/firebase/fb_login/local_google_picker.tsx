@@ -1,6 +1,7 @@
 // Stand-in for Google's account picker in local mode: choose a test account or make one.
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { focusFirstIn, useModalDialog } from '../../common/focus';
+import { focusFirstIn } from '../../common/focus';
+import { useModalDialog } from '../../common/modal_dialog';
 import { createRoot } from 'react-dom/client';
 import type { LocalGoogleAccount } from '../../platform/google_sign_in';
 import styles from './local_google_picker.module.css';

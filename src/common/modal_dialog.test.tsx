@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { hideOutside, useModalDialog } from './focus';
+import { hideOutside, useModalDialog } from './modal_dialog';
 
 function layer(parent: Element): HTMLElement {
   const el = document.createElement('div');
