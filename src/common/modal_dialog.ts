@@ -6,8 +6,9 @@ import { holdTab } from './focus';
 const held = new Map<Element, { count: number; hidden: string | null }>();
 
 /**
- * Hides everything outside `layer` from assistive technology; the returned function lets go. An
- * element gets back what it had once no open overlay holds it, whatever order they close in.
+ * Marks everything outside `layer` `aria-hidden`, for the tools that read the attribute rather than
+ * the browser's modal state; the returned function lets go. An element gets back what it had once
+ * no open overlay holds it, whatever order they close in.
  */
 export function hideOutside(layer: Element): () => void {
   const mine: Element[] = [];
@@ -57,7 +58,7 @@ export function useModalDialog(dialog: RefObject<HTMLDialogElement | null>, onCa
       event.preventDefault();
       cancel.current();
     };
-    // Escape taken on its way down never becomes a close request the app has no say in.
+    // Escape taken here never becomes a close request the app has no say in.
     el.addEventListener('keydown', (event) => (event.key === 'Escape' ? refuse(event) : holdTab(event, el)));
     el.addEventListener('cancel', refuse);
     // A close request that could not be refused: ask the app, and stay up unless it let go.
