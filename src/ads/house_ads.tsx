@@ -1,8 +1,4 @@
 // The local ad provider: house ads promoting the app itself, where the ad network cannot run.
-import { useEffect, useRef } from 'react';
-import { createRoot } from 'react-dom/client';
-import { holdTab, inertOutside, restoreFocus } from '../common/focus';
-import { holdBackKey } from '../platform/app';
 import styles from './house_ads.module.css';
 
 const logoSrc = 'assets/images/logo.png';
@@ -10,7 +6,11 @@ const logoSrc = 'assets/images/logo.png';
 /** Long enough that an ad shown straight after `load()` is not ready yet. */
 export const houseAdLoadDelayMs = 30;
 
+// The interstitial's code is not needed before an ad is shown: it comes in with the first load.
+const interstitialCode = () => import('./house_interstitial');
+
 export function loadHouseAd(): Promise<void> {
+  void interstitialCode().catch(() => undefined);
   return new Promise((resolve) => setTimeout(resolve, houseAdLoadDelayMs));
 }
 
@@ -27,59 +27,10 @@ export function HouseBanner({ onOpen }: { onOpen: () => void }) {
   );
 }
 
-function HouseInterstitial({ onClick, onClose }: { onClick: () => void; onClose: () => void }) {
-  const overlay = useRef<HTMLDivElement>(null);
-  const closeButton = useRef<HTMLButtonElement>(null);
-  useEffect(() => closeButton.current?.focus(), []);
-  return (
-    <div
-      ref={overlay}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') onClose();
-        else if (overlay.current !== null) holdTab(event, overlay.current);
-      }}
-      className={styles.overlay}
-      role="dialog"
-      aria-modal="true"
-      aria-label="Advertisement"
-      data-testid="house-interstitial"
-    >
-      <button
-        ref={closeButton}
-        type="button"
-        className={styles.close}
-        aria-label="Close ad"
-        data-testid="house-interstitial-close"
-        onClick={onClose}
-      >
-        ×
-      </button>
-      <button type="button" className={styles.card} onClick={onClick}>
-        <img className={styles.cardMark} src={logoSrc} alt="" />
-        <span className={styles.cardTitle}>Newsvane</span>
-        <span className={styles.cardLine}>The day&apos;s news and a quiz on it, every day.</span>
-        <span className={styles.cta}>Rate us</span>
-      </button>
-    </div>
-  );
-}
-
-/** Mounts the full-screen house interstitial in a root of its own, above the app. */
+/** Mounts the full-screen house interstitial above the app; without its code (offline) it is closed at once. */
 export function mountHouseInterstitial(handlers: { onClick: () => void; onClosed: () => void }): void {
-  const opener = document.activeElement;
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const releasePage = inertOutside(host);
-  const root = createRoot(host);
-  // The back key closes the ad, not the page below it.
-  const releaseBack = holdBackKey(() => close());
-  const close = () => {
-    releaseBack();
-    root.unmount();
-    host.remove();
-    releasePage();
-    restoreFocus(opener);
-    handlers.onClosed();
-  };
-  root.render(<HouseInterstitial onClick={handlers.onClick} onClose={close} />);
+  interstitialCode().then(
+    (m) => m.mountHouseInterstitial(handlers),
+    () => handlers.onClosed(),
+  );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
-import { holdTab, inertOutside, restoreFocus } from '../common/focus';
+import { useModalDialog } from '../common/modal_dialog';
 import { FeedbackSendError, sendFeedback } from './send_feedback';
 import styles from './feedback_sheet.module.css';
 
@@ -41,18 +41,12 @@ export function FeedbackSheet({ initialEmail, screen, endpoint, onSent, onCancel
   const titleId = useId();
   const messageField = useRef<HTMLTextAreaElement>(null);
 
-  const form = useRef<HTMLFormElement>(null);
-  const layer = useRef<HTMLDivElement>(null);
+  const layer = useRef<HTMLDialogElement>(null);
 
-  useEffect(() => {
-    const opener = document.activeElement;
-    const releasePage = layer.current === null ? () => undefined : inertOutside(layer.current);
-    messageField.current?.focus();
-    return () => {
-      releasePage();
-      restoreFocus(opener);
-    };
-  }, []);
+  useModalDialog(layer, () => {
+    if (!sending) onCancel();
+  });
+  useEffect(() => messageField.current?.focus(), []);
 
   async function send() {
     setSending(true);
@@ -76,18 +70,16 @@ export function FeedbackSheet({ initialEmail, screen, endpoint, onSent, onCancel
   }
 
   return (
-    <div ref={layer} className={styles.layer} style={themeVars} data-testid="feedback-sheet">
+    <dialog
+      ref={layer}
+      className={styles.layer}
+      style={themeVars}
+      aria-labelledby={titleId}
+      data-testid="feedback-sheet"
+    >
       <div className={styles.barrier} aria-hidden="true" onClick={sending ? undefined : onCancel} />
       <form
         className={styles.sheet}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        ref={form}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape' && !sending) onCancel();
-          else if (form.current !== null) holdTab(event, form.current);
-        }}
         onSubmit={(event) => {
           event.preventDefault();
           void send();
@@ -133,6 +125,6 @@ export function FeedbackSheet({ initialEmail, screen, endpoint, onSent, onCancel
           </button>
         </div>
       </form>
-    </div>
+    </dialog>
   );
 }

@@ -59,8 +59,6 @@ function TabLoading({ animation, toogleDrawer }: DrawerPageProps) {
   );
 }
 
-export type TabTitle = 'Home' | 'News' | 'Quiz';
-
 function renderPage(title: string, props: DrawerPageProps): ReactNode {
   if (title === 'Home') return <HomeSeparated {...props} />;
   return (

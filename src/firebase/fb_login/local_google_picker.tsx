@@ -1,6 +1,7 @@
 // Stand-in for Google's account picker in local mode: choose a test account or make one.
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { focusFirstIn, holdTab, inertOutside, restoreFocus } from '../../common/focus';
+import { focusFirstIn } from '../../common/focus';
+import { useModalDialog } from '../../common/modal_dialog';
 import { createRoot } from 'react-dom/client';
 import type { LocalGoogleAccount } from '../../platform/google_sign_in';
 import styles from './local_google_picker.module.css';
@@ -16,19 +17,13 @@ const emailShape = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export function LocalGooglePicker({ onDone }: { onDone: (account: LocalGoogleAccount | null) => void }) {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
+  const backdrop = useRef<HTMLDialogElement>(null);
   const sheet = useRef<HTMLDivElement>(null);
 
+  useModalDialog(backdrop, () => onDone(null));
   useEffect(() => {
     if (sheet.current !== null) focusFirstIn(sheet.current);
   }, []);
-
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onDone(null);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onDone]);
 
   const canCreate = name.trim() !== '' && emailShape.test(email.trim());
   const create = (e: FormEvent) => {
@@ -37,15 +32,13 @@ export function LocalGooglePicker({ onDone }: { onDone: (account: LocalGoogleAcc
   };
 
   return (
-    <div className={styles.backdrop} onClick={(e) => e.target === e.currentTarget && onDone(null)}>
-      <div
-        ref={sheet}
-        className={styles.sheet}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="local-google-title"
-        onKeyDown={(e) => sheet.current !== null && holdTab(e, sheet.current)}
-      >
+    <dialog
+      ref={backdrop}
+      className={styles.backdrop}
+      aria-labelledby="local-google-title"
+      onClick={(e) => e.target === e.currentTarget && onDone(null)}
+    >
+      <div ref={sheet} className={styles.sheet}>
         <div className={styles.header}>
           <h2 id="local-google-title" className={styles.title}>
             Choose an account
@@ -86,17 +79,15 @@ export function LocalGooglePicker({ onDone }: { onDone: (account: LocalGoogleAcc
           </button>
         </form>
       </div>
-    </div>
+    </dialog>
   );
 }
 
 /** Shows the picker over the app in a root of its own; resolves null when it is closed. */
 export function pickLocalGoogleAccount(): Promise<LocalGoogleAccount | null> {
   return new Promise((resolve) => {
-    const opener = document.activeElement;
     const host = document.createElement('div');
     document.body.appendChild(host);
-    const releasePage = inertOutside(host);
     const root = createRoot(host);
     let settled = false;
     const done = (account: LocalGoogleAccount | null) => {
@@ -106,8 +97,6 @@ export function pickLocalGoogleAccount(): Promise<LocalGoogleAccount | null> {
       queueMicrotask(() => {
         root.unmount();
         host.remove();
-        releasePage();
-        restoreFocus(opener);
       });
       resolve(account);
     };

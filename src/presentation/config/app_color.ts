@@ -9,5 +9,3 @@ export const AppColor = {
 
 /** The accent surface: purple → royal blue, left to right. */
 export const violetToBlue = `linear-gradient(to right, ${AppColor.violet}, ${AppColor.royalBlue})`;
-/** Royal blue → purple, left to right. */
-export const blueToViolet = `linear-gradient(to right, ${AppColor.royalBlue}, ${AppColor.violet})`;
