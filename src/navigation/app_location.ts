@@ -3,15 +3,7 @@
 // stays on the screen and the browser's back and forward move through the app's own stack.
 import { useEffect, useState } from 'react';
 import type { SystemBackSource } from './navigator';
-import {
-  initialHistoryState,
-  markOf,
-  transition,
-  type HistoryEffect,
-  type HistoryEvent,
-  type Page,
-  type View,
-} from './history_machine';
+import type { HistoryEffect, HistoryEvent, HistoryState, Page, View } from './history_machine';
 
 /** The pages that have an address, bottom of the stack first. */
 let located: readonly Page[] = [];
@@ -91,24 +83,29 @@ export function setForwardOpener(open: (path: string) => boolean): void {
 export function browserHistory(
   forward: (path: string) => boolean = (path) => forwardOpener?.(path) ?? false,
 ): SystemBackSource {
+  // Its code comes after the first screen's; the steps taken meanwhile wait for it.
+  const machine = import('./history_machine');
   return (back) => {
-    let state = initialHistoryState(Math.random().toString(36).slice(2));
-    // Events wait here while one is taken, so each step starts from the one before it.
+    const session = Math.random().toString(36).slice(2);
+    let steps: typeof import('./history_machine') | null = null;
+    let state: HistoryState | null = null;
+    // Events wait here while one is taken, so each step starts from the one before it; what a
+    // step's effects answer is taken next, as part of that step.
     const queue: ((view: View) => HistoryEvent)[] = [];
     let taking = false;
+    let gone = false;
 
     const view = (): View => ({
       pages: located,
-      entryIsOurs: markOf(window.history.state) !== null,
+      entry: window.history.state,
       address: window.location.pathname + window.location.search,
     });
-    const dispatch = (event: (view: View) => HistoryEvent) => {
-      queue.push(event);
-      if (taking) return;
+    const take = () => {
+      if (taking || steps === null || state === null) return;
       taking = true;
       try {
         for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
-          const step = transition(state, next(view()));
+          const step = steps.transition(state, next(view()));
           state = step.state;
           step.effects.forEach(run);
         }
@@ -116,6 +113,16 @@ export function browserHistory(
         taking = false;
       }
     };
+    const dispatch = (event: (view: View) => HistoryEvent) => {
+      queue.push(event);
+      take();
+    };
+    void machine.then((loaded) => {
+      if (gone) return;
+      steps = loaded;
+      state = loaded.initialHistoryState(session);
+      take();
+    });
     const press = async (before: number) => {
       try {
         await back();
@@ -142,11 +149,11 @@ export function browserHistory(
           return;
         case 'openForward': {
           const opened = forward(effect.path);
-          dispatch(() => ({ type: 'forwardAnswered', target: effect.target, opened }));
+          queue.unshift(() => ({ type: 'forwardAnswered', target: effect.target, opened }));
           return;
         }
         case 'resume':
-          dispatch((view) => ({ type: 'resume', view }));
+          queue.unshift((view) => ({ type: 'resume', view }));
           return;
       }
     };
@@ -160,6 +167,7 @@ export function browserHistory(
     keepOnTop = pushTopCopy;
     sync();
     return () => {
+      gone = true;
       if (keepOnTop === pushTopCopy) keepOnTop = null;
       watchers.delete(sync);
       window.removeEventListener('popstate', onPopState);

@@ -16,7 +16,11 @@ const quiz: Page = { key: {}, path: '/quiz-launch?value=14-July-2021' };
 const saved: Page = { key: {}, path: '/saved' };
 
 const at = (over: Partial<HistoryState>): HistoryState => ({ ...initialHistoryState('s'), ...over });
-const view = (pages: readonly Page[], entryIsOurs = true): View => ({ pages, entryIsOurs, address: '/here' });
+const view = (pages: readonly Page[], entryIsOurs = true): View => ({
+  pages,
+  entry: entryIsOurs ? { nvSession: 'earlier', nvIndex: 0, nvPath: '/home' } : { other: 1 },
+  address: '/here',
+});
 const mark = (index: number, path: string, nvOnTop?: number): HistoryMark =>
   nvOnTop === undefined
     ? { nvSession: 's', nvIndex: index, nvPath: path }

@@ -27,8 +27,8 @@ export function markOf(state: unknown): HistoryMark | null {
 export interface View {
   /** The pages that have an address, bottom of the stack first. */
   pages: readonly Page[];
-  /** The current history entry is one of the app's own. */
-  entryIsOurs: boolean;
+  /** The current history entry's state. */
+  entry: unknown;
   /** The current entry's path and query. */
   address: string;
 }
@@ -181,7 +181,7 @@ function follow(state: HistoryState, view: View): Step {
     // Signed out: one entry of ours on top still, so back stays in the app.
     return {
       state: { ...state, committed: now },
-      effects: view.entryIsOurs ? [] : [placeholder(state, view)],
+      effects: markOf(view.entry) !== null ? [] : [placeholder(state, view)],
     };
   }
   if (state.forwardTo !== null && now.length - 1 === state.forwardTo) {
@@ -193,9 +193,10 @@ function follow(state: HistoryState, view: View): Step {
   const committed = state.committed;
   if (committed.length === 0) {
     // Over a page that is not ours (the first load) a new entry, so back there stays in the app.
-    const first: HistoryEffect = view.entryIsOurs
-      ? replace(state, now, 0)
-      : { type: 'push', mark: mark(state, 0, now[0]!.path) };
+    const first: HistoryEffect =
+      markOf(view.entry) !== null
+        ? replace(state, now, 0)
+        : { type: 'push', mark: mark(state, 0, now[0]!.path) };
     return { state: { ...state, committed: now }, effects: [first, ...pushes(state, now, 1)] };
   }
   let same = 0;
