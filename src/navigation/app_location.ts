@@ -37,24 +37,11 @@ export function useAppLocation(path: string): void {
   }, [key, path]);
 }
 
-// Until a back press's change of the stack is on screen. A page that went says so (its address
-// goes); one dealt with in place (a dialog closed, a reminder shown) changes no address, so there
-// only time tells: a frame is long enough for the stack's change to have been drawn.
-function answered(before: number): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (located.length === before) return;
-      clearTimeout(timer);
-      watchers.delete(check);
-      resolve();
-    };
-    const timer = setTimeout(() => {
-      watchers.delete(check);
-      resolve();
-    }, 16);
-    watchers.add(check);
-    check();
-  });
+// Until the stack's change has reached the screen and its pages have said where they are. There
+// is no signal for that: a press dealt with in place (a dialog or the ad closed) changes no
+// address, and ending as soon as an address went proved too early, so a frame's time it is.
+function rendered(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 16));
 }
 
 let keepOnTop: (() => void) | null = null;
@@ -123,11 +110,11 @@ export function browserHistory(
       state = loaded.initialHistoryState(session);
       take();
     });
-    const press = async (before: number) => {
+    const press = async () => {
       try {
         await back();
       } finally {
-        await answered(before);
+        await rendered();
         dispatch((view) => ({ type: 'backDone', view }));
       }
     };
@@ -145,7 +132,7 @@ export function browserHistory(
           window.history.go(effect.delta);
           return;
         case 'back':
-          void press(effect.before);
+          void press();
           return;
         case 'openForward': {
           const opened = forward(effect.path);

@@ -78,7 +78,7 @@ export type HistoryEffect =
   | { type: 'replace'; mark: HistoryMark; merge: boolean }
   | { type: 'go'; delta: number }
   /** Press the app's back key, then report backDone. */
-  | { type: 'back'; before: number }
+  | { type: 'back' }
   /** Ask the forward opener about `path`, then report forwardAnswered. */
   | { type: 'openForward'; path: string; target: number }
   | { type: 'resume' };
@@ -261,7 +261,7 @@ function popState(state: HistoryState, popped: unknown, view: View): Step {
     const before = view.pages.length;
     return {
       state: { ...state, onTopCopy: null, phase: { name: 'leavingCopy', before } },
-      effects: [{ type: 'back', before }],
+      effects: [{ type: 'back' }],
     };
   }
   if (target > top && found !== null) {
@@ -283,7 +283,7 @@ function popState(state: HistoryState, popped: unknown, view: View): Step {
     );
   }
   const before = view.pages.length;
-  effects.push({ type: 'back', before });
+  effects.push({ type: 'back' });
   const stepsLeft = target < 0 ? 1 : top - target;
   return {
     state: { ...state, phase: { name: 'backing', at: Math.max(target, 0), stepsLeft, before } },
@@ -306,7 +306,7 @@ function backDone(state: HistoryState, view: View): Step {
   if (now.length !== phase.before && phase.stepsLeft > 1) {
     return {
       state: { ...state, phase: { ...phase, stepsLeft: phase.stepsLeft - 1, before: now.length } },
-      effects: [{ type: 'back', before: now.length }],
+      effects: [{ type: 'back' }],
     };
   }
   const at = phase.at;
