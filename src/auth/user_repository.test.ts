@@ -5,7 +5,7 @@ import { doc, getDocFromCache, waitForPendingWrites } from 'firebase/firestore';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { firebaseAuth, firestore } from '../firebase/firebase_app';
 import { deviceIdentity, setDeviceSource } from '../platform/device';
-import { setLocalAccountPicker } from '../platform/google_sign_in';
+import { setLocalAccountPicker } from '../common/hand_overs';
 import { memoryPreferencesStore, setPreferencesStore } from '../platform/preferences';
 import { userDBS } from './collection_service';
 import { Device } from './device_model';
