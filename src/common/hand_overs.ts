@@ -1,6 +1,6 @@
 // What a layer above hands down to a layer below that may not import it. Every such hand-over is
-// here: the type it holds, its one setter, and what a read gets before the setter has run.
-// docs/architecture.md ("Hand-overs") says who sets each, who reads it and why.
+// here, with the type it holds and its one setter; its reader says what a read before the setter
+// means. docs/architecture.md ("Hand-overs") says who sets each, who reads it and why.
 import type { ReactNode } from 'react';
 
 /** What a directly opened page is opened with (a CategoryDetailArguments). */
@@ -28,27 +28,22 @@ export interface LocalGoogleAccount {
 /** Resolves with the chosen account, or null when the picker is closed. */
 export type LocalAccountPicker = () => Promise<LocalGoogleAccount | null>;
 
-let directPages: DirectPages | null = null;
-let forwardOpener: ForwardOpener | null = null;
-let localAccountPicker: LocalAccountPicker = () =>
-  Promise.reject(new Error('No local account picker was set up'));
+// Read-only where imported: only the setters below change them. Each is null until its setter has run.
+export let handedDirectPages: DirectPages | null = null;
+export let handedForwardOpener: ForwardOpener | null = null;
+export let handedLocalAccountPicker: LocalAccountPicker | null = null;
 
 /** The app shell, when the main screen's code loads (src/shell/direct_pages.tsx). */
 export function provideDirectPages(given: DirectPages): void {
-  directPages = given;
+  handedDirectPages = given;
 }
 
 /** The link opener, when the main screen takes the links (src/shell/app_link_opener.tsx). */
 export function setForwardOpener(open: ForwardOpener): void {
-  forwardOpener = open;
+  handedForwardOpener = open;
 }
 
 /** Start-up in local mode (src/main.tsx), and Node tests their own. */
 export function setLocalAccountPicker(picker: LocalAccountPicker): void {
-  localAccountPicker = picker;
+  handedLocalAccountPicker = picker;
 }
-
-// What the readers get: the value handed over, or (before the setter ran) null and a rejecting picker.
-export const handedDirectPages = (): DirectPages | null => directPages;
-export const handedForwardOpener = (): ForwardOpener | null => forwardOpener;
-export const handedLocalAccountPicker = (): LocalAccountPicker => localAccountPicker;

@@ -51,10 +51,11 @@ const cloudHistory: CloudHistory = async (onRecords) =>
   (await import('../firebase/service/activity_history')).cloudActivityHistory()(onRecords);
 
 /** Fills the registry, once. Every producer resolves its own dependencies when it runs. */
-export function init(options: InitOptions = {}): void {
-  const contentBaseUrl = options.contentBaseUrl ?? settings.contentBaseUrl;
-  const feeds = options.feeds ?? new FeedStore(preferences);
-  const search = options.search === undefined ? searchFeed : options.search;
+export function init({
+  contentBaseUrl = settings.contentBaseUrl,
+  feeds = new FeedStore(preferences),
+  search = searchFeed,
+}: InitOptions = {}): void {
   const get = getItInstance;
 
   registry.registerLazySingleton(HttpClient, () => platformHttpClient(undefined, contentBaseUrl));

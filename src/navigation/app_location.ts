@@ -84,7 +84,7 @@ function markOf(state: unknown): HistoryMark | null {
  * default the opener set with setForwardOpener, so the link code loads only with the main screen.
  */
 export function browserHistory(
-  forward: (path: string) => boolean = (path) => handedForwardOpener()?.(path) ?? false,
+  forward: (path: string) => boolean = (path) => handedForwardOpener?.(path) ?? false,
 ): SystemBackSource {
   return (back) => {
     const session = Math.random().toString(36).slice(2);

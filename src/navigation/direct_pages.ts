@@ -3,10 +3,8 @@
 // imports another's screens.
 import { handedDirectPages, type DirectPages } from '../common/hand_overs';
 
-export type { DirectPages };
-
 export function directPages(): DirectPages {
-  const pages = handedDirectPages();
+  const pages = handedDirectPages;
   if (pages === null) throw new Error('directPages before the app shell provided them');
   return pages;
 }

@@ -78,7 +78,8 @@ export const googleSignIn = {
   /** `auth` is the Firebase Authentication the web popup signs in with. */
   async signIn(auth: Auth): Promise<GoogleTokens> {
     if (isLocalMode) {
-      const account = await handedLocalAccountPicker()();
+      if (handedLocalAccountPicker === null) throw new Error('No local account picker was set up');
+      const account = await handedLocalAccountPicker();
       if (account === null) throw new GoogleSignInCancelledError();
       return localGoogleTokens(account);
     }
