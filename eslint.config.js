@@ -70,6 +70,7 @@ const platformZone = {
     './common/logger.ts',
     './common/exception.ts',
     './common/change_notifier.ts',
+    './common/hand_overs.ts',
   ],
   message: 'A platform adapter imports no layer above it.',
 };

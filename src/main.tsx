@@ -3,7 +3,9 @@ import './styles/global.css';
 import { runZonedGuarded } from './shell/guarded_zone';
 import { whenIdle } from './common/when_idle';
 import { debugLog } from './common/logger';
-import { askFeedsEarly, feedStore, init } from './di/get_it';
+import { setLocalAccountPicker } from './common/hand_overs';
+import { askFeedsEarly, init } from './di/get_it';
+import { FeedStore } from './data/saved/feed_store';
 import { restoredUser, restoreUser } from './auth/restored_user';
 import { preloadMainScreen } from './shell/auth_home_page';
 import { NVapp } from './nv_app';
@@ -11,8 +13,8 @@ import { AppTabGate } from './screens/others/app_tab_gate';
 import { isLocalMode } from './config/settings';
 import { registerAppShell } from './platform/app_shell';
 import { claimAppTab } from './platform/app_tab';
-import { setLocalAccountPicker } from './platform/google_sign_in';
 import { checkConnectivity } from './platform/network';
+import { preferences } from './platform/preferences';
 import { lockPortrait } from './platform/screen_orientation';
 import { setStatusBarColor } from './platform/status_bar';
 import { drawTextAsSized } from './platform/text_zoom';
@@ -55,7 +57,9 @@ async function main(): Promise<void> {
 
   // Reads of the preferences and of Auth's storage, not of the app's stores: they run beside the
   // tab claim.
-  const feedsRead = feedStore.load();
+  // The saved feeds, read before the first screen asks for a machine; the registry hands them out.
+  const feeds = new FeedStore(preferences);
+  const feedsRead = feeds.load();
   // The first frame is drawn at the user's text size.
   const textSizeRead = loadTextSize();
   const userRead = restoreUser().then(() => (restoredUser() !== null ? preloadMainScreen() : undefined));
@@ -69,7 +73,7 @@ async function main(): Promise<void> {
   void drawTextAsSized();
   // iOS changes Dynamic Type without restarting the app.
   onResume(() => void loadTextSize());
-  init();
+  init({ feeds });
   // The feeds the tabs open with are asked for now, not once their screens are up; offline, their
   // failure is known by then, so the saved copies show as such at once.
   if (signedInStart) askFeedsEarly();
@@ -82,7 +86,7 @@ async function main(): Promise<void> {
       onUncaughtError: (error) => console.error('Uncaught while drawing:', error),
     }).render(
       <AppTabGate initial={tab}>
-        <NVapp connectivity={connectivity} savedStart={signedInStart && feedStore.hasAny()} />
+        <NVapp connectivity={connectivity} savedStart={signedInStart && feeds.hasAny()} />
       </AppTabGate>,
     );
   });

@@ -6,7 +6,7 @@ import { collection, doc, getDocsFromServer, waitForPendingWrites, writeBatch } 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firebaseAuth, firestore } from '../firebase/firebase_app';
 import { setDeviceSource } from '../platform/device';
-import { setLocalAccountPicker } from '../platform/google_sign_in';
+import { setLocalAccountPicker } from '../common/hand_overs';
 import { memoryPreferencesStore, setPreferencesStore } from '../platform/preferences';
 import { userDBS } from './collection_service';
 import { DeletionIncompleteError, deletionLeftText } from './account_deletion';

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../common/change_notifier';
 import type { KeyValueStore } from '../platform/preferences';
 import { FollowedCategories, followingKey, type FollowingAccount } from './following';
@@ -53,20 +53,25 @@ function memory(entries: Record<string, string> = {}): KeyValueStore & { data: M
   };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+// The device copy is read in the background: this gives the way to wait for the reads started so far.
+function copyReads(following: FollowedCategories): () => Promise<unknown> {
+  const reads = vi.spyOn(following as unknown as { readCopy(uid: string): Promise<void> }, 'readCopy');
+  return () => Promise.all(reads.mock.results.map((r) => r.value));
+}
 
 describe('followed categories', () => {
   it('show the device copy at once, then what the user document says', async () => {
     const account = new Account();
     const store = memory({ [followingKey('u1')]: '["3","7"]' });
     const following = new FollowedCategories(account, store);
+    const read = copyReads(following);
     account.signIn('u1');
-    await settle();
+    await read();
     expect(following.ids).toEqual(['3', '7']);
 
     account.snapshot(['9']);
     expect(following.ids).toEqual(['9']);
-    await settle();
+    // The copy is written as the list changes.
     expect(store.data.get(followingKey('u1'))).toBe('["9"]');
   });
 
@@ -80,7 +85,6 @@ describe('followed categories', () => {
     expect(following.toggle('7')).toEqual({ kind: 'followed', ids: ['7', '3'] });
     expect(following.isFollowed('3')).toBe(true);
     expect(account.writes).toEqual([{ following: ['3'] }, { following: ['7', '3'] }]);
-    await settle();
     expect(store.data.get(followingKey('u1'))).toBe('["7","3"]');
   });
 
@@ -93,10 +97,11 @@ describe('followed categories', () => {
       remove: () => Promise.resolve(),
     };
     const following = new FollowedCategories(account, slow);
+    const read = copyReads(following);
     account.signIn('u1');
     account.snapshot(['5']);
     release('["1","2"]');
-    await settle();
+    await read();
     expect(following.ids).toEqual(['5']);
 
     account.signIn('u2');

@@ -5,7 +5,7 @@ import { doc, getDocFromCache, waitForPendingWrites } from 'firebase/firestore';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { firebaseAuth, firestore } from '../firebase/firebase_app';
 import { deviceIdentity, setDeviceSource } from '../platform/device';
-import { setLocalAccountPicker } from '../platform/google_sign_in';
+import { setLocalAccountPicker } from '../common/hand_overs';
 import { memoryPreferencesStore, setPreferencesStore } from '../platform/preferences';
 import { userDBS } from './collection_service';
 import { Device } from './device_model';
@@ -60,6 +60,22 @@ async function recordsWritten(uid: string, withDevice = true): Promise<void> {
     await eventually(async () => expect(await deviceDoc(uid)).not.toBeNull());
     await eventually(() => expect(prefs.entries.get('IsFirstTimeLaunch')).toBe('shown'));
   }
+}
+
+// The record steps run in the background: this gives the way to wait for every step started so far
+// to end, the device step a user step starts included. A step that failed fails the test.
+function recordSteps(r: UserRepository): () => Promise<void> {
+  const userSteps = vi.spyOn(r, '_saveUserRecord');
+  const deviceSteps = vi.spyOn(r, '_saveDevice');
+  const ended = async (steps: typeof userSteps | typeof deviceSteps) => {
+    for (const end of await Promise.allSettled(steps.mock.results.map((result) => result.value))) {
+      if (end.status === 'rejected') throw end.reason;
+    }
+  };
+  return async () => {
+    await ended(userSteps);
+    await ended(deviceSteps);
+  };
 }
 
 function newRepository(): UserRepository {
@@ -147,6 +163,7 @@ describe('UserRepository with e-mail accounts', () => {
 
   it('a later sign-in refreshes last_logged_in and build_number and writes no device document', async () => {
     const r = newRepository();
+    const stepsEnded = recordSteps(r);
     const email = uniqueEmail();
     await r.signup(email, password);
     const uid = await signedIn(r);
@@ -159,7 +176,7 @@ describe('UserRepository with e-mail accounts', () => {
     expect(await r.signIn(email, password)).toBe(true);
     await signedIn(r);
     await eventually(async () => expect((await userDBS.readOne(uid))?.buildNumber).toBe(42));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await stepsEnded();
 
     const second = (await userDBS.readOne(uid))!;
     expect(second.registrationDate).toEqual(first.registrationDate);
@@ -172,6 +189,7 @@ describe('UserRepository with e-mail accounts', () => {
 
   it('a second user on the same installation gets a user document but no device document', async () => {
     const r = newRepository();
+    const stepsEnded = recordSteps(r);
     await r.signup(uniqueEmail(), password);
     await recordsWritten(await signedIn(r));
     await r.signOut();
@@ -179,7 +197,7 @@ describe('UserRepository with e-mail accounts', () => {
     await r.signup(uniqueEmail(), password);
     const uid = await signedIn(r);
     await eventually(async () => expect(await userDBS.readOne(uid)).not.toBeNull());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await stepsEnded();
     expect(await deviceDoc(uid)).toBeNull();
     expect(prefs.entries.get('UID')).toBe(uid);
   });
@@ -264,9 +282,6 @@ describe('a sign-out during the device step', () => {
     process.off('unhandledRejection', onRejection);
   });
 
-  // What is left of the step after the sign-out runs on the local cache and takes a few ms.
-  const stepSettled = () => new Promise((resolve) => setTimeout(resolve, 100));
-
   async function signOutFully(): Promise<void> {
     await signOut(firebaseAuth());
     await eventually(() => expect(firebaseAuth().currentUser).toBeNull());
@@ -286,10 +301,12 @@ describe('a sign-out during the device step', () => {
       },
     });
     repo = r;
+    // What is left of the step after the sign-out runs on the local cache.
+    const stepsEnded = recordSteps(r);
     const email = uniqueEmail();
     await r.signup(email, password);
     await eventually(() => expect(signOutWhenAsked).toBe(false));
-    await stepSettled();
+    await stepsEnded();
     expect(prefs.entries.has('IsFirstTimeLaunch')).toBe(false);
     expect(logged(leftForLater)).toBe(1);
 
@@ -324,9 +341,10 @@ describe('a sign-out during the device step', () => {
     };
     const r = UserRepository.instance({ clock: steppingClock(new Date(2021, 5, 1)), devices });
     repo = r;
+    const stepsEnded = recordSteps(r);
     expect(await r.signIn(email, password)).toBe(true);
     await eventually(() => expect(signOutAfterRead).toBe(false));
-    await stepSettled();
+    await stepsEnded();
     expect(failures).toEqual([]);
     expect(prefs.entries.has('IsFirstTimeLaunch')).toBe(false);
     expect(logged(leftForLater)).toBe(1);
@@ -344,6 +362,8 @@ describe('a sign-out during the device step', () => {
 
 describe('UserRepository before Auth has loaded', () => {
   it('loads Auth only when its moment comes or a sign-in asks, and a sign-in waits for it', async () => {
+    // A second of the repository's own time passes with Auth's moment not come.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'setImmediate'] });
     let loads = 0;
     let release!: () => void;
     const loaded = new Promise<void>((resolve) => (release = resolve));
@@ -357,7 +377,8 @@ describe('UserRepository before Auth has loaded', () => {
       },
     });
     repo = r;
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.useRealTimers();
     expect([loads, r.status]).toEqual([0, Status.Uninitialized]);
 
     const registered = r.signup(uniqueEmail(), password);

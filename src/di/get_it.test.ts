@@ -21,6 +21,10 @@ import { HttpClient } from '../data/core/http_client';
 import { startTestServer, type TestServer } from '../../test/support/test_http_server';
 import { ResultsRemoteDataSource } from '../data/data_source/results_remote_data_source';
 import { ResultsRepository } from '../domain/repositories/results_repository';
+import { SavedFeeds } from '../domain/repositories/saved_feeds';
+import { FeedStore } from '../data/saved/feed_store';
+import { SavingResultsRemoteDataSource } from '../data/saved/saving_remote_data_source';
+import { preferences } from '../platform/preferences';
 import { GetCategoryList } from '../domain/usecases/get_category_list';
 import { GetMonthNews } from '../domain/usecases/get_month_news';
 import { GetQuiz } from '../domain/usecases/get_quiz';
@@ -91,6 +95,19 @@ describe('the service registry', () => {
     expect((bloc.state as NewsTrendingLoaded).results?.map((r) => r.title)).toEqual(['One']);
     await bloc.close();
     vi.restoreAllMocks();
+  });
+
+  // Start-up reads the saved feeds before init: the machines must save into and read that same store.
+  it('hands out the feeds it was given, and otherwise a fresh store each time it is filled', () => {
+    const first = getItInstance(SavedFeeds);
+    resetRegistry();
+    init({ contentBaseUrl: server.contentBaseUrl });
+    expect(getItInstance(SavedFeeds)).not.toBe(first);
+    resetRegistry();
+    const feeds = new FeedStore(preferences);
+    init({ contentBaseUrl: server.contentBaseUrl, feeds });
+    expect(getItInstance(SavedFeeds)).toBe(feeds);
+    expect((getItInstance(SavingResultsRemoteDataSource) as unknown as { feeds: unknown }).feeds).toBe(feeds);
   });
 
   it('is filled once: a second init is refused', () => {

@@ -40,7 +40,7 @@ export function getItInstance<T>(key: TypeKey<T>): T {
 export interface InitOptions {
   /** Where ApiClient sends its requests; the build setting unless a test aims it elsewhere. */
   contentBaseUrl?: string;
-  /** The feeds kept on the device; the process's own unless a test hands in another. */
+  /** The feeds kept on the device: the ones start-up has read, or a fresh store (tests). */
   feeds?: FeedStore;
   /** Where received lists go to be searched; the process's index unless a test says none. */
   search?: SearchFeed | null;
@@ -50,14 +50,12 @@ export interface InitOptions {
 const cloudHistory: CloudHistory = async (onRecords) =>
   (await import('../firebase/service/activity_history')).cloudActivityHistory()(onRecords);
 
-/** The process's saved feeds; start-up loads them before the first screen asks for a machine. */
-export const feedStore = new FeedStore(preferences);
-
 /** Fills the registry, once. Every producer resolves its own dependencies when it runs. */
-export function init(options: InitOptions = {}): void {
-  const contentBaseUrl = options.contentBaseUrl ?? settings.contentBaseUrl;
-  const feeds = options.feeds ?? feedStore;
-  const search = options.search === undefined ? searchFeed : options.search;
+export function init({
+  contentBaseUrl = settings.contentBaseUrl,
+  feeds = new FeedStore(preferences),
+  search = searchFeed,
+}: InitOptions = {}): void {
   const get = getItInstance;
 
   registry.registerLazySingleton(HttpClient, () => platformHttpClient(undefined, contentBaseUrl));
@@ -115,8 +113,7 @@ export function askFeedsEarly(): void {
   getItInstance(SavingResultsRemoteDataSource).askEarly();
 }
 
-/** Empties the registry, and forgets the saved feeds read so far, so a test can call init() again. */
+/** Empties the registry, so a test can call init() again. */
 export function resetRegistry(): void {
   registry.reset();
-  feedStore.forget();
 }

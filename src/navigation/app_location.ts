@@ -2,6 +2,7 @@
 // the address bar follows the top one, and the history holds one entry per such page, so reload
 // stays on the screen and the browser's back and forward move through the app's own stack.
 import { useEffect, useState } from 'react';
+import { handedForwardOpener } from '../common/hand_overs';
 import type { SystemBackSource } from './navigator';
 import type { HistoryEffect, HistoryEvent, HistoryState, Page, View } from './history_machine';
 
@@ -55,20 +56,13 @@ export function keepAppEntryOnTop(): void {
   keepOnTop?.();
 }
 
-let forwardOpener: ((path: string) => boolean) | null = null;
-
-/** Sets who opens the screen of an address the user went forward to (the one taking links). */
-export function setForwardOpener(open: (path: string) => boolean): void {
-  forwardOpener = open;
-}
-
 /**
  * The browser's history as the app's stack: `back` is the app's back key (it answers whether the
  * press was dealt with), `forward` opens the screen of an address the user went forward to; by
- * default the opener set with setForwardOpener, so the link code loads only with the main screen.
+ * default the opener handed over with setForwardOpener, so the link code loads only with the main screen.
  */
 export function browserHistory(
-  forward: (path: string) => boolean = (path) => forwardOpener?.(path) ?? false,
+  forward: (path: string) => boolean = (path) => handedForwardOpener?.(path) ?? false,
 ): SystemBackSource {
   // Its code comes after the first screen's; the steps taken meanwhile wait for it.
   const machine = import('./history_machine');

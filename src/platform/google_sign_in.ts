@@ -1,12 +1,13 @@
 // Google Sign-In: the account's tokens, from which the account makes a Firebase credential.
 // On a device the native Google sign-in, on the web with a real project Google's popup, and in
-// local mode (no Google to talk to) the account picker that start-up hands in, whose tokens the
-// Auth emulator accepts.
+// local mode (no Google to talk to) the account picker that start-up hands in
+// (setLocalAccountPicker), whose tokens the Auth emulator accepts.
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import { Capacitor } from '@capacitor/core';
 import { firebaseErrorCode } from './firebase_error_code';
 import type { Auth } from 'firebase/auth';
 import { isLocalMode } from '../config/settings';
+import { handedLocalAccountPicker, type LocalGoogleAccount } from '../common/hand_overs';
 
 export interface GoogleTokens {
   idToken: string | null;
@@ -21,20 +22,7 @@ export class GoogleSignInCancelledError extends Error {
   }
 }
 
-export interface LocalGoogleAccount {
-  name: string;
-  email: string;
-}
-
-/** Resolves with the chosen account, or null when the picker is closed. */
-export type LocalAccountPicker = () => Promise<LocalGoogleAccount | null>;
-
-let localPicker: LocalAccountPicker = () => Promise.reject(new Error('No local account picker was set up'));
-
-/** The picker local mode shows; start-up hands in the on-screen one, Node tests their own. */
-export function setLocalAccountPicker(picker: LocalAccountPicker): void {
-  localPicker = picker;
-}
+export type { LocalGoogleAccount };
 
 // FNV-1a, 64 bits: the same e-mail always gives the same Google subject, so the emulator finds
 // the same user again.
@@ -90,7 +78,8 @@ export const googleSignIn = {
   /** `auth` is the Firebase Authentication the web popup signs in with. */
   async signIn(auth: Auth): Promise<GoogleTokens> {
     if (isLocalMode) {
-      const account = await localPicker();
+      if (handedLocalAccountPicker === null) throw new Error('No local account picker was set up');
+      const account = await handedLocalAccountPicker();
       if (account === null) throw new GoogleSignInCancelledError();
       return localGoogleTokens(account);
     }

@@ -43,6 +43,8 @@ function appBarBottom(): number {
 
 interface Shown {
   notification: BannerNotification;
+  /** What a tap on it does. */
+  onTap: (payload: string) => void;
   serial: number;
   /** Where the banner's top goes: below the app bar of the page it was shown over. */
   top: number;
@@ -72,7 +74,6 @@ class ShownBanner extends ChangeNotifier {
 const banner = new ShownBanner();
 let serial = 0;
 let root: Root | null = null;
-let onTap: (payload: string) => void = () => undefined;
 
 function Banner() {
   const shown = useListenable(banner).shown;
@@ -127,7 +128,7 @@ function BannerCard({ shown }: { shown: Shown }) {
         onClick={() => {
           if (swiped.current) return;
           banner.dismiss();
-          onTap(payload);
+          shown.onTap(payload);
         }}
       >
         <span className={styles.title}>{title}</span>
@@ -145,8 +146,8 @@ function BannerCard({ shown }: { shown: Shown }) {
   );
 }
 
-/** Shows `notification`, replacing the one shown before. */
-export function showBanner(notification: BannerNotification): void {
+/** Shows `notification`, replacing the one shown before; a tap on it calls `onTap` with its payload. */
+export function showBanner(notification: BannerNotification, onTap: (payload: string) => void): void {
   if (root === null) {
     const host = document.createElement('div');
     document.body.appendChild(host);
@@ -154,10 +155,5 @@ export function showBanner(notification: BannerNotification): void {
     root.render(<Banner />);
   }
   serial += 1;
-  banner.show({ notification, serial, top: appBarBottom() });
-}
-
-/** The one handler of banner taps; a later call replaces it. */
-export function setBannerTapHandler(handler: (payload: string) => void): void {
-  onTap = handler;
+  banner.show({ notification, onTap, serial, top: appBarBottom() });
 }

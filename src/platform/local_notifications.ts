@@ -2,7 +2,7 @@
 // the user has allowed them, and otherwise a banner inside the app that taps the same way.
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { setBannerTapHandler, showBanner } from './local_notification_banner';
+import { showBanner } from './local_notification_banner';
 
 /** The Android channel every notification goes to. */
 export interface NotificationChannelSettings {
@@ -59,7 +59,6 @@ export async function setUpLocalNotifications(channel: NotificationChannelSettin
 /** The one tap handler; a later call replaces it, null removes it. */
 export function onLocalNotificationTap(handler: TapHandler | null): void {
   tapHandler = handler;
-  setBannerTapHandler(handleTap);
   if (listening) return;
   listening = true;
   // A browser's later notifications are tapped in the service worker, which passes the payload on.
@@ -81,7 +80,7 @@ export async function showLocalNotification(
   look: NotificationLook,
 ): Promise<void> {
   if (!Capacitor.isNativePlatform() && !browserMayNotify()) {
-    showBanner(notification);
+    showBanner(notification, handleTap);
     return;
   }
   await LocalNotifications.schedule({

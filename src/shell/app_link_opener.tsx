@@ -9,7 +9,7 @@ import { RouteNames, postTypeOthers } from '../navigation/route_names';
 import { settings } from '../config/settings';
 import { CategoryDetailArguments } from '../domain/entities/category_detail_arguments';
 import type { Navigator } from '../navigation/navigator';
-import { setForwardOpener } from '../navigation/app_location';
+import { setForwardOpener } from '../common/hand_overs';
 import type { SnackBarHost } from '../navigation/snack_bar';
 
 export const linkSites: LinkSites = {

@@ -1,6 +1,6 @@
 // The pages many features open directly, handed to navigation (directPages). Loaded with the main
 // screen, which every page that opens them sits on, and with the route table.
-import { provideDirectPages } from '../navigation/direct_pages';
+import { provideDirectPages } from '../common/hand_overs';
 import { CategoryRedirectScreen } from '../screens/news/category_redirect_screen';
 import { QuizRedirect } from '../screens/quiz/quiz_redirect_screen';
 

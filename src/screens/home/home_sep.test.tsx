@@ -6,16 +6,19 @@ import { startTestServer, type TestServer } from '../../../test/support/test_htt
 import { mySharedPreferences } from '../../auth/my_shared_preferences';
 import { recordDebugLines } from '../../common/logger';
 import { DateHelper } from '../../common/utils/date_helper';
-import { feedStore, init, resetRegistry } from '../../di/get_it';
+import { FeedStore } from '../../data/saved/feed_store';
+import { init, resetRegistry } from '../../di/get_it';
+import { preferences } from '../../platform/preferences';
 import { Entry, FirestoreService } from '../../firebase/service/firestore_service';
 import type { PageRoute, RouteSettings } from '../../navigation/navigator';
 import { HomeScreen } from '../../shell/home_screen';
 
 let content: TestServer;
 
+const feeds = new FeedStore(preferences);
 beforeAll(async () => {
   content = await startTestServer();
-  init({ contentBaseUrl: content.contentBaseUrl });
+  init({ contentBaseUrl: content.contentBaseUrl, feeds });
 });
 
 afterAll(async () => {
@@ -25,7 +28,7 @@ afterAll(async () => {
 
 afterEach(() => vi.restoreAllMocks());
 // Each case starts with nothing saved on the device.
-afterEach(() => feedStore.forget());
+afterEach(() => feeds.forget());
 
 const category = (title: string) => ({
   id: title,

@@ -6,7 +6,9 @@ import { houseAdLoadDelayMs } from '../../ads/house_ads';
 import { MovieDetailBloc } from '../../bloc/movie_detail_bloc';
 import { MovieDetailInitial } from '../../bloc/movie_detail_state';
 import { RouteNames } from '../../navigation/route_names';
-import { feedStore, init, resetRegistry } from '../../di/get_it';
+import { FeedStore } from '../../data/saved/feed_store';
+import { init, resetRegistry } from '../../di/get_it';
+import { preferences } from '../../platform/preferences';
 import { CategoryDetailArguments } from '../../domain/entities/category_detail_arguments';
 import { CategoryEntity } from '../../domain/entities/category_entity';
 import type { RouteSettings } from '../../navigation/navigator';
@@ -25,6 +27,7 @@ let server: TestServer;
 // jsdom lays nothing out, so every box measures 0 and the virtual list would draw no row: give
 // boxes the reference phone's size, as a browser would measure the list's scroll area.
 const layout = ['clientWidth', 'clientHeight'] as const;
+const feeds = new FeedStore(preferences);
 beforeAll(() => {
   Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 414 });
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 896 });
@@ -46,7 +49,7 @@ const feed = (count: number, from = 1) => ({
 
 beforeAll(async () => {
   server = await startTestServer();
-  init({ contentBaseUrl: server.contentBaseUrl });
+  init({ contentBaseUrl: server.contentBaseUrl, feeds });
   server.reply('trending', feed(6));
   server.reply('recent-week', feed(3, 100));
   server.reply('empty', { body: JSON.stringify({ results: [] }) });
@@ -61,7 +64,7 @@ afterAll(async () => {
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 // Each case starts with nothing saved on the device.
-afterEach(() => feedStore.forget());
+afterEach(() => feeds.forget());
 
 afterEach(() => {
   vi.useRealTimers();
