@@ -4,7 +4,7 @@ import { runZonedGuarded } from './shell/guarded_zone';
 import { whenIdle } from './common/when_idle';
 import { debugLog } from './common/logger';
 import { setLocalAccountPicker } from './common/hand_overs';
-import { askFeedsEarly, init } from './di/get_it';
+import { askFeedsEarly, init } from './di/registry';
 import { FeedStore } from './data/saved/feed_store';
 import { restoredUser, restoreUser } from './auth/restored_user';
 import { preloadMainScreen } from './shell/auth_home_page';

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useMemo, useReducer, useState } from 'react';
 import { ScreenUtil } from './common/screenutil/screen_util';
 import { useTextScale } from './common/screenutil/text_size';
-import { WiredashApp } from './feedback/wiredash_app';
+import { WiredashApp } from './feedback/feedback_overlay';
 import { AuthHomePage } from './shell/auth_home_page';
 import { Spinner } from './widgets/spinner';
 import { lazyPageWithFallback } from './widgets/page_error_boundary';

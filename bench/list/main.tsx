@@ -5,7 +5,7 @@ import { Results } from '../../src/data/models/nv_result_model';
 import { AnalyticsContext, DebugAnalyticsSink } from '../../src/firebase/service/analytics';
 import { NavigationStack } from '../../src/widgets/navigation_stack';
 import { NewsResultScreen } from '../../src/screens/news/news_result_screen';
-import { WiredashApp } from '../../src/feedback/wiredash_app';
+import { WiredashApp } from '../../src/feedback/feedback_overlay';
 import { h } from '../../src/common/screenutil/screen_util';
 import '../../src/styles/global.css';
 

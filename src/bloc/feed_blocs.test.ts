@@ -6,7 +6,7 @@ import {
   startTestServer,
   type TestServer,
 } from '../../test/support/test_http_server';
-import { getItInstance, init, resetRegistry } from '../di/get_it';
+import { getItInstance, init, resetRegistry } from '../di/registry';
 import type { TypeKey } from '../di/service_registry';
 import { AppErrorType } from '../domain/entities/app_error';
 import { contentTimeLimitMs } from '../data/core/api_client';

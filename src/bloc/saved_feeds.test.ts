@@ -17,7 +17,7 @@ import { NewsSevenError, NewsSevenLoaded } from './news_seven_state';
 import { NewsTrendingBloc } from './news_trending_bloc';
 import { NewsLoadEvent as TrendingLoadEvent } from './news_trending_event';
 import { NewsTrendingError, NewsTrendingLoaded } from './news_trending_state';
-import { askFeedsEarly, getItInstance, init, resetRegistry } from '../di/get_it';
+import { askFeedsEarly, getItInstance, init, resetRegistry } from '../di/registry';
 import { ApiClient } from '../data/core/api_client';
 import { ResultsRemoteDataSourceImpl } from '../data/data_source/results_remote_data_source';
 import { earlyAnswerMs, SavingResultsRemoteDataSource } from '../data/saved/saving_remote_data_source';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { Bloc } from './bloc';
 import type { TypeKey } from '../di/service_registry';
-import { getItInstance } from '../di/get_it';
+import { getItInstance } from '../di/registry';
 
 /**
  * A fresh machine from the registry for the calling view: `start` sends its first events when the

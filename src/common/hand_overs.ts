@@ -33,7 +33,7 @@ export let handedDirectPages: DirectPages | null = null;
 export let handedForwardOpener: ForwardOpener | null = null;
 export let handedLocalAccountPicker: LocalAccountPicker | null = null;
 
-/** The app shell, when the main screen's code loads (src/shell/direct_pages.tsx). */
+/** The app shell, when the main screen's code loads (src/shell/provide_direct_pages.tsx). */
 export function provideDirectPages(given: DirectPages): void {
   handedDirectPages = given;
 }

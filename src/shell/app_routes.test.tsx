@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import '../../test/support/sqlite_node';
 import { renderInApp } from '../../test/support/render_in_app';
-import { init, resetRegistry } from '../di/get_it';
+import { init, resetRegistry } from '../di/registry';
 import { AppRoutes } from './app_routes';
 
 function Start() {

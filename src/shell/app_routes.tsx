@@ -14,7 +14,7 @@ import { SavedArticleView } from '../screens/news/saved_article_view';
 import { SavedArticlesScreen } from '../screens/news/saved_articles_screen';
 import { SearchScreen } from '../screens/search/search_screen';
 import { RouteNames, routeArguments } from '../navigation/route_names';
-import './direct_pages';
+import './provide_direct_pages';
 
 function page(settings: RouteSettings, builder: () => React.ReactNode): PageRoute {
   return { settings, builder };

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { renderInApp } from '../../test/support/render_in_app';
 import { startTestServer, type TestServer } from '../../test/support/test_http_server';
 import { houseAdLoadDelayMs } from '../ads/house_ads';
-import { init, resetRegistry } from '../di/get_it';
+import { init, resetRegistry } from '../di/registry';
 import type { PageRoute, RouteSettings } from '../navigation/navigator';
 import { BottomNavScreen, closeTabNote, leaveReminder } from './bottom_nav_screen';
 

@@ -18,7 +18,7 @@ import { HomeScreen } from './home_screen';
 import { backPress, nowMicros } from './back_press';
 import styles from './bottom_nav_screen.module.css';
 import { PushRouting, type TabController } from './push_routing';
-import './direct_pages';
+import './provide_direct_pages';
 import { useAppLocation } from '../navigation/app_location';
 import { tabPaths } from '../navigation/app_links';
 import { usesBrowserHistory } from '../platform/app';

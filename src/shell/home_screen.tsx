@@ -17,7 +17,7 @@ import {
 } from '../widgets/drawer_rules';
 import { Spinner } from '../widgets/spinner';
 import { lazyPageWithFallback, PageErrorBoundary } from '../widgets/page_error_boundary';
-import { MovieAppBar } from '../widgets/movie_app_bar';
+import { MovieAppBar } from '../widgets/tab_app_bar';
 import { HomeSeparated } from '../screens/home/home_sep';
 import styles from './home_screen.module.css';
 

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppErrorType } from '../domain/entities/app_error';
-import { WiredashApp } from '../feedback/wiredash_app';
+import { WiredashApp } from '../feedback/feedback_overlay';
 import { AppErrorWidget } from './app_error_widget';
 
 function renderError(errorType: AppErrorType, retry = vi.fn()) {

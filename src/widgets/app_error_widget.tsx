@@ -1,5 +1,5 @@
 import { AppErrorType } from '../domain/entities/app_error';
-import { useFeedback } from '../feedback/wiredash_app';
+import { useFeedback } from '../feedback/feedback_overlay';
 import { useTextTheme } from '../presentation/config/theme_text';
 import { Button } from './button';
 import styles from './app_error_widget.module.css';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { WiredashApp } from '../feedback/wiredash_app';
+import { WiredashApp } from '../feedback/feedback_overlay';
 import { NavigationStack } from './navigation_stack';
 import { lazyPage, lazyPageWithFallback, PageErrorBoundary } from './page_error_boundary';
 import { createNavigatorKey, type Navigator, type RouteSettings } from '../navigation/navigator';

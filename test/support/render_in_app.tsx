@@ -3,7 +3,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { UserRepository } from '../../src/auth/user_repository';
-import { WiredashApp } from '../../src/feedback/wiredash_app';
+import { WiredashApp } from '../../src/feedback/feedback_overlay';
 import { AppRoutes } from '../../src/shell/app_routes';
 import { initFirebase } from '../../src/firebase/firebase_app';
 import { DebugAnalyticsSink, type Analytics } from '../../src/firebase/service/analytics';

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startContentServer, type ContentServer } from '../../../server/content_server';
 import { freshNodeSqlite } from '../../../test/support/sqlite_node';
 import { DBProvider } from '../../db/db_provider';
-import { getItInstance, init, resetRegistry } from '../../di/get_it';
+import { getItInstance, init, resetRegistry } from '../../di/registry';
 import { AppErrorType } from '../../domain/entities/app_error';
 import { QuizQuestionsBloc } from './quiz_questions_bloc';
 import { QuizQuestionsLoadEvent } from './quiz_questions_event';

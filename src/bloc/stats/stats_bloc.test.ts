@@ -2,7 +2,7 @@ import { disableNetwork, enableNetwork } from 'firebase/firestore';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activityLogFixture } from '../../../test/support/activity_log';
 import { writeOnServer } from '../../../test/support/server_records';
-import { getItInstance, init, resetRegistry } from '../../di/get_it';
+import { getItInstance, init, resetRegistry } from '../../di/registry';
 import { firestore } from '../../firebase/firebase_app';
 import { logActivity } from '../../firebase/service/activity_log';
 import { StatsBloc } from './stats_bloc';

@@ -3,7 +3,7 @@
 import { categoryKey } from '../../auth/following_rules';
 import { parseHtmlString } from '../../common/extensions/string_extension';
 import { itemTime } from '../../data/search/search_rules';
-import { getItInstance } from '../../di/get_it';
+import { getItInstance } from '../../di/registry';
 import type { CategoryEntity } from '../../domain/entities/category_entity';
 import { CategoryParams } from '../../domain/entities/category_params';
 import type { ResultsEntity } from '../../domain/entities/results_entity';

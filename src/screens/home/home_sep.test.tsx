@@ -7,7 +7,7 @@ import { mySharedPreferences } from '../../auth/my_shared_preferences';
 import { recordDebugLines } from '../../common/logger';
 import { DateHelper } from '../../common/utils/date_helper';
 import { FeedStore } from '../../data/saved/feed_store';
-import { init, resetRegistry } from '../../di/get_it';
+import { init, resetRegistry } from '../../di/registry';
 import { preferences } from '../../platform/preferences';
 import { Entry, FirestoreService } from '../../firebase/service/firestore_service';
 import type { PageRoute, RouteSettings } from '../../navigation/navigator';

@@ -15,7 +15,7 @@ import { useTextTheme } from '../../presentation/config/theme_text';
 import { AppErrorWidget } from '../../widgets/app_error_widget';
 import { AssetIcon } from '../../widgets/asset_icon';
 import { BannerAd } from '../../widgets/banner_ad';
-import { MovieAppBar } from '../../widgets/movie_app_bar';
+import { MovieAppBar } from '../../widgets/tab_app_bar';
 import { Separator } from '../../widgets/separator';
 import { copiedMessage, shareAppFromMenu } from '../../widgets/share_app';
 import { reloadAllFeeds, useCategoryRefresh } from '../../bloc/feed_refresh';

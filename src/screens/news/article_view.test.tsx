@@ -7,9 +7,9 @@ import {
   startTestServer,
   type TestServer,
 } from '../../../test/support/test_http_server';
-import { init, resetRegistry } from '../../di/get_it';
+import { init, resetRegistry } from '../../di/registry';
 import type { PageRoute, RouteSettings } from '../../navigation/navigator';
-import type { ArticleArguments } from './update_count';
+import type { ArticleArguments } from './log_read';
 import {
   ArticleView,
   framingCheckMs,

@@ -7,7 +7,7 @@ import { MovieDetailBloc } from '../../bloc/movie_detail_bloc';
 import { MovieDetailInitial } from '../../bloc/movie_detail_state';
 import { RouteNames } from '../../navigation/route_names';
 import { FeedStore } from '../../data/saved/feed_store';
-import { init, resetRegistry } from '../../di/get_it';
+import { init, resetRegistry } from '../../di/registry';
 import { preferences } from '../../platform/preferences';
 import { CategoryDetailArguments } from '../../domain/entities/category_detail_arguments';
 import { CategoryEntity } from '../../domain/entities/category_entity';
@@ -16,7 +16,7 @@ import * as screenBloc from '../../bloc/use_screen_bloc';
 import { CategoryRedirectScreen } from './category_redirect_screen';
 import { HomeTrending } from '../home/home_trending';
 // The pages opened directly, as the shell provides them.
-import '../../shell/direct_pages';
+import '../../shell/provide_direct_pages';
 import { NewsScreen } from './news_screen';
 import type { DrawerAnimation } from '../../widgets/drawer_animation';
 

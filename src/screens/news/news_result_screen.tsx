@@ -17,7 +17,7 @@ import { newsRows, showsInterstitial, titleSeparator, type NewsRow } from './new
 import { NewsTile } from './news_tile';
 import { showQuizDialog } from './show_quiz_dialog';
 import { SavedFeeds } from '../../domain/repositories/saved_feeds';
-import { getItInstance } from '../../di/get_it';
+import { getItInstance } from '../../di/registry';
 import type { CategoryEntity } from '../../domain/entities/category_entity';
 import { FollowButton } from '../../widgets/follow_button';
 import followStyles from '../../widgets/follow_button.module.css';

@@ -10,7 +10,7 @@ import { useTextTheme } from '../../presentation/config/theme_text';
 import { AppErrorWidget } from '../../widgets/app_error_widget';
 import { AssetIcon } from '../../widgets/asset_icon';
 import { BannerAd } from '../../widgets/banner_ad';
-import { MovieAppBar } from '../../widgets/movie_app_bar';
+import { MovieAppBar } from '../../widgets/tab_app_bar';
 import { Separator } from '../../widgets/separator';
 import type { DrawerPageProps } from '../../widgets/drawer_animation';
 import { BrowseGrid } from './browse_grid';

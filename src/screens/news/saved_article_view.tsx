@@ -13,7 +13,7 @@ import { FirestoreService } from '../../firebase/service/firestore_service';
 import { useNavigator } from '../../navigation/navigator';
 import { useSnackBar } from '../../navigation/snack_bar';
 import { BackArrowButton } from '../../widgets/back_arrow_button';
-import { logArticleOpened, type ReadLog } from './update_count';
+import { logArticleOpened, type ReadLog } from './log_read';
 import styles from './saved_articles.module.css';
 
 export const savedMissingText = 'This saved article is no longer on the device.';

@@ -1,7 +1,7 @@
 // The one saved-articles service, made on first use; its code loads with the screens that use it.
 import { HttpClient } from '../../data/core/http_client';
 import { SavedArticles } from '../../data/saved/saved_articles';
-import { getItInstance } from '../../di/get_it';
+import { getItInstance } from '../../di/registry';
 
 let instance: SavedArticles | null = null;
 

@@ -5,7 +5,7 @@ import { measureAsPhone } from '../../../test/support/phone_layout';
 import { renderInApp } from '../../../test/support/render_in_app';
 import { recordDebugLines } from '../../common/logger';
 import { settings } from '../../config/settings';
-import { init, resetRegistry } from '../../di/get_it';
+import { init, resetRegistry } from '../../di/registry';
 import { initFirebase } from '../../firebase/firebase_app';
 import { FirestoreService, NotificationEntry } from '../../firebase/service/firestore_service';
 import { WriteTimeIds } from '../../common/utils/date_helper';

@@ -7,7 +7,7 @@ import { renderInApp } from '../../../test/support/render_in_app';
 import { freshNodeSqlite } from '../../../test/support/sqlite_node';
 import { DBProvider } from '../../db/db_provider';
 import { DatabaseHelperStats } from '../../db/db_stats';
-import { init, resetRegistry } from '../../di/get_it';
+import { init, resetRegistry } from '../../di/registry';
 import { CategoryDetailArguments } from '../../domain/entities/category_detail_arguments';
 import { QuizRedirect } from './quiz_redirect_screen';
 

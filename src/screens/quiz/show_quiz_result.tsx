@@ -37,7 +37,7 @@ import {
   wrongCount,
   type TileKind,
 } from './quiz_rules';
-import { updateCount, type QuizLog } from './update_count';
+import { updateCount, type QuizLog } from './log_quiz';
 import { BackArrowButton } from '../../widgets/back_arrow_button';
 import styles from './show_quiz_result.module.css';
 

@@ -5,7 +5,7 @@ import { renderInApp } from '../../../test/support/render_in_app';
 import { freshNodeSqlite } from '../../../test/support/sqlite_node';
 import { Stats } from '../../data/models/stats_model';
 import { DatabaseHelperStats } from '../../db/db_stats';
-import { init, resetRegistry } from '../../di/get_it';
+import { init, resetRegistry } from '../../di/registry';
 import type { PageRoute, RouteSettings } from '../../navigation/navigator';
 import { CloudStats } from '../../bloc/stats/cloud_stats';
 import { TimeLineListView } from './time_line_list_view';

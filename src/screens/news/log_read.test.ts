@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { activityLogFixture, type ActivityLogFixture } from '../../../test/support/activity_log';
-import { logArticleOpened, type ArticleArguments } from './update_count';
+import { logArticleOpened, type ArticleArguments } from './log_read';
 
 const article = { postUrl: 'http://127.0.0.1:4110/news/1', postTitle: 'Rain returns', postType: '' };
 

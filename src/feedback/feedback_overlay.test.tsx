@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { useFeedback, WiredashApp } from './wiredash_app';
+import { useFeedback, WiredashApp } from './feedback_overlay';
 
 let server: Server;
 let endpoint: string;

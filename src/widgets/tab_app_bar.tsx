@@ -7,7 +7,7 @@ import { mySharedPreferences } from '../auth/my_shared_preferences';
 import type { DrawerState } from './drawer_rules';
 import { AssetIcon } from './asset_icon';
 import { Logo } from './logo';
-import styles from './movie_app_bar.module.css';
+import styles from './tab_app_bar.module.css';
 
 export interface MovieAppBarProps {
   animation: { state: DrawerState };

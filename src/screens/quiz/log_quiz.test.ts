@@ -3,7 +3,7 @@ import { activityLogFixture, type ActivityLogFixture } from '../../../test/suppo
 import { recordDebugLines } from '../../common/logger';
 import { UserAnswer } from '../../data/models/user_answer_model';
 import { countAnswers } from './quiz_rules';
-import { updateCount } from './update_count';
+import { updateCount } from './log_quiz';
 
 const quizTitle = 'Daily : 14 July 2021';
 const quizUrl = 'http://127.0.0.1:4110/android-newsvane/daily/14-July-2021-quiz';

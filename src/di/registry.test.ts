@@ -32,7 +32,7 @@ import { GetSevenDaysNews } from '../domain/usecases/get_seven_days_news';
 import { GetStats } from '../domain/usecases/get_stats';
 import { GetTrending } from '../domain/usecases/get_trending';
 import { GetTrendingCategory } from '../domain/usecases/get_trending_category';
-import { getItInstance, init, resetRegistry } from './get_it';
+import { getItInstance, init, resetRegistry } from './registry';
 import { RegistryError, type TypeKey } from './service_registry';
 import type { Bloc } from '../bloc/bloc';
 
