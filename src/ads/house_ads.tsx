@@ -6,12 +6,16 @@ const logoSrc = 'assets/images/logo.png';
 /** Long enough that an ad shown straight after `load()` is not ready yet. */
 export const houseAdLoadDelayMs = 30;
 
-// The interstitial's code is not needed before an ad is shown: it comes in with the first load.
-const interstitialCode = () => import('./house_interstitial');
+// The interstitial's code is not needed before an ad is shown: it comes in with the first load,
+// and a loaded ad shows at once from it.
+let interstitial: typeof import('./house_interstitial') | null = null;
+const interstitialCode = async () => (interstitial ??= await import('./house_interstitial'));
 
-export function loadHouseAd(): Promise<void> {
-  void interstitialCode().catch(() => undefined);
-  return new Promise((resolve) => setTimeout(resolve, houseAdLoadDelayMs));
+export async function loadHouseAd(): Promise<void> {
+  await Promise.all([
+    interstitialCode().catch(() => undefined),
+    new Promise((resolve) => setTimeout(resolve, houseAdLoadDelayMs)),
+  ]);
 }
 
 export function HouseBanner({ onOpen }: { onOpen: () => void }) {
@@ -29,6 +33,10 @@ export function HouseBanner({ onOpen }: { onOpen: () => void }) {
 
 /** Mounts the full-screen house interstitial above the app; without its code (offline) it is closed at once. */
 export function mountHouseInterstitial(handlers: { onClick: () => void; onClosed: () => void }): void {
+  if (interstitial !== null) {
+    interstitial.mountHouseInterstitial(handlers);
+    return;
+  }
   interstitialCode().then(
     (m) => m.mountHouseInterstitial(handlers),
     () => handlers.onClosed(),

@@ -3,6 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { renderInApp } from '../../../test/support/render_in_app';
 import { startTestServer, type TestServer } from '../../../test/support/test_http_server';
 import { houseAdLoadDelayMs } from '../../ads/house_ads';
+// Its code is at hand from the start, so an ad is loaded once its delay is over.
+import '../../ads/house_interstitial';
 import { MovieDetailBloc } from '../../bloc/movie_detail_bloc';
 import { MovieDetailInitial } from '../../bloc/movie_detail_state';
 import { RouteNames } from '../../navigation/route_names';
