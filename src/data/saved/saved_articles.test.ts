@@ -135,7 +135,7 @@ describe('room on the device', () => {
 describe('copies the store lost', () => {
   const ledger = () => {
     localStorage.clear();
-    return new SavedLedger(localStorage);
+    return new SavedLedger();
   };
   const titles = (rows: { title: string }[]) => rows.map((r) => r.title);
 

@@ -2,6 +2,7 @@
 // Chromium evicts the origin's whole storage bucket (IndexedDB with the copies, Cache Storage, the
 // Origin Private File System) unless the browser granted persistence; localStorage is not part of
 // it. The list can then say which copies went instead of leaving them out without a word.
+import { localPendingStore, type PendingStore } from '../../platform/pending_store';
 import type { SavedEntry } from '../../platform/saved_pages_store';
 
 export interface LedgerRow {
@@ -14,20 +15,12 @@ export interface LedgerRow {
 
 const ledgerKey = 'newsvane-saved-ledger';
 
-function localStore(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
-}
-
 export class SavedLedger {
-  constructor(private readonly storage: Storage | null = localStore()) {}
+  constructor(private readonly slot: PendingStore | null = localPendingStore(ledgerKey)) {}
 
   rows(): LedgerRow[] {
     try {
-      const rows: unknown = JSON.parse(this.storage?.getItem(ledgerKey) ?? '[]');
+      const rows: unknown = JSON.parse(this.slot?.read() ?? '[]');
       return Array.isArray(rows) ? (rows as LedgerRow[]) : [];
     } catch {
       return [];
@@ -54,7 +47,7 @@ export class SavedLedger {
 
   private write(rows: LedgerRow[]): void {
     try {
-      this.storage?.setItem(ledgerKey, JSON.stringify(rows));
+      this.slot?.write(JSON.stringify(rows));
     } catch {
       // localStorage full: the copies themselves are stored; only the note of them is missing.
     }
