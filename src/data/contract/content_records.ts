@@ -1,6 +1,7 @@
 // Every content record described once. The app reads a record by its schema, and the problems a
 // content checker prints are the issues the same schema finds, so the two cannot disagree.
 import * as v from 'valibot';
+import { articleAddress } from '../../common/utils/article_address';
 
 /** One place in a document that breaks the contract, e.g. `results[3].id: expected ...`. */
 export interface ContractProblem {
@@ -20,13 +21,7 @@ export function formatProblem(problem: ContractProblem): string {
 
 /** An absolute http: or https: address, the only kind the reader opens and a picture loads from. */
 export function isWebAddress(value: unknown): boolean {
-  if (typeof value !== 'string') return false;
-  try {
-    const url = new URL(value.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return articleAddress(value) !== null;
 }
 
 /** A category's news list is fetched by its address, so it must be a full http(s) address with a path. */
